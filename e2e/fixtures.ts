@@ -1,0 +1,105 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+import { startBackend, type RunningBackend } from '../local-backend/server';
+
+/** One local backend per worker, reset before each test; nothing but loopback is reachable. */
+export const test = base.extend<{ backend: RunningBackend; app: AppDriver }, { workerBackend: RunningBackend }>({
+  workerBackend: [
+    async ({}, use) => {
+      const backend = await startBackend({ test: true, staticDir: path.resolve('dist') });
+      await use(backend);
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ workerBackend }, use) => {
+    workerBackend.shop.reset();
+    workerBackend.control.clear();
+    await use(workerBackend);
+  },
+  context: async ({ context }, use) => {
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('blockedbyclient'));
+    await use(context);
+  },
+  app: async ({ page, backend }, use) => {
+    await use(new AppDriver(page, backend));
+  },
+});
+
+export { expect };
+
+export interface Fault {
+  path: string;
+  kind: 'status' | 'html' | 'text' | 'empty' | 'json' | 'delay';
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  count?: number;
+  method?: string;
+}
+
+/** What the tests do to the app and its backend, in a person's terms. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly backend: RunningBackend,
+  ) {}
+
+  /** Opens the app; `storage` is put into localStorage first (preferences as an earlier run left them). */
+  async open(storage: Record<string, string> = {}): Promise<void> {
+    if (Object.keys(storage).length > 0) {
+      await this.page.addInitScript((values) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      }, storage);
+    }
+    await this.page.goto(`${this.backend.url}/`);
+  }
+
+  /** The name of the route on top of the navigator ("" for a route without a name). */
+  topRoute() {
+    return this.page.locator('[data-top="true"]').first();
+  }
+
+  async expectTopRoute(name: string, timeout = 10_000): Promise<void> {
+    await expect(this.topRoute()).toHaveAttribute('data-route', name, { timeout });
+  }
+
+  /** Number of routes in the stack (leaving ones excluded). */
+  async stackDepth(): Promise<number> {
+    return this.page.locator('[data-route]:not([data-leaving])').count();
+  }
+
+  fault(fault: Fault): void {
+    this.backend.control.faults.push({ ...fault, remaining: fault.count ?? 1 });
+  }
+
+  /** A session token for a seeded account, as a sign-in would have stored it. */
+  tokenFor(email: string): string {
+    const account = this.backend.shop.findByEmail(email);
+    if (!account) throw new Error(`no account ${email}`);
+    return this.backend.shop.issueToken(account);
+  }
+
+  /** Signs the app in through its own storage: the session goes into the encrypted store. */
+  async storeSession(email: string): Promise<void> {
+    const token = this.tokenFor(email);
+    const account = this.backend.shop.findByEmail(email)!;
+    // An earlier install's plain copy is moved into the encrypted store on first read.
+    await this.page.addInitScript(
+      ({ token, role, approval }) => {
+        if (sessionStorage.getItem('__session')) return;
+        sessionStorage.setItem('__session', '1');
+        localStorage.setItem('auth_token', token);
+        localStorage.setItem('user_role', role);
+        localStorage.setItem('approval_status', approval);
+      },
+      { token, role: account.role, approval: account.approvalStatus },
+    );
+  }
+
+  requests(path: string) {
+    return this.backend.control.requests.filter((r) => r.path === path);
+  }
+}

@@ -1,0 +1,84 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { Shop } from './shop/shop';
+import { Control, registerControlRoutes } from './control';
+import { registerAuthRoutes } from './routes/auth';
+import { registerProfileRoutes } from './routes/profile';
+import { registerGoogleChooser } from './stand_ins/google_chooser';
+
+export interface BackendOptions {
+  /** mount /__control/ */
+  test?: boolean;
+  /** folder of the built app to serve at "/" */
+  staticDir?: string;
+}
+
+export interface Backend {
+  app: Hono;
+  shop: Shop;
+  control: Control;
+}
+
+/** The whole backend as a Hono app; areas register their routes on `api` beside each other. */
+export function createBackend(options: BackendOptions = {}): Backend {
+  const shop = new Shop();
+  const control = new Control();
+  const app = new Hono();
+  const api = new Hono();
+
+  api.use('*', cors({ origin: (origin) => origin, allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'Cache-Control', 'Pragma'] }));
+  api.use('*', control.middleware());
+  registerAuthRoutes(api, shop);
+  registerProfileRoutes(api, shop);
+  api.notFound((c) => c.json({ success: false, message: 'Not found' }, 404));
+  app.route('/api', api);
+
+  registerGoogleChooser(app, shop);
+  if (options.test) registerControlRoutes(app, shop, control);
+
+  // The app's settings file names this very backend, whatever address it was reached on.
+  app.get('/.env', (c) => {
+    const origin = new URL(c.req.url).origin;
+    const lines = [
+      `API_URL=${origin}/api`,
+      `GOOGLE_SIGN_IN_STAND_IN=${origin}/__stand_in/google/chooser`,
+      `PLACES_URL=${origin}/__stand_in/places`,
+      `PLACEHOLDER_IMAGE_URL=${origin}/__stand_in/placeholder.png`,
+    ];
+    return c.text(`${lines.join('\n')}\n`);
+  });
+
+  if (options.staticDir) {
+    const root = path.relative(process.cwd(), options.staticDir) || '.';
+    app.use('/*', serveStatic({ root }));
+    app.get('/', serveStatic({ path: path.join(root, 'index.html') }));
+  }
+  return { app, shop, control };
+}
+
+export interface RunningBackend extends Backend {
+  url: string;
+  close(): Promise<void>;
+}
+
+export function startBackend(options: BackendOptions & { port?: number; host?: string } = {}): Promise<RunningBackend> {
+  const backend = createBackend(options);
+  const host = options.host ?? '127.0.0.1';
+  return new Promise((resolve) => {
+    const server = serve({ fetch: backend.app.fetch, port: options.port ?? 0, hostname: host }, (info: AddressInfo) => {
+      resolve({
+        ...backend,
+        url: `http://${host}:${info.port}`,
+        close: () =>
+          new Promise<void>((done) => {
+            (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,8 @@
+import { spawn } from 'node:child_process';
+import { startBackend } from '../local-backend/server';
+
+/** The local backend on 8787 and Vite with hot reload in front of it. */
+const running = await startBackend({ port: 8787, test: true });
+console.log(`Local backend: ${running.url}`);
+const vite = spawn('npx', ['vite'], { stdio: 'inherit', env: { ...process.env, TIDORA_DEV_BACKEND: running.url } });
+vite.on('exit', (code) => void running.close().then(() => process.exit(code ?? 0)));

@@ -1,0 +1,40 @@
+import { App } from '@capacitor/app';
+import { isNativePlatform } from './runtime';
+
+/** App lifecycle: resume and pause, the system back key, and leaving the app. */
+
+export function onResume(listener: () => void): () => void {
+  if (isNativePlatform()) {
+    const handle = App.addListener('resume', listener);
+    return () => void handle.then((h) => h.remove());
+  }
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => document.removeEventListener('visibilitychange', onVisibility);
+}
+
+/**
+ * Calls `handler` for the back key. In a browser the history's back button plays the key: we keep
+ * one extra history entry and put it back after every press.
+ */
+export function onBackKey(handler: () => void): () => void {
+  if (isNativePlatform()) {
+    const handle = App.addListener('backButton', handler);
+    return () => void handle.then((h) => h.remove());
+  }
+  const marker = { tidoraBack: true };
+  if (!(history.state && history.state.tidoraBack)) history.pushState(marker, '');
+  const onPop = () => {
+    history.pushState(marker, '');
+    handler();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}
+
+/** Sends the app to the background, as the back key does on the last screen. */
+export function leaveApp(): void {
+  if (isNativePlatform()) void App.minimizeApp().catch(() => App.exitApp());
+}

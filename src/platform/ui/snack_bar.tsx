@@ -1,0 +1,53 @@
+import { useEffect } from 'react';
+import { ValueNotifier, useValueListenable } from '../value_notifier';
+import styles from './snack_bar.module.css';
+
+export type SnackBarSeconds = 2 | 3 | 4 | 8;
+
+export interface SnackBarRequest {
+  message: string;
+  /** 4 s unless a screen says otherwise. */
+  seconds?: SnackBarSeconds;
+  /** Screens that colour their snack bars use red for errors and green for confirmations. */
+  tone?: 'error' | 'success';
+}
+
+interface ShownSnackBar extends Required<Omit<SnackBarRequest, 'tone'>> {
+  tone?: 'error' | 'success';
+  id: number;
+}
+
+const current = new ValueNotifier<ShownSnackBar | null>(null);
+let nextId = 1;
+
+/** Shows a snack bar, replacing the one on screen: only one is shown at a time. */
+export function showSnackBar(request: SnackBarRequest | string): void {
+  const r = typeof request === 'string' ? { message: request } : request;
+  current.value = { message: r.message, seconds: r.seconds ?? 4, tone: r.tone, id: nextId++ };
+}
+
+export function hideSnackBar(): void {
+  current.value = null;
+}
+
+export const snackBarState = current;
+
+export function SnackBarHost() {
+  const shown = useValueListenable(current);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => {
+      if (current.value?.id === shown.id) current.value = null;
+    }, shown.seconds * 1000);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  if (!shown) return null;
+  const toneClass = shown.tone === 'error' ? styles.error : shown.tone === 'success' ? styles.success : '';
+  return (
+    <div className={styles.host}>
+      <div key={shown.id} className={`${styles.bar} ${toneClass}`} role="status" aria-live="polite">
+        {shown.message}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+/** How a product is sold. */
+export enum ProductUnitType {
+  weight = 'weight',
+  piece = 'piece',
+  packet = 'packet',
+}

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
+import { MainShellPage } from '../../pages/main_shell/main_shell_page';
+import { UnknownPage } from './unknown_page';
+
+interface RouteRow {
+  transition: Transition;
+  build: (args: unknown) => ReactNode;
+}
+
+const sliding = (build: RouteRow['build']): RouteRow => ({ transition: 'sliding', build });
+const fadeSlide = (build: RouteRow['build']): RouteRow => ({ transition: 'fadeSlide', build });
+const instant = (build: RouteRow['build']): RouteRow => ({ transition: 'instant', build });
+
+// Names are compared exactly. Screens that are not built yet fall through to the not-found route.
+const table = new Map<string, RouteRow>([
+  ['/home', instant(() => <MainShellPage initialIndex={0} />)],
+  ['/allProducts', instant(() => <MainShellPage initialIndex={1} />)],
+  ['/myOrder', instant(() => <MainShellPage initialIndex={2} />)],
+  ['/favourites', instant(() => <MainShellPage initialIndex={3} />)],
+  ['profile', instant(() => <MainShellPage initialIndex={4} />)],
+]);
+
+function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageRoute {
+  return new PageRoute({ settings, transition: 'fadeSlide', build: screen });
+}
+
+export const RouteGenerator = {
+  onGenerate(settings: RouteSettings): PageRoute {
+    const row = settings.name === undefined ? undefined : table.get(settings.name);
+    if (!row) return RouteGenerator.errorRoute();
+    if (row.transition === 'fadeSlide') return fadeSlideRoute(() => row.build(settings.arguments), settings);
+    return new PageRoute({ settings, transition: row.transition, build: () => row.build(settings.arguments) });
+  },
+
+  /** The not-found screen on a sliding route without a name. */
+  errorRoute(): PageRoute {
+    return new PageRoute({ settings: {}, transition: 'sliding', build: () => <UnknownPage /> });
+  },
+};

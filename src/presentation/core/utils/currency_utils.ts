@@ -1,0 +1,23 @@
+/** "AED " and the amount with a fixed number of decimals (a minus sign stays after the prefix). */
+export function formatAed(amount: number, { decimals = 2 }: { decimals?: number } = {}): string {
+  return `AED ${amount.toFixed(decimals)}`;
+}
+
+/** "-AED " and the amount with 2 decimals; callers pass the positive size of a discount. */
+export function formatAedNegative(amount: number): string {
+  return `-AED ${amount.toFixed(2)}`;
+}
+
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A number, or a number written as text, as a double; anything else gives 0. */
+export function parseApiDouble(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const text = String(value).trim();
+  return decimalPattern.test(text) ? Number(text) : 0;
+}
+
+/** True when the text is a whole decimal number (used by the other lenient readers). */
+export function isDecimalText(text: string): boolean {
+  return decimalPattern.test(text.trim());
+}

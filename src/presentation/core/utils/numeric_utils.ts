@@ -1,0 +1,39 @@
+import { ProductUnitType } from '../enums/product_unit_type';
+import { isDecimalText } from './currency_utils';
+
+/** Kilograms read from a number or from a label with a unit ("500 g", "1.5 kg"); absent when no number. */
+export function parseWeightValue(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const text = String(value).trim();
+  if (text === '') return null;
+  if (isDecimalText(text)) return Number(text);
+  const match = /[-+]?[0-9]*\.?[0-9]+/.exec(text);
+  if (!match) return null;
+  const number = Number(match[0]);
+  const rest = text.slice(match.index + match[0].length).toLowerCase();
+  if (rest.includes('kg') || rest.includes('kilo')) return number;
+  if (/\bg(m|ram|rams)?\b/.test(rest)) return number / 1000;
+  return number;
+}
+
+export function formatQuantityLabel(quantity: number, unitType: ProductUnitType): string {
+  switch (unitType) {
+    case ProductUnitType.piece:
+      return formatCountLabel('piece', 'pieces', quantity);
+    case ProductUnitType.packet:
+      return formatCountLabel('packet', 'packets', quantity);
+    default:
+      return formatWeightLabel(quantity);
+  }
+}
+
+function formatWeightLabel(kilograms: number): string {
+  if (kilograms > 0 && kilograms < 1) return `${Math.round(kilograms * 1000)} g`;
+  return `${kilograms.toFixed(Number.isInteger(kilograms) ? 0 : 2)} kg`;
+}
+
+function formatCountLabel(singular: string, plural: string, count: number): string {
+  const number = count.toFixed(Number.isInteger(count) ? 0 : 1);
+  return `${number} ${count === 1 ? singular : plural}`;
+}

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { ArrowRight, User } from '@phosphor-icons/react';
+import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
+import { setStatusBar } from '../../../platform/system_chrome';
+import { AppTypography } from '../../../theme/app_typography';
+import { AuthService } from '../../core/services/auth_service';
+import homepage from '../../../assets/images/homepage.jpeg';
+import styles from './customer_type_page.module.css';
+
+/** The welcome screen: sign in, create an account, or browse as a guest. */
+export function CustomerTypePage() {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [backgroundFailed, setBackgroundFailed] = useState(false);
+
+  useEffect(() => {
+    void setStatusBar({ transparent: true, darkIcons: false });
+    const redirectIfLoggedIn = async () => {
+      const valid = await AuthService.validateSession();
+      if (valid && mounted.current) navigator.pushNamedAndRemoveUntil('/home', () => false);
+    };
+    void redirectIfLoggedIn();
+  }, [navigator, mounted]);
+
+  const font = AppTypography.poppins;
+  return (
+    <div className={styles.page}>
+      {backgroundFailed ? null : (
+        <img className={styles.background} src={homepage} alt="" onError={() => setBackgroundFailed(true)} />
+      )}
+      <div className={styles.content}>
+        <div style={font({ fontSize: 17, fontWeight: 600, color: '#fff' })}>Welcome to</div>
+        <div style={font({ fontSize: 21, fontWeight: 700, color: '#fff' })}>Tidora</div>
+        <div style={font({ fontSize: 11.5, color: 'rgba(255,255,255,0.85)' })}>Smart. Fresh. Reliable.</div>
+        <div className={styles.buttons}>
+          <button type="button" className={`${styles.button} ${styles.signIn}`} onClick={() => void navigator.pushNamed('/login')}>
+            <span style={font({ fontSize: 14, fontWeight: 600 })}>Sign In</span>
+            <ArrowRight size={18} weight="bold" aria-hidden />
+          </button>
+          <button type="button" className={`${styles.button} ${styles.create}`} onClick={() => void navigator.pushNamed('/signup')}>
+            <span style={font({ fontSize: 14, fontWeight: 600 })}>Create Account</span>
+          </button>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.guest}`}
+            onClick={() => void navigator.pushNamedAndRemoveUntil('/home', () => false)}
+          >
+            <User size={18} aria-hidden />
+            <span style={font({ fontSize: 14, fontWeight: 500 })}>Continue as Guest</span>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

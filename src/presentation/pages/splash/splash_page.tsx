@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+import { Waves } from '@phosphor-icons/react';
+import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
+import { preferences } from '../../../platform/preferences';
+import { setStatusBar } from '../../../platform/system_chrome';
+import { AuthService } from '../../core/services/auth_service';
+import { onboardingCompletedKey } from '../../core/constants/preference_keys';
+import logoWhite from '../../../assets/images/logo_white.png';
+import styles from './splash_page.module.css';
+
+type Stage = 0 | 1 | 2 | 3 | 4;
+
+// Each wait is measured from the end of the step before it.
+const schedule: ReadonlyArray<{ waitMs: number; stage: Stage }> = [
+  { waitMs: 200, stage: 1 }, // circle grows
+  { waitMs: 400, stage: 2 }, // logo and bar fade in
+  { waitMs: 400, stage: 3 }, // bar fills
+  { waitMs: 1800, stage: 4 }, // screen slides up
+];
+const decisionWaitMs = 500;
+
+/** The first screen: a scripted intro, then where the app begins. */
+export function SplashPage() {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [stage, setStage] = useState<Stage>(0);
+  const [logoFailed, setLogoFailed] = useState(false);
+
+  useEffect(() => {
+    void setStatusBar({ transparent: true, darkIcons: true });
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    let cancelled = false;
+
+    const navigateNext = async () => {
+      if (cancelled || !mounted.current) return;
+      const valid = await AuthService.validateSession();
+      if (cancelled || !mounted.current) return;
+      if (valid) {
+        navigator.pushNamedAndRemoveUntil('/home', () => false);
+        return;
+      }
+      const completed = (await preferences.getBool(onboardingCompletedKey).catch(() => null)) === true;
+      if (cancelled || !mounted.current) return;
+      navigator.pushReplacementNamed(completed ? '/customer-type' : '/onboarding');
+    };
+
+    const run = (index: number) => {
+      if (index === schedule.length) {
+        timers.push(setTimeout(() => void navigateNext(), decisionWaitMs));
+        return;
+      }
+      timers.push(
+        setTimeout(() => {
+          if (cancelled) return;
+          setStage(schedule[index].stage);
+          run(index + 1);
+        }, schedule[index].waitMs),
+      );
+    };
+    run(0);
+    return () => {
+      cancelled = true;
+      timers.forEach(clearTimeout);
+    };
+  }, [navigator, mounted]);
+
+  return (
+    <div className={`${styles.page} ${stage >= 4 ? styles.slideUp : ''}`} data-splash-stage={stage}>
+      <div className={`${styles.circle} ${stage >= 1 ? styles.circleGrown : ''}`} />
+      <div className={styles.column}>
+        <div className={styles.gap} />
+        <div className={`${styles.logo} ${stage >= 2 ? styles.visible : ''}`}>
+          {logoFailed ? (
+            <Waves size={50} color="#fff" aria-label="Tidora" />
+          ) : (
+            <img src={logoWhite} alt="Tidora" width={120} height={120} onError={() => setLogoFailed(true)} />
+          )}
+        </div>
+        <div className={styles.gap} />
+        <div className={`${styles.track} ${stage >= 2 ? styles.visible : ''}`}>
+          <div className={`${styles.fill} ${stage >= 3 ? styles.filled : ''}`} />
+        </div>
+        <div style={{ height: 50 }} />
+      </div>
+    </div>
+  );
+}
