@@ -6,7 +6,7 @@ import { startBackend, type RunningBackend } from '../local-backend/server';
 export const test = base.extend<{ backend: RunningBackend; app: AppDriver }, { workerBackend: RunningBackend }>({
   workerBackend: [
     async ({}, use) => {
-      const backend = await startBackend({ test: true, staticDir: path.resolve('dist') });
+      const backend = await startBackend({ test: true, staticDir: path.resolve(process.env.TIDORA_DIST ?? 'dist') });
       await use(backend);
       await backend.close();
     },
