@@ -1,0 +1,95 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Navigator, NavigatorKey, PageRoute, useBackHandler, useNavigator } from './navigator';
+import { showAppDialog } from '../ui/modals';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function Pusher() {
+  const nav = useNavigator();
+  return (
+    <button type="button" onClick={() => void nav.pushNamed('/second')}>
+      open
+    </button>
+  );
+}
+
+function Guarded() {
+  useBackHandler(() => true);
+  return <p>guarded</p>;
+}
+
+function setup() {
+  const key = new NavigatorKey();
+  const routes: Record<string, () => JSX.Element> = {
+    '/': () => (
+      <>
+        <Counter label="first" />
+        <Pusher />
+      </>
+    ),
+    '/second': () => <Counter label="second" />,
+    '/guarded': () => <Guarded />,
+  };
+  render(
+    <Navigator
+      navigatorKey={key}
+      initialRoute="/"
+      onGenerateRoute={(s) => new PageRoute({ settings: s, build: routes[s.name ?? ''] ?? (() => <p>unknown</p>) })}
+    />,
+  );
+  return key;
+}
+
+describe('Navigator', () => {
+  it('keeps routes below the top mounted with their state, inert and hidden', async () => {
+    const user = userEvent.setup();
+    const key = setup();
+    await user.click(screen.getByRole('button', { name: 'first 0' }));
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    const first = document.querySelector('[data-route="/"]')!;
+    expect(first).toHaveAttribute('inert');
+    expect(first).toHaveAttribute('aria-hidden', 'true');
+    expect(document.querySelector('[data-top="true"]')).toHaveAttribute('data-route', '/second');
+    act(() => key.current!.pop());
+    // the state of the page below survived the push
+    expect(screen.getByRole('button', { name: 'first 1' })).toBeInTheDocument();
+    expect(document.querySelector('[data-route="/"]')).not.toHaveAttribute('inert');
+  });
+
+  it('shows a dialog above the page without hiding it, and the barrier dismisses it', async () => {
+    const user = userEvent.setup();
+    const key = setup();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = showAppDialog(key.current!, () => <p>Are you sure?</p>);
+    });
+    const page = document.querySelector('[data-route="/"]')!;
+    expect(page).toHaveAttribute('inert');
+    expect(page).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByRole('dialog')).toHaveTextContent('Are you sure?');
+    await user.click(screen.getByTestId('modal-barrier'));
+    await expect(result).resolves.toBeUndefined();
+    expect(document.querySelector('[data-top="true"]')).toHaveAttribute('data-route', '/');
+  });
+
+  it('a back handler registered by a screen takes the back key', async () => {
+    const key = setup();
+    act(() => void key.current!.pushNamed('/guarded'));
+    let handled = false;
+    await act(async () => {
+      handled = await key.current!.maybePop();
+    });
+    expect(handled).toBe(true);
+    expect(document.querySelector('[data-top="true"]')).toHaveAttribute('data-route', '/guarded');
+  });
+});
