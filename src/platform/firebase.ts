@@ -82,14 +82,15 @@ class NativeFirebase implements FirebasePlatform {
   }
 
   crashReporter(): CrashReporter {
-    const plugin = import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics);
+    // wrapped: a plugin proxy as a promise's value would be taken for a thenable
+    const loaded = import('@capacitor-firebase/crashlytics').then((m) => ({ crashlytics: m.FirebaseCrashlytics }));
     return {
-      setCollectionEnabled: async (enabled) => (await plugin).setEnabled({ enabled }),
+      setCollectionEnabled: async (enabled) => (await loaded).crashlytics.setEnabled({ enabled }),
       recordFatal: async (error, stack) => {
         const message = error instanceof Error ? error.message : String(error);
-        await (await plugin).recordException({ message: stack ? `${message}\n${stack}` : message });
+        await (await loaded).crashlytics.recordException({ message: stack ? `${message}\n${stack}` : message });
       },
-      setUserIdentifier: async (userId) => (await plugin).setUserId({ userId }),
+      setUserIdentifier: async (userId) => (await loaded).crashlytics.setUserId({ userId }),
     };
   }
 }

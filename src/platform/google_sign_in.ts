@@ -20,15 +20,16 @@ export const googleScopes = ['email', 'profile'];
 class PluginGoogleSignIn implements GoogleSignInClient {
   private initialized: Promise<void> | undefined;
 
+  // A plugin proxy must not be the value of a promise: awaiting it would call its "then".
   private async plugin() {
     const { SocialLogin } = await import('@capgo/capacitor-social-login');
     this.initialized ??= SocialLogin.initialize({ google: { webClientId: Settings.get('GOOGLE_WEB_CLIENT_ID'), mode: 'online' } });
     await this.initialized;
-    return SocialLogin;
+    return { social: SocialLogin };
   }
 
   async signIn(): Promise<GoogleAccount | null> {
-    const plugin = await this.plugin();
+    const plugin = (await this.plugin()).social;
     let response;
     try {
       response = await plugin.login({ provider: 'google', options: { scopes: googleScopes } });
@@ -46,7 +47,7 @@ class PluginGoogleSignIn implements GoogleSignInClient {
   }
 
   async signOut(): Promise<void> {
-    await (await this.plugin()).logout({ provider: 'google' });
+    await (await this.plugin()).social.logout({ provider: 'google' });
   }
 }
 

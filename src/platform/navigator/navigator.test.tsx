@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute, useBackHandler, useNavigator } from './navigator';
 import { showAppDialog } from '../ui/modals';
@@ -30,7 +30,7 @@ function Guarded() {
 
 function setup() {
   const key = new NavigatorKey();
-  const routes: Record<string, () => JSX.Element> = {
+  const routes: Record<string, () => ReactNode> = {
     '/': () => (
       <>
         <Counter label="first" />

@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
+import { RouteGenerator } from './route_generator';
+
+describe('RouteGenerator', () => {
+  it.each([
+    { name: '/home', transition: 'instant' },
+    { name: 'profile', transition: 'instant' },
+    { name: '/myOrder', transition: 'instant' },
+  ])('$name opens the shell with its name and arguments', ({ name, transition }) => {
+    const route = RouteGenerator.onGenerate({ name, arguments: { ignored: true } });
+    expect(route.name).toBe(name);
+    expect(route.transition).toBe(transition);
+    expect(route.settings.arguments).toEqual({ ignored: true });
+  });
+
+  it.each([undefined, '/nowhere', '/profile', '/HOME', 'constructor'])('%s gives the nameless not-found route', (name) => {
+    const route = RouteGenerator.onGenerate({ name });
+    expect(route.name).toBeUndefined();
+    expect(route.transition).toBe('sliding');
+  });
+});
+
+describe('UnknownPage', () => {
+  it('"Go Back Home" clears the stack and opens the shell', async () => {
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="/"
+        onGenerateRoute={(s) => (s.name === '/' ? new PageRoute({ settings: s, build: () => <p>start</p> }) : RouteGenerator.onGenerate(s))}
+      />,
+    );
+    act(() => void key.current!.pushNamed('/does-not-exist'));
+    expect(screen.getByRole('heading', { name: 'Page Not Found' })).toBeInTheDocument();
+    expect(screen.getByText('Oops! Page Not Found')).toBeInTheDocument();
+    expect(screen.getByText("Sorry, the page you are looking for doesn't exist or has been moved.")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Go Back Home' }));
+    expect(key.current!.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+});
