@@ -1,0 +1,36 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hideSnackBar, showSnackBar, SnackBarHost } from './snack_bar';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  act(() => hideSnackBar());
+  vi.useRealTimers();
+});
+
+describe('SnackBarHost', () => {
+  it.each([
+    { seconds: undefined, shownFor: 4000 },
+    { seconds: 2 as const, shownFor: 2000 },
+    { seconds: 8 as const, shownFor: 8000 },
+  ])('shows a snack bar for $shownFor ms', ({ seconds, shownFor }) => {
+    render(<SnackBarHost />);
+    act(() => showSnackBar({ message: 'Cart updated', seconds }));
+    act(() => void vi.advanceTimersByTime(shownFor - 1));
+    expect(screen.getByRole('status')).toHaveTextContent('Cart updated');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('shows one at a time: a new one replaces the old and gets its own time', () => {
+    render(<SnackBarHost />);
+    act(() => showSnackBar({ message: 'first', seconds: 2 }));
+    act(() => void vi.advanceTimersByTime(1500));
+    act(() => showSnackBar({ message: 'second', seconds: 2, tone: 'error' }));
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('status')).toHaveTextContent('second');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
