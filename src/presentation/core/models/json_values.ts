@@ -1,0 +1,74 @@
+import { isDecimalText } from '../utils/currency_utils';
+
+/** A decoded JSON object, or null for anything else. */
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The text form of a JSON value: texts as they are, numbers in decimal, containers as JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value !== null && typeof value === 'object') {
+    try {
+      return JSON.stringify(value) ?? '';
+    } catch {
+      return '';
+    }
+  }
+  return String(value);
+}
+
+function absent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/** Text of a value; missing or null gives the fallback. */
+export function readText(value: unknown, fallback = ''): string {
+  return absent(value) ? fallback : textForm(value);
+}
+
+/** Text of a value, or null when missing or null. */
+export function readOptionalText(value: unknown): string | null {
+  return absent(value) ? null : textForm(value);
+}
+
+/** Integers: whole numbers as they are, other numbers truncated, text parsed as a decimal integer. */
+export function readInt<F extends number | null>(value: unknown, fallback: F): number | F {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  if (absent(value)) return fallback;
+  const text = textForm(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
+}
+
+/** Ids: a JSON integer, else the text parsed as an integer, else 0 (a fractional number is no id). */
+export function readId(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (absent(value)) return 0;
+  const text = textForm(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/** Doubles: a JSON number, else the text parsed as a decimal number, else the fallback. */
+export function readDouble(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (absent(value)) return fallback;
+  const text = textForm(value);
+  return isDecimalText(text) ? Number(text.trim()) : fallback;
+}
+
+/** Flags: booleans as they are, numbers true unless 0, "1" and "true" true, other text false. */
+export function readFlag(value: unknown, fallback: boolean): boolean {
+  if (absent(value)) return fallback;
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  const text = textForm(value).trim().toLowerCase();
+  if (text === '') return fallback;
+  return text === '1' || text === 'true';
+}
+
+/** The JSON objects of an array value, in order; anything else gives none. */
+export function objectsOf(value: unknown): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
