@@ -7,7 +7,9 @@ import path from 'node:path';
 import { Shop } from './shop/shop';
 import { Control, registerControlRoutes } from './control';
 import { registerAuthRoutes } from './routes/auth';
+import { registerSignupRoutes } from './routes/signup';
 import { registerProfileRoutes } from './routes/profile';
+import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerGoogleChooser } from './stand_ins/google_chooser';
 
 export interface BackendOptions {
@@ -32,8 +34,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   api.use('*', cors({ origin: (origin) => origin, allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'Cache-Control', 'Pragma'] }));
   api.use('*', control.middleware());
+  registerSignupRoutes(api, shop); // before the sign-in routes: it answers the signup and reset code types
   registerAuthRoutes(api, shop);
   registerProfileRoutes(api, shop);
+  registerCatalogueRoutes(api, shop);
   api.notFound((c) => c.json({ success: false, message: 'Not found' }, 404));
   app.route('/api', api);
 
