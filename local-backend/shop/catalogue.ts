@@ -1,0 +1,110 @@
+import type { Shop } from './shop';
+import {
+  seedBanners,
+  seedCampaigns,
+  seedCategories,
+  seedProducts,
+  seedPromos,
+  seedReviews,
+  seedSections,
+  type SeedBanner,
+  type SeedCampaign,
+  type SeedCategory,
+  type SeedProduct,
+  type SeedPromo,
+  type SeedSection,
+} from './catalogue_seed';
+
+export interface ReviewRecord {
+  id: number;
+  product_id: number;
+  customer_name: string;
+  rating: number;
+  review: string;
+  created_at: string;
+}
+
+/** The catalogue as the shop holds it; tests may change it (prices, stock) between requests. */
+export interface CatalogueState {
+  products: SeedProduct[];
+  categories: SeedCategory[];
+  campaigns: SeedCampaign[];
+  sections: SeedSection[];
+  banners: SeedBanner[];
+  reviews: ReviewRecord[];
+  promos: SeedPromo[];
+  nextReviewId: number;
+}
+
+export const catalogueArea = 'catalogue';
+
+const hourMs = 3_600_000;
+
+export function seedCatalogue(shop: Shop): void {
+  const now = Date.now();
+  const state: CatalogueState = {
+    products: structuredClone([...seedProducts]),
+    categories: structuredClone([...seedCategories]),
+    campaigns: structuredClone([...seedCampaigns]),
+    sections: structuredClone([...seedSections]),
+    banners: structuredClone([...seedBanners]),
+    reviews: seedReviews.map((r, i) => ({
+      id: i + 1,
+      product_id: r.product_id,
+      customer_name: r.customer_name,
+      rating: r.rating,
+      review: r.review,
+      created_at: new Date(now - r.age_hours * hourMs).toISOString(),
+    })),
+    promos: structuredClone([...seedPromos]),
+    nextReviewId: seedReviews.length + 1,
+  };
+  shop.areas.set(catalogueArea, state);
+}
+
+export function catalogue(shop: Shop): CatalogueState {
+  return shop.area<CatalogueState>(catalogueArea);
+}
+
+export function findProduct(shop: Shop, id: number): SeedProduct | undefined {
+  return catalogue(shop).products.find((p) => p.id === id);
+}
+
+/** The lowest variation price, as the product's "min_price". */
+export function minPrice(product: SeedProduct): number {
+  const prices = product.variations.map((v) => v.price).filter((p) => p > 0);
+  return prices.length === 0 ? 0 : Math.min(...prices);
+}
+
+export function productRating(shop: Shop, productId: number): { avg: number; count: number } {
+  const reviews = catalogue(shop).reviews.filter((r) => r.product_id === productId);
+  if (reviews.length === 0) return { avg: 0, count: 0 };
+  const avg = reviews.reduce((sum, r) => sum + r.rating, 0) / reviews.length;
+  return { avg: Math.round(avg * 10) / 10, count: reviews.length };
+}
+
+export type PromoOutcome =
+  | { ok: true; promo: SeedPromo; discount: number }
+  | { ok: false; status: 404 | 422; message: string };
+
+/**
+ * Checks a code against a subtotal; orders use it too. A free-delivery code discounts nothing
+ * here: the delivery charge is waived where the order is priced.
+ */
+export function evaluatePromo(shop: Shop, code: string, subtotal: number): PromoOutcome {
+  const wanted = code.trim().toUpperCase();
+  const promo = catalogue(shop).promos.find((p) => p.code === wanted);
+  if (!promo) return { ok: false, status: 404, message: 'Invalid promo code' };
+  if (promo.expired) return { ok: false, status: 422, message: 'This promo code has expired' };
+  if (subtotal < promo.min_subtotal) {
+    return { ok: false, status: 422, message: `A minimum order of AED ${promo.min_subtotal.toFixed(2)} is required for this code` };
+  }
+  let discount = 0;
+  if (promo.type === 'percentage') {
+    discount = (subtotal * promo.value) / 100;
+    if (promo.max_discount !== undefined) discount = Math.min(discount, promo.max_discount);
+  } else if (promo.type === 'fixed') {
+    discount = Math.min(promo.value, subtotal);
+  }
+  return { ok: true, promo, discount: Math.round(discount * 100) / 100 };
+}
