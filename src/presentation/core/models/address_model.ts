@@ -1,0 +1,48 @@
+import { isDecimalText } from '../utils/currency_utils';
+import { readInt, readText, textForm, type JsonObject } from './json_values';
+
+/** A saved delivery address with its two display lines. */
+export class AddressModel {
+  constructor(
+    readonly id: number,
+    readonly label: string,
+    readonly address: string,
+    readonly notes: string,
+    readonly area: string,
+    readonly emirate: string,
+    readonly isDefault: boolean,
+    readonly latitude: number | null,
+    readonly longitude: number | null,
+    readonly directionToReach: string,
+  ) {}
+
+  static fromJson(json: JsonObject): AddressModel {
+    return new AddressModel(
+      readInt(json.id, 0),
+      readText(json.label),
+      readText(json.address),
+      readText(json.notes),
+      readText(json.area),
+      readText(json.emirate),
+      json.is_default === true || json.is_default === 1,
+      coordinate(json.latitude),
+      coordinate(json.longitude),
+      readText(json.direction_to_reach),
+    );
+  }
+
+  get line1(): string {
+    return this.notes !== '' ? `${this.notes}, ${this.address}` : this.address;
+  }
+
+  get line2(): string {
+    return this.area !== '' ? `${this.area}, ${this.emirate}` : this.emirate;
+  }
+}
+
+function coordinate(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const text = textForm(value);
+  return isDecimalText(text) ? Number(text.trim()) : null;
+}

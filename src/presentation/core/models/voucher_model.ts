@@ -1,0 +1,59 @@
+import { isoCalendarFields, parseIsoDateTime } from './iso_date_time';
+import type { JsonObject } from './json_values';
+
+/** A collectable coupon. Read strictly: a field of the wrong JSON type fails the whole voucher list. */
+export class VoucherModel {
+  constructor(
+    readonly id: number,
+    readonly code: string,
+    readonly title: string,
+    readonly description: string,
+    readonly discountLabel: string,
+    readonly validUntil: string | null,
+    readonly isCollected: boolean,
+    readonly isUsed: boolean,
+  ) {}
+
+  /** Throws a TypeError when "id" is missing or not a number, or another field has the wrong JSON type. */
+  static fromJson(json: JsonObject): VoucherModel {
+    const id = json.id;
+    if (typeof id !== 'number') throw new TypeError('Voucher "id" must be a number');
+    for (const key of ['discount_type', 'valid_from']) optionalText(json, key);
+    const value = json.discount_value;
+    if (value !== undefined && value !== null && typeof value !== 'number') {
+      throw new TypeError('Voucher "discount_value" must be a number');
+    }
+    return new VoucherModel(
+      Number.isFinite(id) ? Math.trunc(id) : 0,
+      optionalText(json, 'code') ?? '',
+      optionalText(json, 'title') ?? '',
+      optionalText(json, 'description') ?? '',
+      optionalText(json, 'discount_label') ?? '',
+      optionalText(json, 'valid_until'),
+      flag(json.is_collected),
+      flag(json.is_used),
+    );
+  }
+
+  /** "No expiry", "Exp 05/03/2026" for a date (a time with a zone gives its UTC date), else "Exp: " and the text. */
+  get expiryLabel(): string {
+    const text = this.validUntil;
+    if (text === null || text === '') return 'No expiry';
+    const parts = parseIsoDateTime(text);
+    if (!parts) return `Exp: ${text}`;
+    const { day, month, year } = isoCalendarFields(parts);
+    const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+    return `Exp ${pad(day)}/${pad(month)}/${pad(year, 4)}`;
+  }
+}
+
+function optionalText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`Voucher "${key}" must be text`);
+  return value;
+}
+
+function flag(value: unknown): boolean {
+  return value === true || value === 1;
+}
