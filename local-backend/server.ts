@@ -11,6 +11,7 @@ import { registerSignupRoutes } from './routes/signup';
 import { registerProfileRoutes } from './routes/profile';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerGoogleChooser } from './stand_ins/google_chooser';
+import { registerPlaceholderImage } from './stand_ins/placeholder';
 
 export interface BackendOptions {
   /** mount /__control/ */
@@ -42,6 +43,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   app.route('/api', api);
 
   registerGoogleChooser(app, shop);
+  registerPlaceholderImage(app);
   if (options.test) registerControlRoutes(app, shop, control);
 
   // The app's settings file names this very backend, whatever address it was reached on.

@@ -5,6 +5,8 @@ import { leaveApp, onBackKey } from './platform/lifecycle';
 import { clampTextScale, deviceTextScale } from './platform/system_chrome';
 import { AppTheme } from './theme/app_theme';
 import { CartFabRouteObserver } from './presentation/core/components/cart_fab_route_observer';
+import { GlobalBottomNav } from './presentation/core/components/global_bottom_nav';
+import { GlobalCartFab } from './presentation/core/components/global_cart_fab';
 import { RouteGenerator } from './presentation/core/routes/route_generator';
 import { UnknownPage } from './presentation/core/routes/unknown_page';
 import { AnalyticsService, reportRenderError } from './presentation/core/services/analytics_service';
@@ -64,6 +66,8 @@ export function TidoraApp() {
             onGenerateRoute={generateRoute}
             observers={observers}
           />
+          <GlobalBottomNav navigatorKey={rootNavigatorKey} />
+          <GlobalCartFab navigatorKey={rootNavigatorKey} />
           <SnackBarHost />
         </div>
       </RenderErrorBoundary>

@@ -24,3 +24,66 @@ export class CartFabRouteObserver implements NavigatorObserver {
     this.update(newRoute);
   }
 }
+
+/** Process-wide flags that hide the cart pill whatever route is on top. */
+export const CartFabVisibility = {
+  /** Raised by the main shell exactly while its Profile tab is current. */
+  hideForProfileTab: new ValueNotifier<boolean>(false),
+  /** Raised by the cart screen for its whole life, so screens above it hide the pill too. */
+  hideForCartPage: new ValueNotifier<boolean>(false),
+};
+
+/** Route names on which both overlays hide. */
+export const overlayHiddenRoutes: ReadonlySet<string> = new Set([
+  '/',
+  '/onboarding',
+  '/customer-type',
+  '/login',
+  '/signup',
+  '/forgot-password',
+  '/numberVerification',
+  '/passwordReset',
+  '/approval_status',
+  '/cartPage',
+  '/checkoutPage',
+  '/deliveryAddress',
+  '/newAddress',
+  '/paymentMethod',
+  '/paymentCardAdd',
+  '/geideaPayment',
+  '/orderSuccessfull',
+  '/orderFailed',
+  'profile',
+  '/profileEdit',
+  '/coupon',
+  '/couponDetails',
+  '/settings',
+  '/settingsLanguage',
+  '/settingsNotifications',
+  '/aboutUs',
+  '/termsAndConditions',
+  '/privacy-policy',
+  '/contactUs',
+  '/help',
+]);
+
+// The shell routes that bring their own bar: the copy would lie over it at the same place.
+const ownBarRoutes: ReadonlySet<string> = new Set(['/home', '/allProducts', '/myOrder', '/favourites']);
+
+/** The bar copy shows on secondary screens; an absent name (a dialog, a sheet) counts as one. */
+export function isBottomNavVisible(routeName: string | undefined): boolean {
+  return routeName === undefined || (!ownBarRoutes.has(routeName) && !overlayHiddenRoutes.has(routeName));
+}
+
+export interface CartFabInputs {
+  routeName: string | undefined;
+  lineCount: number;
+  hideForProfileTab: boolean;
+  hideForCartPage: boolean;
+}
+
+/** The pill shows while the cart has lines, unless a flag or the route hides it. */
+export function isCartFabVisible({ routeName, lineCount, hideForProfileTab, hideForCartPage }: CartFabInputs): boolean {
+  if (lineCount < 1 || hideForProfileTab || hideForCartPage) return false;
+  return routeName === undefined || !overlayHiddenRoutes.has(routeName);
+}

@@ -1,4 +1,156 @@
-/** The five-tab shell; its tabs and bar come with the shell's own change. */
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { PageRoute, useBackHandler, useMounted, useNavigator } from '../../../platform/navigator/navigator';
+import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
+import { CartService } from '../../core/services/cart_service';
+import { UnknownPage } from '../../core/routes/unknown_page';
+import { CustomBottomNavBar } from './custom_bottom_nav_bar';
+import styles from './main_shell_page.module.css';
+
+export interface HomeTabProps {
+  onCartChanged: () => void;
+  onOpenCart: () => void;
+  onSwitchTab: (index: number) => void;
+}
+
+export interface ListTabProps {
+  isTab: boolean;
+}
+
+export interface OrdersTabProps {
+  isActive: boolean;
+  refreshToken: number;
+}
+
+export interface CartScreenProps {
+  onCartChanged: () => void;
+  onSwitchTab: (index: number) => void;
+}
+
+/** A tab whose screen has not landed yet. */
+function EmptyTab(): ReactNode {
+  return <div className={styles.emptyTab} />;
+}
+
+/**
+ * The screens the shell holds. Each area puts its screen here when it lands; until then the
+ * slot shows an empty page (the cart, the not-found page).
+ */
+export const shellScreens: {
+  home: ComponentType<HomeTabProps>;
+  shop: ComponentType<ListTabProps>;
+  orders: ComponentType<OrdersTabProps>;
+  wishlist: ComponentType<ListTabProps>;
+  profile: ComponentType;
+  cart: ComponentType<CartScreenProps>;
+} = {
+  home: EmptyTab,
+  shop: EmptyTab,
+  orders: EmptyTab,
+  wishlist: EmptyTab,
+  profile: EmptyTab,
+  cart: () => <UnknownPage />,
+};
+
+const profileIndex = 4;
+
+function clampIndex(index: number): number {
+  return Math.min(4, Math.max(0, Math.trunc(index) || 0));
+}
+
+/** The five main tabs side by side, with the bar under them. */
 export function MainShellPage({ initialIndex }: { initialIndex: number }) {
-  return <div data-shell-index={Math.min(4, Math.max(0, initialIndex))} style={{ flex: 1 }} />;
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [currentIndex, setIndex] = useState(() => clampIndex(initialIndex));
+  const [shopKeyCounter, setShopKeyCounter] = useState(0);
+  const [ordersRefreshToken, setOrdersRefreshToken] = useState(0);
+  const [wishlistKeyCounter, setWishlistKeyCounter] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const indexRef = useRef(currentIndex);
+  indexRef.current = currentIndex;
+
+  const setCurrentIndex = useCallback((index: number) => {
+    const clamped = clampIndex(index);
+    setIndex(clamped);
+    CartFabVisibility.hideForProfileTab.value = clamped === profileIndex;
+  }, []);
+
+  // Set-up: the Profile flag follows the first tab; the shell follows the cart.
+  useEffect(() => {
+    CartFabVisibility.hideForProfileTab.value = clampIndex(initialIndex) === profileIndex;
+    const cart = new CartService();
+    const onCartChange = () => {
+      void cart.getCartItems().then(() => {
+        if (mounted.current) rebuild();
+      });
+    };
+    CartService.addListener(onCartChange);
+    return () => CartService.removeListener(onCartChange);
+    // initialIndex is read once, as the tab to open
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onNavTap = (index: number) => {
+    if (index === indexRef.current) return;
+    setCurrentIndex(index);
+    if (index === 1) setShopKeyCounter((n) => n + 1);
+    else if (index === 2) setOrdersRefreshToken((n) => n + 1);
+    else if (index === 3) setWishlistKeyCounter((n) => n + 1);
+  };
+
+  const onCartChanged = useCallback(() => {
+    if (mounted.current) rebuild();
+  }, [mounted]);
+
+  const openCart = useCallback(() => {
+    const Cart = shellScreens.cart;
+    const onSwitchTab = (index: number) => {
+      navigator.pop();
+      if (mounted.current) setCurrentIndex(index);
+    };
+    void navigator.push(
+      new PageRoute({
+        settings: { name: '/cartPage' },
+        transition: 'standard',
+        build: () => <Cart onCartChanged={onCartChanged} onSwitchTab={onSwitchTab} />,
+      }),
+    );
+  }, [navigator, mounted, onCartChanged, setCurrentIndex]);
+
+  // Back goes to Home first; on Home it leaves the shell as usual.
+  useBackHandler(() => {
+    if (indexRef.current === 0) return false;
+    setCurrentIndex(0);
+    return true;
+  });
+
+  const { home: Home, shop: Shop, orders: Orders, wishlist: Wishlist, profile: Profile } = shellScreens;
+  const tabs: ReactNode[] = [
+    <Home key="home" onCartChanged={onCartChanged} onOpenCart={openCart} onSwitchTab={setCurrentIndex} />,
+    <Shop key={`shop_${shopKeyCounter}`} isTab />,
+    <Orders key="orders" isActive={currentIndex === 2} refreshToken={ordersRefreshToken} />,
+    <Wishlist key={`wishlist_${wishlistKeyCounter}`} isTab />,
+    <Profile key="profile" />,
+  ];
+
+  return (
+    <div className={styles.shell} data-shell-index={currentIndex}>
+      <div className={styles.tabs}>
+        {tabs.map((tab, index) => (
+          <div
+            key={index}
+            className={styles.tab}
+            hidden={index !== currentIndex}
+            inert={index !== currentIndex}
+            data-tab-index={index}
+          >
+            {tab}
+          </div>
+        ))}
+      </div>
+      <div className={styles.barSlot}>
+        <CustomBottomNavBar currentIndex={currentIndex} onTap={onNavTap} />
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,107 @@
+import { ImageLoadError, type ImageCache } from './image_cache';
+import type { IndexReply, IndexRequest, IndexStatus } from './image_cache_protocol';
+
+type Pending = (reply: IndexReply) => void;
+
+type RequestBody = IndexRequest extends infer R ? (R extends IndexRequest ? Omit<R, 'id'> : never) : never;
+
+const storeName = 'tidora-images-v1';
+const openTimeoutMs = 10_000;
+
+/** Image bytes in the Cache Storage API, their index in SQLite inside a worker. */
+export class BrowserImageCache implements ImageCache {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly inFlight = new Map<string, Promise<Blob | null>>();
+
+  private constructor(
+    private readonly worker: Worker,
+    private readonly store: Cache,
+  ) {
+    worker.addEventListener('message', (event: MessageEvent<IndexReply | IndexStatus>) => {
+      const reply = event.data;
+      if (reply.id === 0) return;
+      const resolve = this.pending.get(reply.id);
+      this.pending.delete(reply.id);
+      resolve?.(reply as IndexReply);
+    });
+  }
+
+  /** Resolves once the index is open; rejects when it cannot be, so the caller goes without. */
+  static async create(): Promise<BrowserImageCache> {
+    const store = await caches.open(storeName);
+    const worker = new Worker(new URL('./image_cache_worker.ts', import.meta.url), { type: 'module', name: 'image-cache' });
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('image cache index did not open')), openTimeoutMs);
+      const onMessage = (event: MessageEvent<IndexStatus>) => {
+        if (event.data.id !== 0) return;
+        clearTimeout(timer);
+        worker.removeEventListener('message', onMessage);
+        if (event.data.ready) resolve();
+        else reject(new Error(event.data.error ?? 'image cache index failed'));
+      };
+      worker.addEventListener('message', onMessage);
+      worker.addEventListener('error', (event) => {
+        clearTimeout(timer);
+        reject(new Error(event.message || 'image cache worker failed'));
+      });
+    }).catch((error: unknown) => {
+      worker.terminate();
+      throw error;
+    });
+    return new BrowserImageCache(worker, store);
+  }
+
+  load(url: string): Promise<Blob | null> {
+    const running = this.inFlight.get(url);
+    if (running) return running;
+    const run = this.loadOnce(url).finally(() => this.inFlight.delete(url));
+    this.inFlight.set(url, run);
+    return run;
+  }
+
+  async evict(url: string): Promise<void> {
+    await Promise.all([this.ask({ op: 'forget', url }).catch(() => undefined), this.store.delete(url).catch(() => false)]);
+  }
+
+  private async loadOnce(url: string): Promise<Blob | null> {
+    const reply = await this.ask({ op: 'lookup', url, now: Date.now() }).catch(() => null);
+    if (reply?.ok && reply.entry) {
+      const cached = await this.store.match(url).catch(() => undefined);
+      if (cached) return cached.blob();
+      // the browser cleared the bytes but not the index
+      await this.ask({ op: 'forget', url }).catch(() => undefined);
+    }
+
+    let response: Response;
+    try {
+      response = await fetch(url, { credentials: 'omit' });
+    } catch {
+      // unreachable or refused by CORS: the image element may still show it
+      return null;
+    }
+    if (!response.ok) throw new ImageLoadError(url, response.status);
+    const contentType = response.headers.get('content-type') ?? '';
+    const blob = await response.blob();
+    if (contentType.toLowerCase().startsWith('image/')) void this.keep(url, blob, contentType);
+    return blob;
+  }
+
+  private async keep(url: string, blob: Blob, contentType: string): Promise<void> {
+    try {
+      await this.store.put(url, new Response(blob, { headers: { 'Content-Type': contentType } }));
+      const reply = await this.ask({ op: 'record', url, contentType, byteSize: blob.size, now: Date.now() });
+      if (reply.ok) for (const old of reply.evicted ?? []) await this.store.delete(old);
+    } catch {
+      // a full or unavailable store only means the image is fetched again next time
+    }
+  }
+
+  private ask(body: RequestBody): Promise<IndexReply> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, (reply) => (reply.ok ? resolve(reply) : reject(new Error(reply.error))));
+      this.worker.postMessage({ ...body, id } as IndexRequest);
+    });
+  }
+}

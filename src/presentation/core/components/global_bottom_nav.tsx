@@ -1,0 +1,33 @@
+import { PageRoute, type NavigatorKey } from '../../../platform/navigator/navigator';
+import { useValueListenable } from '../../../platform/value_notifier';
+import { CustomBottomNavBar } from '../../pages/main_shell/custom_bottom_nav_bar';
+import { MainShellPage } from '../../pages/main_shell/main_shell_page';
+import { CartFabRouteObserver, isBottomNavVisible } from './cart_fab_route_observer';
+import styles from './global_overlays.module.css';
+
+/** A copy of the shell's bar over secondary screens, so the main tabs stay one tap away. */
+export function GlobalBottomNav({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+  const routeName = useValueListenable(CartFabRouteObserver.currentRouteName);
+  const visible = isBottomNavVisible(routeName);
+
+  const onTap = (index: number) => {
+    const navigator = navigatorKey.current;
+    if (!navigator) return;
+    void navigator.pushAndRemoveUntil(
+      new PageRoute({ settings: { name: '/home' }, transition: 'standard', build: () => <MainShellPage initialIndex={index} /> }),
+      () => false,
+    );
+  };
+
+  return (
+    <div
+      className={`${styles.overlay} ${styles.bottomNav} ${visible ? '' : styles.hidden}`}
+      aria-hidden={visible ? undefined : true}
+      inert={!visible}
+      data-overlay="bottom-nav"
+      data-visible={visible ? 'true' : 'false'}
+    >
+      <CustomBottomNavBar currentIndex={-1} onTap={onTap} />
+    </div>
+  );
+}
