@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
+import { Settings } from '../../../platform/settings';
+import { ProductModel } from '../models/product_model';
+import { FavouriteService } from './favourite_service';
+
+let prefs: MemoryPreferences;
+const favourites = new FavouriteService();
+
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  setPreferencesStore(prefs);
+  Settings.setForTest({ API_URL: 'http://shop.test/api' });
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+const product = (id: number, name = `Fish ${id}`) =>
+  new ProductModel({ id, name, weight: '1 kg', cover: 'c.svg', images: ['c.svg'], price: 10, mainPrice: 12, rating: 4, description: 'd' });
+
+const searchRow = { id: '42', name: 'Row', weight: '', price: 5, mainPrice: 5, cover: '', images: [], rating: 0, description: '' };
+
+describe('FavouriteService', () => {
+  it('stores a copy of the display fields, oldest first', async () => {
+    await favourites.addToFavourites(product(1));
+    await favourites.addToFavourites(searchRow);
+    expect(JSON.parse(prefs.values.get('favourites')!)).toEqual([
+      { id: '1', name: 'Fish 1', weight: '1 kg', price: 10, mainPrice: 12, cover: 'c.svg', images: ['c.svg'], rating: 4, description: 'd' },
+      { id: '42', name: 'Row', weight: '', price: 5, mainPrice: 5, cover: '', images: [], rating: 0, description: '' },
+    ]);
+    expect(await favourites.getFavouritesCount()).toBe(2);
+  });
+
+  it('compares ids as text', async () => {
+    await favourites.addToFavourites(searchRow);
+    expect(await favourites.isFavourite(product(42))).toBe(true);
+  });
+
+  it('writes nothing when the product is already listed', async () => {
+    await favourites.addToFavourites(product(1));
+    const setString = vi.spyOn(prefs, 'setString');
+    await favourites.addToFavourites(product(1, 'Renamed'));
+    expect(setString).not.toHaveBeenCalled();
+  });
+
+  it('toggling twice leaves the wishlist as it was', async () => {
+    await favourites.addToFavourites(product(1));
+    const before = prefs.values.get('favourites');
+    expect(await favourites.toggleFavourite(product(2))).toBe(true);
+    expect(await favourites.toggleFavourite(product(2))).toBe(false);
+    expect(prefs.values.get('favourites')).toBe(before);
+  });
+
+  it('removes every item with the id', async () => {
+    prefs.values.set('favourites', JSON.stringify([{ id: '1' }, { id: '2' }, { id: '1' }]));
+    await favourites.removeFromFavouritesByProduct(product(1));
+    expect((await favourites.getFavourites()).map((f) => f.id)).toEqual(['2']);
+  });
+
+  it('skips entries that are no objects or cannot be read', async () => {
+    prefs.values.set('favourites', JSON.stringify([{ id: '1' }, 'x', { id: '2', images: [3] }, null, { id: '3', images: ['a'] }]));
+    expect((await favourites.getFavourites()).map((f) => f.id)).toEqual(['1', '3']);
+  });
+
+  it.each(['{"id":1}', 'not json', ''])('reads the stored text %j as an empty wishlist', async (text) => {
+    prefs.values.set('favourites', text);
+    expect(await favourites.getFavouritesCount()).toBe(0);
+  });
+});
