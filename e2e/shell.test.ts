@@ -1,0 +1,83 @@
+import { test, expect, type AppDriver } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const cartLine = {
+  id: '101',
+  serverCartId: null,
+  name: 'Hammour Fillet',
+  weight: '500 g',
+  price: 60,
+  imageUrl: '',
+  description: '',
+  selectedPriceOption: 5,
+  selectedQuantity: 0.5,
+  minOrderQty: 1,
+  quantity: 1,
+  notes: null,
+  variationLabel: null,
+  unitType: 'weight',
+};
+
+async function openShellAsGuest(app: AppDriver, page: Page, storage: Record<string, string> = {}) {
+  await app.open({ onboarding_completed: 'true', ...storage });
+  await page.getByRole('button', { name: 'Continue as Guest' }).click();
+  await app.expectTopRoute('/home');
+}
+
+const shellBar = (page: Page) => page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' });
+const barCopy = (page: Page) => page.locator('[data-overlay="bottom-nav"]');
+const pill = (page: Page) => page.locator('[data-overlay="cart-fab"]');
+
+test.describe('main shell', () => {
+  test('opens on Home with only the shell bar; each tab becomes current in the bar', async ({ app, page }) => {
+    await openShellAsGuest(app, page);
+    expect(await app.stackDepth()).toBe(1);
+    await expect(barCopy(page)).toHaveAttribute('data-visible', 'false');
+    await expect(pill(page)).toHaveAttribute('data-visible', 'false');
+    for (const label of ['Categories', 'Orders', 'Wishlist', 'Profile', 'Home']) {
+      await shellBar(page).getByRole('button', { name: label }).click();
+      await expect(shellBar(page).getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+    }
+  });
+
+  test('the pill shows the cart lines, hides on Profile and returns on Home', async ({ app, page }) => {
+    await openShellAsGuest(app, page, { cart_items: JSON.stringify([cartLine, { ...cartLine, id: '102' }]) });
+    await expect(page.getByRole('button', { name: 'View Cart (2)' })).toBeVisible();
+    await shellBar(page).getByRole('button', { name: 'Profile' }).click();
+    await expect(pill(page)).toHaveAttribute('data-visible', 'false');
+    await expect(pill(page)).toHaveCSS('opacity', '0');
+    await expect(pill(page)).toHaveCSS('pointer-events', 'none');
+    await shellBar(page).getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByRole('button', { name: 'View Cart (2)' })).toBeVisible();
+  });
+
+  test('on a secondary screen the bar copy leads to a single shell; back goes Home, then stays', async ({ app, page }) => {
+    await openShellAsGuest(app, page, { cart_items: JSON.stringify([cartLine]) });
+    // the cart screen has not landed: its name falls through to the not-found screen, which has none
+    await page.getByRole('button', { name: 'View Cart (1)' }).click();
+    await app.expectTopRoute('');
+    expect(await app.stackDepth()).toBe(2);
+    await expect(barCopy(page)).toHaveAttribute('data-visible', 'true');
+    const copyOrders = barCopy(page).getByRole('button', { name: 'Orders' });
+    await expect(copyOrders).not.toHaveAttribute('aria-current', 'page');
+    await copyOrders.click();
+
+    await app.expectTopRoute('/home');
+    await expect.poll(() => app.stackDepth()).toBe(1);
+    await expect(shellBar(page).getByRole('button', { name: 'Orders' })).toHaveAttribute('aria-current', 'page');
+    await expect(barCopy(page)).toHaveAttribute('data-visible', 'false');
+
+    await page.goBack();
+    await expect(shellBar(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+    expect(await app.stackDepth()).toBe(1);
+    // on Home the back key leaves the app; in a browser the shell simply stays
+    await page.goBack();
+    await app.expectTopRoute('/home');
+    expect(await app.stackDepth()).toBe(1);
+  });
+
+  test('an empty cart shows no pill anywhere', async ({ app, page }) => {
+    await openShellAsGuest(app, page, { cart_items: '[]' });
+    await expect(pill(page)).toHaveAttribute('data-visible', 'false');
+  });
+});
