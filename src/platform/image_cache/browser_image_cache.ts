@@ -89,9 +89,10 @@ export class BrowserImageCache implements ImageCache {
 
   private async keep(url: string, blob: Blob, contentType: string): Promise<void> {
     try {
-      await this.store.put(url, new Response(blob, { headers: { 'Content-Type': contentType } }));
+      // The index first: bytes without an entry are never read, an entry without bytes is refetched.
       const reply = await this.ask({ op: 'record', url, contentType, byteSize: blob.size, now: Date.now() });
       if (reply.ok) for (const old of reply.evicted ?? []) await this.store.delete(old);
+      await this.store.put(url, new Response(blob, { headers: { 'Content-Type': contentType } }));
     } catch {
       // a full or unavailable store only means the image is fetched again next time
     }
