@@ -1,0 +1,308 @@
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/find_chromium';
+import { pageProbe } from './page_probe';
+
+export const chromiumFlags = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const cpuSlowdown = 4;
+
+/** Debian's Chromium, as the browser tests drive it; the sandbox is dropped only for root. */
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found: apt-get install chromium (or set CHROMIUM_PATH)');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [...chromiumFlags, ...extraArgs],
+  });
+}
+
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/** A phone-sized touch page like the browser tests', with the probe installed and only loopback reachable. */
+export async function openBenchPage(browser: Browser, options: { cpuSlowdown?: number } = {}): Promise<BenchPage> {
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('blockedbyclient'));
+  // A returning user: the intro leads to the welcome screen, not onboarding.
+  await context.addInitScript("try { localStorage.setItem('onboarding_completed', 'true'); } catch (e) {}");
+  await context.addInitScript(pageProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? 1 });
+  return { context, page, cdp, close: () => context.close() };
+}
+
+const welcomeTop = '[data-top="true"][data-route="/customer-type"]';
+const signInTop = '[data-top="true"][data-route="/login"]';
+const shellTop = '[data-top="true"][data-route="/home"]';
+export const tabLabels = ['Home', 'Categories', 'Orders', 'Wishlist', 'Profile'];
+
+export interface StartupSample {
+  firstPaint: number;
+  firstContentfulPaint: number | null;
+  longTasks: number;
+  longTaskMs: number;
+  longestTaskMs: number;
+  /** from the last intro timer firing to the welcome screen's first frame */
+  introEndToWelcome: number | null;
+}
+
+interface ProbeState {
+  marks: Record<string, number>;
+  longTasks: { start: number; duration: number }[];
+  timerFires: { delay: number; at: number }[];
+}
+
+async function waitForMark(page: Page, mark: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(`!!(window.__bench && window.__bench.marks[${JSON.stringify(mark)}] !== undefined)`, undefined, {
+    timeout,
+    polling: 50,
+  });
+}
+
+async function probeState(page: Page): Promise<ProbeState> {
+  return (await page.evaluate('({ marks: window.__bench.marks, longTasks: window.__bench.longTasks, timerFires: window.__bench.timerFires })')) as ProbeState;
+}
+
+/** Loads the page and waits for its first screen: the welcome screen after the intro, or the floor. */
+export async function measureStartup(bench: BenchPage, url: string, kind: 'app' | 'floor'): Promise<StartupSample> {
+  const { page } = bench;
+  await page.goto(url);
+  const first = kind === 'app' ? 'splash' : 'floor';
+  const last = kind === 'app' ? 'welcome' : 'floor';
+  await waitForMark(page, `${first}Painted`);
+  await waitForMark(page, `${last}Painted`);
+  const state = await probeState(page);
+  const end = state.marks[`${last}Painted`];
+  const during = state.longTasks.filter((t) => t.start < end);
+  let introEndToWelcome: number | null = null;
+  if (kind === 'app') {
+    // The intro's last timer is the last one to fire before the welcome screen shows.
+    const fired = state.timerFires.filter((f) => f.at <= state.marks.welcome);
+    const introEnd = fired.length > 0 ? fired[fired.length - 1].at : null;
+    if (introEnd !== null && state.marks.splashLastStage !== undefined && introEnd >= state.marks.splashLastStage) {
+      introEndToWelcome = end - introEnd;
+    }
+  }
+  return {
+    firstPaint: state.marks[`${first}Painted`],
+    firstContentfulPaint: state.marks['first-contentful-paint'] ?? null,
+    longTasks: during.length,
+    longTaskMs: during.reduce((n, t) => n + t.duration, 0),
+    longestTaskMs: during.reduce((n, t) => Math.max(n, t.duration), 0),
+    introEndToWelcome,
+  };
+}
+
+async function settle(page: Page, idleMs = 300): Promise<void> {
+  // leaving routes finish their transition, then the page is idle for a moment
+  await page.waitForFunction("!document.querySelector('[data-leaving]')", undefined, { timeout: 10_000, polling: 50 });
+  if (idleMs > 0) await page.waitForTimeout(idleMs);
+}
+
+async function timed(page: Page, selector: string, act: () => Promise<unknown>): Promise<number> {
+  await page.evaluate(`window.__bench.arm(${JSON.stringify(selector)})`);
+  await act();
+  await page.waitForFunction('window.__bench.tapResult !== null', undefined, { timeout: 15_000, polling: 20 });
+  return (await page.evaluate('window.__bench.tapResult')) as number;
+}
+
+export interface InteractionSample {
+  push: number;
+  pop: number;
+  tabSwitch: number | null;
+}
+
+/** Welcome → "Sign In" → back, then the shell's tabs when the shell has its bar. */
+export async function measureAppInteractions(bench: BenchPage, rounds: number): Promise<InteractionSample[]> {
+  const { page } = bench;
+  const samples: InteractionSample[] = [];
+  await settle(page);
+  for (let i = 0; i < rounds; i++) {
+    const push = await timed(page, signInTop, () => page.getByRole('button', { name: 'Sign In' }).tap());
+    await settle(page);
+    const pop = await timed(page, welcomeTop, () => page.goBack());
+    await settle(page);
+    samples.push({ push, pop, tabSwitch: null });
+  }
+  const tabs = await openShellTabs(page);
+  if (tabs) {
+    for (let i = 0; i < rounds; i++) {
+      const label = tabLabels[1 + (i % (tabLabels.length - 1))];
+      samples[i].tabSwitch = await timed(page, '', () => tabs.getByRole('button', { name: label, exact: true }).tap());
+      await settle(page);
+      await timed(page, '', () => tabs.getByRole('button', { name: 'Home', exact: true }).tap());
+      await settle(page);
+    }
+  }
+  return samples;
+}
+
+/** Goes on as a guest to the shell; null while the shell has no bottom bar. */
+async function openShellTabs(page: Page) {
+  await page.getByRole('button', { name: 'Continue as Guest' }).tap();
+  await page.waitForSelector(shellTop, { timeout: 15_000 });
+  await settle(page);
+  const shell = page.locator(shellTop);
+  const present = await Promise.all(tabLabels.map((name) => shell.getByRole('button', { name, exact: true }).count()));
+  return present.every((n) => n > 0) ? shell : null;
+}
+
+export async function measureFloorInteractions(bench: BenchPage, rounds: number): Promise<number[]> {
+  const { page } = bench;
+  const samples: number[] = [];
+  await page.waitForTimeout(300);
+  for (let i = 0; i < rounds; i++) {
+    samples.push(await timed(page, '', () => page.getByRole('button').tap()));
+    await page.waitForTimeout(300);
+  }
+  return samples;
+}
+
+export interface MemorySample {
+  heapAfterStart: number;
+  /** after one warm-up round */
+  heapBeforeRounds: number;
+  heapAfterRounds: number;
+  tabHeapBefore: number | null;
+  tabHeapAfter: number | null;
+  listenersAfterStart: number;
+  listenersBeforeRounds: number;
+  listenersAfterRounds: number;
+  timersAfterStart: number;
+  timersBeforeRounds: number;
+  timersAfterRounds: number;
+  tabListenersLeft: number | null;
+  tabTimersLeft: number | null;
+  leftByType: Record<string, number>;
+}
+
+interface Counts {
+  listeners: number;
+  byType: Record<string, number>;
+  timeouts: number;
+  intervals: number;
+}
+
+async function heapAndCounts(bench: BenchPage): Promise<{ heap: number; counts: Counts }> {
+  await bench.page.waitForTimeout(500);
+  await bench.cdp.send('HeapProfiler.collectGarbage');
+  await bench.cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await bench.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const counts = (await bench.page.evaluate('window.__bench.counts()')) as Counts;
+  return { heap: usage.usedSize, counts };
+}
+
+function diffTypes(before: Counts, after: Counts): Record<string, number> {
+  const left: Record<string, number> = {};
+  for (const [type, n] of Object.entries(after.byType)) {
+    const d = n - (before.byType[type] ?? 0);
+    if (d !== 0) left[type] = d;
+  }
+  return left;
+}
+
+/** Heap and live timers/listeners after start and after `rounds` of opening and closing a screen and of switching tabs. */
+export async function measureAppMemory(bench: BenchPage, url: string, rounds: number): Promise<MemorySample> {
+  const { page } = bench;
+  await page.goto(url);
+  await waitForMark(page, 'welcomePainted');
+  await settle(page);
+  const start = await heapAndCounts(bench);
+  const round = async () => {
+    await page.getByRole('button', { name: 'Sign In' }).tap();
+    await page.waitForSelector(signInTop);
+    await settle(page, 0);
+    await page.goBack();
+    await page.waitForSelector(welcomeTop);
+    await settle(page, 0);
+  };
+  // Growth counts from after a first round: one-time loads and the driver's own script are not leaks.
+  await round();
+  const warm = await heapAndCounts(bench);
+  for (let i = 0; i < rounds; i++) await round();
+  const after = await heapAndCounts(bench);
+  const sample: MemorySample = {
+    heapAfterStart: start.heap,
+    heapBeforeRounds: warm.heap,
+    heapAfterRounds: after.heap,
+    tabHeapBefore: null,
+    tabHeapAfter: null,
+    listenersAfterStart: start.counts.listeners,
+    listenersBeforeRounds: warm.counts.listeners,
+    listenersAfterRounds: after.counts.listeners,
+    timersAfterStart: start.counts.timeouts + start.counts.intervals,
+    timersBeforeRounds: warm.counts.timeouts + warm.counts.intervals,
+    timersAfterRounds: after.counts.timeouts + after.counts.intervals,
+    tabListenersLeft: null,
+    tabTimersLeft: null,
+    leftByType: diffTypes(warm.counts, after.counts),
+  };
+  const tabs = await openShellTabs(page);
+  if (tabs) {
+    const switchTabs = async (i: number) => {
+      await tabs.getByRole('button', { name: tabLabels[1 + (i % (tabLabels.length - 1))], exact: true }).tap();
+      await settle(page, 0);
+      await tabs.getByRole('button', { name: 'Home', exact: true }).tap();
+      await settle(page, 0);
+    };
+    // every tab once first, so each has loaded what it loads once
+    for (let i = 0; i < tabLabels.length - 1; i++) await switchTabs(i);
+    const before = await heapAndCounts(bench);
+    for (let i = 0; i < rounds; i++) await switchTabs(i);
+    const end = await heapAndCounts(bench);
+    sample.tabHeapBefore = before.heap;
+    sample.tabHeapAfter = end.heap;
+    sample.tabListenersLeft = end.counts.listeners - before.counts.listeners;
+    sample.tabTimersLeft = end.counts.timeouts + end.counts.intervals - (before.counts.timeouts + before.counts.intervals);
+  }
+  return sample;
+}
+
+export async function measureFloorMemory(bench: BenchPage, url: string, rounds: number): Promise<MemorySample> {
+  const { page } = bench;
+  await page.goto(url);
+  await waitForMark(page, 'floorPainted');
+  const start = await heapAndCounts(bench);
+  const button = page.getByRole('button');
+  await button.tap();
+  const warm = await heapAndCounts(bench);
+  for (let i = 0; i < rounds; i++) await button.tap();
+  const after = await heapAndCounts(bench);
+  return {
+    heapAfterStart: start.heap,
+    heapBeforeRounds: warm.heap,
+    heapAfterRounds: after.heap,
+    tabHeapBefore: null,
+    tabHeapAfter: null,
+    listenersAfterStart: start.counts.listeners,
+    listenersBeforeRounds: warm.counts.listeners,
+    listenersAfterRounds: after.counts.listeners,
+    timersAfterStart: start.counts.timeouts + start.counts.intervals,
+    timersBeforeRounds: warm.counts.timeouts + warm.counts.intervals,
+    timersAfterRounds: after.counts.timeouts + after.counts.intervals,
+    tabListenersLeft: null,
+    tabTimersLeft: null,
+    leftByType: diffTypes(warm.counts, after.counts),
+  };
+}

@@ -1,0 +1,96 @@
+import { navigation, snapshot, type Flags, type RunnerResult } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { chromium } from '@playwright/test';
+import fs from 'node:fs';
+import net from 'node:net';
+import { launchChromium } from './browser_figures';
+
+export const lighthouseCategories = ['performance', 'accessibility', 'best-practices'] as const;
+export type LighthouseScores = Record<(typeof lighthouseCategories)[number], number | null>;
+
+export interface LighthouseSample {
+  welcome: LighthouseScores;
+  signIn: LighthouseScores | null;
+}
+
+const flags: Flags = {
+  logLevel: 'error',
+  output: 'json',
+  onlyCategories: [...lighthouseCategories],
+  // the stored "onboarding done" flag must survive, or the intro leads to onboarding
+  disableStorageReset: true,
+  // the welcome screen only shows after the 3.3 s intro; audit it, not the splash
+  pauseAfterLoadMs: 5000,
+};
+
+function scoresOf(result: RunnerResult | undefined): LighthouseScores {
+  const categories = result?.lhr.categories ?? {};
+  const score = (id: string) => {
+    const value = categories[id]?.score;
+    return typeof value === 'number' ? Math.round(value * 100) : null;
+  };
+  return { performance: score('performance'), accessibility: score('accessibility'), 'best-practices': score('best-practices') };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Lighthouse with its mobile defaults (simulated slow 4G and 4x CPU) on one Chromium: a navigation
+ * to the welcome screen, then Playwright, attached over the debugging port, taps "Sign In" and
+ * Lighthouse takes a snapshot of the sign-in screen. A snapshot scores accessibility and best
+ * practices; performance has no score outside a navigation.
+ */
+export async function runLighthouse(
+  url: string,
+  options: { runs: number; withSignIn: boolean; reportPrefix: string },
+): Promise<LighthouseSample[]> {
+  const { runs, withSignIn } = options;
+  // the last run's full reports are kept beside the figures, for the audits behind a score
+  const keep = (screen: string, result: RunnerResult | undefined) => {
+    if (result) fs.writeFileSync(`${options.reportPrefix}-${screen}.json`, JSON.stringify(result.lhr));
+  };
+  const port = await freePort();
+  const browser = await launchChromium([`--remote-debugging-port=${port}`]);
+  const endpoint = `http://127.0.0.1:${port}`;
+  const driver = await puppeteer.connect({ browserURL: endpoint, defaultViewport: null });
+  const attached = await chromium.connectOverCDP(endpoint);
+  const samples: LighthouseSample[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const page = await driver.newPage();
+      await page.goto(url);
+      await page.evaluate("localStorage.setItem('onboarding_completed', 'true')");
+      const welcomeResult = await navigation(page as never, url, { flags });
+      keep('welcome', welcomeResult);
+      const welcome = scoresOf(welcomeResult);
+      let signIn: LighthouseScores | null = null;
+      if (withSignIn) {
+        const target = attached.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(url));
+        if (!target) throw new Error('the Lighthouse page is not visible over the debugging port');
+        await target.locator('[data-top="true"][data-route="/customer-type"]').waitFor({ timeout: 15_000 });
+        await target.getByRole('button', { name: 'Sign In' }).click();
+        await target.locator('[data-top="true"][data-route="/login"]').waitFor({ timeout: 15_000 });
+        await target.waitForTimeout(1000);
+        const signInResult = await snapshot(page as never, { flags });
+        keep('sign-in', signInResult);
+        signIn = { ...scoresOf(signInResult), performance: null };
+      }
+      samples.push({ welcome, signIn });
+      await page.close();
+    }
+  } finally {
+    await attached.close().catch(() => {});
+    await driver.disconnect().catch(() => {});
+    await browser.close();
+  }
+  return samples;
+}
