@@ -18,6 +18,7 @@ export interface StoredCard {
   name: string;
   type: string;
   size: number;
+  bytes: Uint8Array;
 }
 
 export interface SignupArea {
@@ -244,8 +245,13 @@ async function register(
   };
   shop.accounts.push(account);
   if (files && area) {
-    const describe = (file: File): StoredCard => ({ name: file.name, type: file.type, size: file.size });
-    area.residenceCards.set(id, { front: describe(files.front!), back: describe(files.back!) });
+    const keep = async (file: File): Promise<StoredCard> => ({
+      name: file.name,
+      type: file.type,
+      size: file.size,
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    });
+    area.residenceCards.set(id, { front: await keep(files.front!), back: await keep(files.back!) });
   }
   const identifier = f.signupMethod === 'email' ? f.email : f.phone;
   shop.sendCode(identifier, signupVerify);
