@@ -10,6 +10,11 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerSignupRoutes } from './routes/signup';
 import { registerProfileRoutes } from './routes/profile';
 import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerAccountRoutes } from './routes/account';
+import { registerAddressRoutes } from './routes/addresses';
+import { registerOrderRoutes } from './routes/orders';
+import { registerPaymentGateway, registerPaymentRoutes } from './routes/payment';
+import { registerPlacesStandIn } from './stand_ins/places';
 import { registerGoogleChooser } from './stand_ins/google_chooser';
 import { registerPlaceholderImage } from './stand_ins/placeholder';
 
@@ -39,11 +44,17 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerAuthRoutes(api, shop);
   registerProfileRoutes(api, shop);
   registerCatalogueRoutes(api, shop);
+  registerAccountRoutes(api, shop);
+  registerAddressRoutes(api, shop);
+  registerOrderRoutes(api, shop);
+  registerPaymentRoutes(api, shop);
   api.notFound((c) => c.json({ success: false, message: 'Not found' }, 404));
   app.route('/api', api);
 
   registerGoogleChooser(app, shop);
   registerPlaceholderImage(app);
+  registerPaymentGateway(app, shop);
+  registerPlacesStandIn(app, control);
   if (options.test) registerControlRoutes(app, shop, control);
 
   // The app's settings file names this very backend, whatever address it was reached on.
@@ -53,6 +64,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
       `API_URL=${origin}/api`,
       `GOOGLE_SIGN_IN_STAND_IN=${origin}/__stand_in/google/chooser`,
       `PLACES_URL=${origin}/__stand_in/places`,
+      'GOOGLE_PLACES_API_KEY=stand-in-places-key',
+      `PAYMENT_HOSTED_CHECKOUT_URL=${origin}/__stand_in/gateway/hpp/checkout/`,
       `PLACEHOLDER_IMAGE_URL=${origin}/__stand_in/placeholder.png`,
     ];
     return c.text(`${lines.join('\n')}\n`);

@@ -1,13 +1,168 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { Shop } from '../shop/shop';
-import { ok } from '../envelope';
+import type { Account } from '../shop/accounts';
+import { checkPassword, hashPassword } from '../shop/accounts';
+import { accountData } from '../shop/account_data';
+import { invalid, jsonBody, ok, text } from '../envelope';
 import { isReply, requireAccount, userJson } from '../auth_guard';
 
-/** The customer's own record. */
+const maxAvatarBytes = 5 * 1024 * 1024;
+const avatarTypes: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
+
+/** The customer's own record: reading it, its edits, contact changes by code, password, photo, deactivation. */
 export function registerProfileRoutes(api: Hono, shop: Shop): void {
   api.get('/profile', (c) => {
     const account = requireAccount(c, shop);
     if (isReply(account)) return account;
     return ok(c, userJson(account));
   });
+
+  api.put('/profile', async (c) => {
+    const account = requireAccount(c, shop);
+    if (isReply(account)) return account;
+    const body = await jsonBody(c);
+    if (!('name' in body) && !('phone' in body)) return invalid(c, { name: ['Nothing to update.'] });
+    const errors: Record<string, string[]> = {};
+    const name = text(body.name);
+    if ('name' in body && (typeof body.name !== 'string' || name === '')) errors.name = ['The name field is required.'];
+    else if (name.length > 100) errors.name = ['The name may not be longer than 100 characters.'];
+    const phone = text(body.phone);
+    if ('phone' in body) {
+      const problem = phoneProblem(shop, account, body.phone);
+      if (problem) errors.phone = [problem];
+    }
+    if (Object.keys(errors).length > 0) return invalid(c, errors, Object.values(errors)[0][0]);
+    if ('name' in body) account.name = name;
+    if ('phone' in body) account.phone = phone;
+    return ok(c, userJson(account), 'Profile updated successfully');
+  });
+
+  api.post('/profile/update-request-otp', async (c) => {
+    const account = requireAccount(c, shop);
+    if (isReply(account)) return account;
+    const target = await contactTarget(c, shop, account);
+    if (isReply(target)) return target;
+    shop.sendCode(target.identifier, contactCodeType(account));
+    return ok(c, { [target.field]: target.identifier }, `Verification code sent to ${target.identifier}`);
+  });
+
+  api.post('/profile/update-verify-otp', async (c) => {
+    const account = requireAccount(c, shop);
+    if (isReply(account)) return account;
+    const body = await jsonBody(c);
+    const code = text(body.code);
+    if (!/^\d{4}$/.test(code)) return invalid(c, { code: ['The code must be 4 digits.'] }, 'The code must be 4 digits.');
+    const target = await contactTarget(c, shop, account, body);
+    if (isReply(target)) return target;
+    const outcome = shop.useCode(target.identifier, contactCodeType(account), code);
+    if (outcome === 'expired') return invalid(c, { code: ['The code has expired.'] }, 'The verification code has expired. Please request a new one.');
+    if (outcome !== 'ok') return invalid(c, { code: ['Invalid code.'] }, 'Invalid verification code');
+    if (target.field === 'email') account.email = target.identifier;
+    else account.phone = target.identifier;
+    return ok(c, userJson(account), target.field === 'email' ? 'Email updated successfully' : 'Phone number updated successfully');
+  });
+
+  api.put('/profile/change-password', async (c) => {
+    const account = requireAccount(c, shop);
+    if (isReply(account)) return account;
+    const body = await jsonBody(c);
+    const current = typeof body.current_password === 'string' ? body.current_password : '';
+    const next = typeof body.new_password === 'string' ? body.new_password : '';
+    if (current === '') return invalid(c, { current_password: ['The current password is required.'] }, 'The current password is required.');
+    if (!checkPassword(current, account.passwordHash)) {
+      return invalid(c, { current_password: ['The current password is incorrect.'] }, 'The current password is incorrect.');
+    }
+    if (next.length < 8) {
+      return invalid(c, { new_password: ['The new password must be at least 8 characters.'] }, 'The new password must be at least 8 characters.');
+    }
+    account.passwordHash = hashPassword(next);
+    return ok(c, undefined, 'Password updated successfully');
+  });
+
+  api.post('/profile/avatar', async (c) => {
+    const account = requireAccount(c, shop);
+    if (isReply(account)) return account;
+    let form: Record<string, unknown>;
+    try {
+      form = await c.req.parseBody();
+    } catch {
+      return invalid(c, { avatar: ['The avatar must be an image.'] }, 'The avatar must be an image.');
+    }
+    const file = form.avatar;
+    if (!(file instanceof File)) return invalid(c, { avatar: ['The avatar field is required.'] }, 'Please choose a photo.');
+    const ext = avatarTypes[file.type] ?? extensionType(file.name);
+    if (!ext) return invalid(c, { avatar: ['The avatar must be a JPEG, PNG, WebP or GIF image.'] }, 'The avatar must be an image.');
+    if (file.size > maxAvatarBytes) return invalid(c, { avatar: ['The avatar may not be larger than 5 MB.'] }, 'The photo is too large (5 MB at most).');
+    const data = accountData(shop);
+    const path = `avatars/${account.id}-${data.nextAvatar++}.${ext}`;
+    data.avatars.set(path, { bytes: new Uint8Array(await file.arrayBuffer()), contentType: file.type || `image/${ext === 'jpg' ? 'jpeg' : ext}` });
+    account.avatar = `uploads/${path}`;
+    return ok(c, { avatar_url: account.avatar }, 'Profile photo updated');
+  });
+
+  api.get('/uploads/avatars/:file', (c) => {
+    const file = accountData(shop).avatars.get(`avatars/${c.req.param('file')}`);
+    if (!file) return c.body('Not found', 404, { 'Content-Type': 'text/plain' });
+    return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': file.contentType, 'Cache-Control': 'no-cache' });
+  });
+
+  api.delete('/profile/deactivate', (c) => {
+    const account = requireAccount(c, shop, { allowUnapproved: true });
+    if (isReply(account)) return account;
+    shop.accounts = shop.accounts.filter((a) => a.id !== account.id);
+    for (const [token, id] of shop.sessions) if (id === account.id) shop.sessions.delete(token);
+    return ok(c, undefined, 'Your account has been deactivated');
+  });
+}
+
+/** A code for a contact change belongs to the account that asked for it. */
+function contactCodeType(account: Account): string {
+  return `profile_update:${account.id}`;
+}
+
+interface ContactTarget {
+  field: 'email' | 'phone';
+  identifier: string;
+}
+
+async function contactTarget(
+  c: Context,
+  shop: Shop,
+  account: Account,
+  given?: Record<string, unknown>,
+): Promise<ContactTarget | Response> {
+  const body = given ?? (await jsonBody(c));
+  if (body.email !== undefined && body.email !== null) {
+    const email = text(body.email).toLowerCase();
+    if (typeof body.email !== 'string' || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+      return invalid(c, { email: ['Please enter a valid email address.'] }, 'Please enter a valid email address.');
+    }
+    if (account.email?.toLowerCase() === email && given === undefined) {
+      return invalid(c, { email: ['This is already your email address.'] }, 'This is already your email address.');
+    }
+    const other = shop.findByEmail(email);
+    if (other && other.id !== account.id) return invalid(c, { email: ['This email is already in use.'] }, 'This email is already in use.');
+    return { field: 'email', identifier: email };
+  }
+  if (body.phone !== undefined && body.phone !== null) {
+    const problem = phoneProblem(shop, account, body.phone);
+    if (problem) return invalid(c, { phone: [problem] }, problem);
+    return { field: 'phone', identifier: text(body.phone) };
+  }
+  return invalid(c, { email: ['An email address or a phone number is required.'] }, 'An email address or a phone number is required.');
+}
+
+function phoneProblem(shop: Shop, account: Account, value: unknown): string | null {
+  const phone = text(value);
+  if (typeof value !== 'string' || phone === '') return 'The phone field is required.';
+  if (!/^\+?[0-9][0-9 -]{6,18}$/.test(phone)) return 'Please enter a valid phone number.';
+  const other = shop.findByPhone(phone);
+  if (other && other.id !== account.id) return 'This phone number is already in use.';
+  return null;
+}
+
+function extensionType(name: string): string | undefined {
+  const ext = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase();
+  if (ext === 'jpeg' || ext === 'jpg') return 'jpg';
+  return ext && Object.values(avatarTypes).includes(ext) ? ext : undefined;
 }
