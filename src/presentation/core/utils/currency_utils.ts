@@ -13,7 +13,9 @@ const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 /** A number, or a number written as text, as a double; anything else gives 0. */
 export function parseApiDouble(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = String(value).trim();
+  // Lists, maps, booleans and null never read as a number (String([5]) would give "5").
+  if (typeof value !== 'string') return 0;
+  const text = value.trim();
   return decimalPattern.test(text) ? Number(text) : 0;
 }
 

@@ -31,6 +31,7 @@ describe('money', () => {
     [3, 3],
     [true, 0],
     [{}, 0],
+    [[5], 0],
   ])('parseApiDouble(%j) = %s', (value, number) => expect(parseApiDouble(value)).toBe(number));
 });
 
