@@ -10,10 +10,16 @@ export interface SnackBarRequest {
   seconds?: SnackBarSeconds;
   /** Screens that colour their snack bars use red for errors and green for confirmations. */
   tone?: 'error' | 'success';
+  /** A small floating bar (12 pt) in black at 87 % or in navy with rounder corners. */
+  look?: 'compact' | 'navy';
+  /** An underlined action after the text; a tap hides the bar, then runs it. */
+  action?: { label: string; onPressed: () => void };
 }
 
-interface ShownSnackBar extends Required<Omit<SnackBarRequest, 'tone'>> {
+interface ShownSnackBar extends Required<Omit<SnackBarRequest, 'tone' | 'look' | 'action'>> {
   tone?: 'error' | 'success';
+  look?: 'compact' | 'navy';
+  action?: { label: string; onPressed: () => void };
   id: number;
 }
 
@@ -23,7 +29,7 @@ let nextId = 1;
 /** Shows a snack bar, replacing the one on screen: only one is shown at a time. */
 export function showSnackBar(request: SnackBarRequest | string): void {
   const r = typeof request === 'string' ? { message: request } : request;
-  current.value = { message: r.message, seconds: r.seconds ?? 4, tone: r.tone, id: nextId++ };
+  current.value = { message: r.message, seconds: r.seconds ?? 4, tone: r.tone, look: r.look, action: r.action, id: nextId++ };
 }
 
 export function hideSnackBar(): void {
@@ -43,10 +49,24 @@ export function SnackBarHost() {
   }, [shown]);
   if (!shown) return null;
   const toneClass = shown.tone === 'error' ? styles.error : shown.tone === 'success' ? styles.success : '';
+  const lookClass = shown.look ? styles[shown.look] : '';
+  const action = shown.action;
   return (
     <div className={styles.host}>
-      <div key={shown.id} className={`${styles.bar} ${toneClass}`} role="status" aria-live="polite">
+      <div key={shown.id} className={`${styles.bar} ${toneClass} ${lookClass}`} role="status" aria-live="polite">
         {shown.message}
+        {action ? (
+          <button
+            type="button"
+            className={styles.action}
+            onClick={() => {
+              hideSnackBar();
+              action.onPressed();
+            }}
+          >
+            {action.label}
+          </button>
+        ) : null}
       </div>
     </div>
   );
