@@ -1,0 +1,276 @@
+import { describe, expect, it } from 'vitest';
+import { OrderService } from './order_service';
+import { CartItemModel } from '../models/cart_item_model';
+import { DeliverySlotModel } from '../models/delivery_slot_model';
+import { ProductUnitType } from '../enums/product_unit_type';
+import { FetchHttpClient, resetHttpClient, setHttpClient } from '../../../platform/http';
+import { useServiceBackend } from './service_backend_fixture';
+
+const env = useServiceBackend();
+
+function line(id: string, variation: number | null, qty: number): CartItemModel {
+  return new CartItemModel({
+    id,
+    name: 'Line',
+    weight: '',
+    price: 10,
+    imageUrl: '',
+    description: '',
+    selectedPriceOption: variation,
+    selectedQuantity: qty,
+    minOrderQty: 1,
+    unitType: ProductUnitType.weight,
+  });
+}
+
+const hammour = line('1', 11, 1.5);
+const oysters = line('13', 131, 6);
+
+/** Records the URLs the app really sent (the request log holds decoded queries). */
+function recordUrls(): string[] {
+  const urls: string[] = [];
+  const inner = new FetchHttpClient();
+  setHttpClient({ send: (request) => (urls.push(request.url), inner.send(request)) });
+  return urls;
+}
+
+describe('reading orders', () => {
+  it('fetchOrders returns the envelope of the first page, signed in', async () => {
+    const token = await env.signIn();
+    const reply = await OrderService.fetchOrders();
+    expect(reply).toMatchObject({ success: true, status_code: 200 });
+    expect(reply.data).toHaveLength(18);
+    const [request] = env.requests('/orders');
+    expect(request.query).toMatchObject({ page: '1' });
+    expect(request.authorization).toBe(`Bearer ${token}`);
+  });
+
+  it('the seeded orders cover every status of the order vocabulary', async () => {
+    await env.signIn();
+    const statuses = ((await OrderService.fetchOrders()).data as Array<{ status: string }>).map((o) => o.status);
+    for (const status of ['pending', 'placed', 'cod_pending', 'payment_confirmed', 'confirmed', 'accepted', 'processing', 'preparing', 'packed', 'shipped', 'out_for_delivery', 'delivered', 'cancelled', 'refunded']) {
+      expect(statuses).toContain(status);
+    }
+  });
+
+  it('hands failures back as the envelope', async () => {
+    await env.signIn();
+    env.fault({ path: '/orders', kind: 'status', status: 503 });
+    await expect(OrderService.fetchOrders()).resolves.toMatchObject({ success: false, status_code: 503 });
+  });
+
+  it('details and tracking of an own order; another customer’s order is not found', async () => {
+    await env.signIn();
+    await expect(OrderService.fetchOrderById(1)).resolves.toMatchObject({ success: true, data: { id: 1 } });
+    const tracking = await OrderService.fetchOrderTracking(1);
+    expect(tracking.data).toMatchObject({ delivery_type: 'asap', estimated_delivery_datetime: expect.any(String) });
+    const omars = backendOrderOf('omar.trading@example.com');
+    await expect(OrderService.fetchOrderById(omars)).resolves.toMatchObject({ success: false, status_code: 404 });
+  });
+});
+
+function backendOrderOf(email: string): number {
+  const account = env.backend.shop.findByEmail(email)!;
+  const state = env.backend.shop.area<{ orders: Array<{ id: number; accountId: number }> }>('orders');
+  return state.orders.find((o) => o.accountId === account.id)!.id;
+}
+
+describe('previewOrder', () => {
+  it('sends address, lines, trimmed code and points in that order and returns the summary', async () => {
+    await env.signIn();
+    const reply = await OrderService.previewOrder({ addressId: 1, cartItems: [hammour, oysters], promoCode: ' FRESH10 ', loyaltyPointsToRedeem: 200 });
+    const body = env.lastBody('/orders/preview');
+    expect(Object.keys(body)).toEqual(['address_id', 'items', 'promo_code', 'loyalty_points_redeemed']);
+    expect(body).toEqual({
+      address_id: 1,
+      items: [
+        { variation_id: 11, product_id: 1, qty: 1.5 },
+        { variation_id: 131, product_id: 13, qty: 6 },
+      ],
+      promo_code: 'FRESH10',
+      loyalty_points_redeemed: 200,
+    });
+    // 97.50 + 54.00 = 151.50; 10 % off = 15.15; 200 points = 2.00; VAT on 134.35
+    expect(reply.data).toMatchObject({ subtotal: 151.5, discount_amount: 15.15, loyalty_discount_amount: 2, vat_amount: 6.72, delivery_charge: 0 });
+  });
+
+  it.each([
+    { label: 'a blank code and no points', promoCode: '  ', points: 0 },
+    { label: 'no code and absent points', promoCode: null, points: null },
+  ])('leaves out $label', async ({ promoCode, points }) => {
+    await env.signIn();
+    await OrderService.previewOrder({ addressId: 1, cartItems: [hammour], promoCode, loyaltyPointsToRedeem: points });
+    expect(Object.keys(env.lastBody('/orders/preview'))).toEqual(['address_id', 'items']);
+  });
+
+  it('a line without a variation and product id text 17 is sent as variation 0, product 17; unreadable ids as 0', async () => {
+    await env.signIn();
+    await OrderService.previewOrder({ addressId: 1, cartItems: [line('17', null, 1), line('abc', 5, 2)] });
+    expect(env.lastBody('/orders/preview').items).toEqual([
+      { variation_id: 0, product_id: 17, qty: 1 },
+      { variation_id: 5, product_id: 0, qty: 2 },
+    ]);
+  });
+
+  it('a refused preview comes back as the envelope with the server message', async () => {
+    await env.signIn();
+    const reply = await OrderService.previewOrder({ addressId: 999, cartItems: [hammour] });
+    expect(reply).toMatchObject({ success: false, message: 'Please choose a delivery address.', status_code: 422 });
+  });
+});
+
+describe('placeOrder', () => {
+  const date = new Date(Date.now() + 2 * 86_400_000);
+  const ymd = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  const slot = DeliverySlotModel.fromJson({ id: 3, start_time: '15:00', end_time: '18:00' });
+
+  it('places an immediate cash order, kept on the backend', async () => {
+    await env.signIn();
+    const reply = await OrderService.placeOrder({
+      addressId: 1,
+      cartItems: [hammour],
+      deliveryType: 'asap',
+      notes: ' ring twice ',
+      paymentMethod: 'cod',
+    });
+    expect(Object.keys(env.lastBody('/orders'))).toEqual(['address_id', 'payment_method', 'notes', 'items', 'delivery_type']);
+    expect(env.lastBody('/orders')).toMatchObject({ notes: ' ring twice ', payment_method: 'cod', delivery_type: 'asap' });
+    expect(reply.data).toMatchObject({ order_number: expect.stringMatching(/^TID-/), requires_payment: false, total: expect.any(Number) });
+    const orderId = (reply.data as { order_id: number }).order_id;
+    await expect(OrderService.fetchOrderById(orderId)).resolves.toMatchObject({ data: { status: 'cod_pending', notes: ' ring twice ' } });
+  });
+
+  it.each(['scheduled', 'Scheduled', 'SCHEDULED'])('delivery type %s with a date and a slot is scheduled', async (deliveryType) => {
+    await env.signIn();
+    const reply = await OrderService.placeOrder({
+      addressId: 1,
+      cartItems: [hammour],
+      deliveryType,
+      notes: '',
+      paymentMethod: 'card',
+      promoCode: 'FRESH10',
+      loyaltyPointsToRedeem: 100,
+      scheduledDate: date,
+      slot,
+    });
+    const body = env.lastBody('/orders');
+    expect(Object.keys(body)).toEqual([
+      'address_id', 'payment_method', 'notes', 'items', 'promo_code', 'loyalty_points_redeemed',
+      'delivery_type', 'preferred_delivery_datetime', 'delivery_slot_id', 'delivery_date',
+    ]);
+    expect(body).toMatchObject({ delivery_type: 'scheduled', preferred_delivery_datetime: `${ymd} 15:00:00`, delivery_slot_id: 3, delivery_date: ymd });
+    expect(reply).toMatchObject({ success: true, data: { requires_payment: true } });
+  });
+
+  it.each([
+    { label: 'a slot whose id is 0', slot: DeliverySlotModel.fromJson({ start_time: '15:00' }), scheduledDate: date },
+    { label: 'no date', slot, scheduledDate: null },
+    { label: 'no slot', slot: null, scheduledDate: date },
+  ])('a scheduled type with $label places an immediate order', async ({ slot: chosen, scheduledDate }) => {
+    await env.signIn();
+    await OrderService.placeOrder({ addressId: 1, cartItems: [hammour], deliveryType: 'scheduled', notes: '', paymentMethod: 'cod', scheduledDate, slot: chosen });
+    const body = env.lastBody('/orders');
+    expect(body.delivery_type).toBe('asap');
+    expect(body).not.toHaveProperty('delivery_slot_id');
+    expect(body).not.toHaveProperty('preferred_delivery_datetime');
+    expect(body).not.toHaveProperty('delivery_date');
+  });
+});
+
+describe('fetchDeliverySlots', () => {
+  const tomorrow = new Date(Date.now() + 86_400_000);
+
+  it('sends the date and the form-encoded trimmed emirate, and returns the slots', async () => {
+    await env.signIn();
+    const urls = recordUrls();
+    try {
+      const slots = await OrderService.fetchDeliverySlots(tomorrow, ' Ras Al Khaimah ');
+      expect(slots.map((s) => s.slotId)).toEqual([1, 3]);
+      expect(slots[0]).toMatchObject({ label: '9:00 AM - 12:00 PM', startTime: '09:00' });
+    } finally {
+      resetHttpClient();
+    }
+    expect(urls[0]).toMatch(/\/orders\/delivery-slots\?date=\d{4}-\d{2}-\d{2}&emirate=Ras\+Al\+Khaimah&_ts=/);
+  });
+
+  it.each([null, '', '   '])('leaves out an emirate of %j', async (emirate) => {
+    await env.signIn();
+    await OrderService.fetchDeliverySlots(tomorrow, emirate);
+    expect(Object.keys(env.requests('/orders/delivery-slots')[0].query)).toEqual(['date', '_ts']);
+  });
+
+  it('drops slots whose id is below 1 and reads non-list data as none', async () => {
+    await env.signIn();
+    env.fault({ path: '/orders/delivery-slots', kind: 'json', status: 200, body: '{"success":true,"data":[{"id":0},{"label":"x"},{"id":2,"label":"Noon"},"junk"]}' });
+    await expect(OrderService.fetchDeliverySlots(tomorrow)).resolves.toEqual([DeliverySlotModel.fromJson({ id: 2, label: 'Noon' })]);
+    env.fault({ path: '/orders/delivery-slots', kind: 'json', status: 200, body: '{"success":true,"data":{"id":2}}' });
+    await expect(OrderService.fetchDeliverySlots(tomorrow)).resolves.toEqual([]);
+  });
+
+  it.each([
+    { label: 'the server message', body: '{"success":false,"message":"No vans on that day"}', message: 'No vans on that day' },
+    { label: 'the fallback without one', body: '{"success":false}', message: 'Could not load delivery slots' },
+  ])('a failed reply throws $label', async ({ body, message }) => {
+    await env.signIn();
+    env.fault({ path: '/orders/delivery-slots', kind: 'json', status: 422, body });
+    await expect(OrderService.fetchDeliverySlots(tomorrow)).rejects.toThrow(new Error(message));
+  });
+
+  it('a past date is refused by the backend with its message', async () => {
+    await env.signIn();
+    await expect(OrderService.fetchDeliverySlots(new Date(2020, 0, 1))).rejects.toThrow('Please choose today or a later date.');
+  });
+
+  it('a slot id sent as text fails the whole list', async () => {
+    await env.signIn();
+    env.fault({ path: '/orders/delivery-slots', kind: 'json', status: 200, body: '{"success":true,"data":[{"id":1},{"id":"2"}]}' });
+    await expect(OrderService.fetchDeliverySlots(tomorrow)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('changing an order', () => {
+  const placedOrder = async () => {
+    const reply = await OrderService.placeOrder({ addressId: 1, cartItems: [hammour], deliveryType: 'asap', notes: '', paymentMethod: 'card' });
+    return (reply.data as { order_id: number }).order_id;
+  };
+
+  it('cancelOrder sends the trimmed reason and cancels', async () => {
+    await env.signIn();
+    const id = await placedOrder();
+    const reply = await OrderService.cancelOrder(id, '  Changed my mind ');
+    expect(env.lastBody(`/orders/${id}/cancel`)).toEqual({ reason: 'Changed my mind' });
+    expect(reply).toMatchObject({ success: true, data: { status: 'cancelled', cancellation_reason: 'Changed my mind' } });
+  });
+
+  it('cancelOrder of a delivered order returns the refusal', async () => {
+    await env.signIn();
+    await expect(OrderService.cancelOrder(1, '')).resolves.toMatchObject({ success: false, message: 'This order can no longer be cancelled' });
+    expect(env.lastBody('/orders/1/cancel')).toEqual({ reason: '' });
+  });
+
+  it('cancelFailedOrder sends an empty object and swallows every failure', async () => {
+    await env.signIn();
+    const id = await placedOrder();
+    await expect(OrderService.cancelFailedOrder(id)).resolves.toBeUndefined();
+    expect(env.lastBody(`/orders/${id}/cancel`)).toEqual({});
+    env.fault({ path: `/orders/${id}/cancel`, kind: 'html', status: 500 });
+    await expect(OrderService.cancelFailedOrder(id)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { review: '  Lovely fish ', body: { rating: 5, review: 'Lovely fish' } },
+    { review: '   ', body: { rating: 5 } },
+  ])('rateOrder with review $review', async ({ review, body }) => {
+    await env.signIn();
+    const reply = await OrderService.rateOrder(2, 5, review);
+    expect(env.lastBody('/orders/2/rate')).toEqual(body);
+    expect(reply).toMatchObject({ success: true, data: { has_rating: true, rating: 5 } });
+  });
+
+  it('requestRefund sends the trimmed reason; a second request is refused', async () => {
+    await env.signIn();
+    await expect(OrderService.requestRefund(2, ' Not fresh ')).resolves.toMatchObject({ success: true, data: { refund_status: 'requested' } });
+    expect(env.lastBody('/orders/2/refund')).toEqual({ reason: 'Not fresh' });
+    await expect(OrderService.requestRefund(2, 'again')).resolves.toMatchObject({ success: false });
+  });
+});
