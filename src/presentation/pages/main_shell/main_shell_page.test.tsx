@@ -1,0 +1,157 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
+import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
+import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
+import { MainShellPage, shellScreens, type HomeTabProps, type OrdersTabProps } from './main_shell_page';
+
+// Probes in the tab slots: how often each was created, and what the shell last gave it.
+let mounts: Record<string, number>;
+let homeProps: HomeTabProps | null;
+let ordersSeen: OrdersTabProps[];
+
+function probe(name: string) {
+  return function Probe() {
+    const [counter, setCounter] = useState(0);
+    useEffect(() => {
+      mounts[name] = (mounts[name] ?? 0) + 1;
+    }, []);
+    return (
+      <button type="button" onClick={() => setCounter((c) => c + 1)}>
+        {`${name} ${counter}`}
+      </button>
+    );
+  };
+}
+
+const original = { ...shellScreens };
+
+beforeEach(() => {
+  setPreferencesStore(new MemoryPreferences());
+  mounts = {};
+  homeProps = null;
+  ordersSeen = [];
+  CartFabVisibility.hideForProfileTab.value = false;
+  shellScreens.home = (props: HomeTabProps) => {
+    homeProps = props;
+    return probe('home')();
+  };
+  shellScreens.shop = probe('shop');
+  shellScreens.orders = (props: OrdersTabProps) => {
+    ordersSeen.push(props);
+    return probe('orders')();
+  };
+  shellScreens.wishlist = probe('wishlist');
+  shellScreens.profile = probe('profile');
+});
+
+afterEach(() => Object.assign(shellScreens, original));
+
+function openShell(initialIndex: number) {
+  const key = new NavigatorKey();
+  render(
+    <Navigator
+      navigatorKey={key}
+      initialRoute="/home"
+      onGenerateRoute={(settings) => new PageRoute({ settings, build: () => <MainShellPage initialIndex={initialIndex} /> })}
+    />,
+  );
+  return key;
+}
+
+const visibleTab = () => document.querySelector('[data-tab-index]:not([hidden])')?.getAttribute('data-tab-index');
+const bar = (label: string) => screen.getByRole('button', { name: label });
+const lastOrders = () => ordersSeen[ordersSeen.length - 1];
+
+describe('MainShellPage', () => {
+  it.each([
+    [0, '0', false],
+    [2, '2', false],
+    [4, '4', true],
+    [7, '4', true],
+    [-3, '0', false],
+  ])('opened with %i shows tab %s (Profile flag %s)', (initial, tab, flag) => {
+    openShell(initial);
+    expect(visibleTab()).toBe(tab);
+    expect(CartFabVisibility.hideForProfileTab.value).toBe(flag);
+  });
+
+  it('creates all five tabs at once and keeps them alive side by side', () => {
+    openShell(0);
+    expect(mounts).toEqual({ home: 1, shop: 1, orders: 1, wishlist: 1, profile: 1 });
+    expect(lastOrders()).toEqual({ isActive: false, refreshToken: 0 });
+  });
+
+  it('a second tap on Orders raises the refresh token once', async () => {
+    const user = userEvent.setup();
+    openShell(0);
+    await user.click(bar('Orders'));
+    expect(lastOrders()).toEqual({ isActive: true, refreshToken: 1 });
+    await user.click(bar('Orders'));
+    expect(lastOrders()).toEqual({ isActive: true, refreshToken: 1 });
+    expect(mounts.orders).toBe(1);
+  });
+
+  it('Categories and Wishlist are created afresh when picked; Home and Profile keep their state', async () => {
+    const user = userEvent.setup();
+    openShell(0);
+    await user.click(bar('Profile'));
+    await user.click(screen.getByRole('button', { name: 'profile 0' }));
+    await user.click(bar('Wishlist'));
+    await user.click(bar('Home'));
+    await user.click(bar('Wishlist'));
+    await user.click(bar('Categories'));
+    await user.click(bar('Profile'));
+    expect(mounts).toMatchObject({ home: 1, profile: 1, wishlist: 3, shop: 2 });
+    expect(screen.getByRole('button', { name: 'profile 1' })).toBeVisible();
+  });
+
+  it('the Profile flag follows the current tab', async () => {
+    const user = userEvent.setup();
+    openShell(0);
+    await user.click(bar('Profile'));
+    expect(CartFabVisibility.hideForProfileTab.value).toBe(true);
+    await user.click(bar('Categories'));
+    expect(CartFabVisibility.hideForProfileTab.value).toBe(false);
+  });
+
+  it("Home's tab switch moves to Orders without raising the refresh token", () => {
+    openShell(0);
+    act(() => homeProps!.onSwitchTab(2));
+    expect(visibleTab()).toBe('2');
+    expect(lastOrders()).toEqual({ isActive: true, refreshToken: 0 });
+  });
+
+  it('the back key shows Home first, then leaves the shell', async () => {
+    const user = userEvent.setup();
+    const key = openShell(0);
+    await user.click(bar('Categories'));
+    let handled: boolean | undefined;
+    await act(async () => {
+      handled = await key.current!.maybePop();
+    });
+    expect(handled).toBe(true);
+    expect(visibleTab()).toBe('0');
+    await act(async () => {
+      handled = await key.current!.maybePop();
+    });
+    // the only route: the app leaves the foreground
+    expect(handled).toBe(false);
+  });
+
+  it('opens the cart for Home; its tab switch closes it and shows the tab', async () => {
+    let cartProps: { onSwitchTab: (i: number) => void } | null = null;
+    shellScreens.cart = (props) => {
+      cartProps = props;
+      return <p>cart</p>;
+    };
+    const key = openShell(0);
+    act(() => homeProps!.onOpenCart());
+    expect(key.current!.top?.name).toBe('/cartPage');
+    act(() => cartProps!.onSwitchTab(3));
+    expect(key.current!.routes).toHaveLength(1);
+    expect(visibleTab()).toBe('3');
+  });
+});
