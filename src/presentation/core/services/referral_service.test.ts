@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { ReferralService } from './referral_service';
+import { ReferralHistoryItem } from '../models/referral_model';
+import { useServiceBackend } from './service_backend_fixture';
+
+const env = useServiceBackend();
+
+describe('ReferralService', () => {
+  it('reads the summary and the referred friends', async () => {
+    await env.signIn();
+    await expect(ReferralService.fetchReferralInfo()).resolves.toMatchObject({
+      referralCode: expect.stringMatching(/^TID/),
+      rewardPerReferral: 500,
+      totalInvites: 3,
+      joinedCount: 2,
+      pointsEarned: 500,
+      codeApplied: false,
+    });
+    await expect(ReferralService.fetchReferralHistory()).resolves.toEqual([
+      new ReferralHistoryItem('Huda S.', 'rewarded', '2026-10-02', 500),
+      new ReferralHistoryItem('Karim B.', 'joined', '2026-11-18', 0),
+      new ReferralHistoryItem('Friend', 'pending', '2026-12-01', 0),
+    ]);
+  });
+
+  it.each([
+    { fault: { kind: 'status', status: 500 } },
+    { fault: { kind: 'json', status: 200, body: '{"success":true,"data":[]}' } },
+  ] as const)('an unusable reply gives no summary and no friends ($fault.kind)', async ({ fault }) => {
+    await env.signIn();
+    env.fault({ path: '/referral', ...fault });
+    env.fault({ path: '/referral/history', ...fault });
+    await expect(ReferralService.fetchReferralInfo()).resolves.toBeNull();
+    await expect(ReferralService.fetchReferralHistory()).resolves.toEqual([]);
+  });
+
+  it('applies a friend’s code once, trimmed; an own code is refused', async () => {
+    await env.signIn();
+    const own = (await ReferralService.fetchReferralInfo())!.referralCode;
+    await expect(ReferralService.applyReferralCode(own)).resolves.toMatchObject({ success: false, message: 'You cannot use your own referral code' });
+    const omars = env.backend.shop.findByEmail('omar.trading@example.com')!.referralCode;
+    await expect(ReferralService.applyReferralCode(`  ${omars} `)).resolves.toMatchObject({ success: true });
+    expect(env.lastBody('/referral/apply')).toEqual({ code: omars });
+    await expect(ReferralService.fetchReferralInfo()).resolves.toMatchObject({ codeApplied: true });
+    await expect(ReferralService.applyReferralCode(omars)).resolves.toMatchObject({ success: false });
+  });
+});
