@@ -1,0 +1,48 @@
+import { useId, useState } from 'react';
+import { Eye, EyeSlash, Lock } from '@phosphor-icons/react';
+import { useControllerText, useFieldValidation, type FieldValidator, type TextEditingController } from './form';
+import { FieldFrame } from './custom_text_field';
+import styles from './sign_in_fields.module.css';
+
+export interface PasswordFieldProps {
+  controller: TextEditingController;
+  label: string;
+  hint: string;
+  validator?: FieldValidator;
+}
+
+/** A password input with its own show/hide button; each field keeps its own flag. */
+export function PasswordField({ controller, label, hint, validator }: PasswordFieldProps) {
+  const id = useId();
+  const [obscureText, setObscureText] = useState(true);
+  const text = useControllerText(controller);
+  const message = useFieldValidation(controller, validator);
+  return (
+    <FieldFrame id={id} label={label} message={message}>
+      <span className={styles.prefixIcon} aria-hidden>
+        <Lock />
+      </span>
+      <input
+        id={id}
+        className={styles.input}
+        type={obscureText ? 'password' : 'text'}
+        autoComplete="off"
+        placeholder={hint}
+        value={text}
+        aria-invalid={message ? true : undefined}
+        aria-describedby={message ? `${id}-message` : undefined}
+        onChange={(event) => {
+          controller.text = event.target.value;
+        }}
+      />
+      <button
+        type="button"
+        className={styles.eye}
+        aria-label={obscureText ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`}
+        onClick={() => setObscureText((value) => !value)}
+      >
+        {obscureText ? <EyeSlash size={20} aria-hidden /> : <Eye size={20} aria-hidden />}
+      </button>
+    </FieldFrame>
+  );
+}
