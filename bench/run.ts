@@ -173,11 +173,11 @@ function rows(f: Figures): Row[] {
     { figure: 'Memory: live event listeners after start', unit: 'count', ...mem((x) => x.listenersAfterStart) },
     { figure: 'Memory: live timers after start', unit: 'count', ...mem((x) => x.timersAfterStart) },
     { figure: `Memory: heap growth over ${rounds}× open/close sign-in (floor: ${rounds} taps)`, unit: 'MB', ...mem((x) => x.heapAfterRounds - x.heapBeforeRounds) },
-    { figure: `Memory: listeners left after ${rounds}× open/close`, unit: 'count', ...mem((x) => x.listenersAfterRounds - x.listenersBeforeRounds) },
-    { figure: `Memory: timers left after ${rounds}× open/close`, unit: 'count', ...mem((x) => x.timersAfterRounds - x.timersBeforeRounds) },
-    { figure: `Memory: heap growth after ${rounds}× tab switch`, unit: 'MB', ours: tabHeap, note: tabHeap ? undefined : noBar },
-    { figure: `Memory: listeners left after ${rounds}× tab switch`, unit: 'count', ours: spreadOf(m.app.map((x) => x.tabListenersLeft)), note: tabHeap ? undefined : noBar },
-    { figure: `Memory: timers left after ${rounds}× tab switch`, unit: 'count', ours: spreadOf(m.app.map((x) => x.tabTimersLeft)), note: tabHeap ? undefined : noBar },
+    { figure: `Memory: listeners left over ${rounds}× open/close`, unit: 'count', ...mem((x) => x.listenersAfterRounds - x.listenersBeforeRounds) },
+    { figure: `Memory: timers left over ${rounds}× open/close`, unit: 'count', ...mem((x) => x.timersAfterRounds - x.timersBeforeRounds) },
+    { figure: `Memory: heap growth over ${rounds}× tab switch`, unit: 'MB', ours: tabHeap, note: tabHeap ? undefined : noBar },
+    { figure: `Memory: listeners left over ${rounds}× tab switch`, unit: 'count', ours: spreadOf(m.app.map((x) => x.tabListenersLeft)), note: tabHeap ? undefined : noBar },
+    { figure: `Memory: timers left over ${rounds}× tab switch`, unit: 'count', ours: spreadOf(m.app.map((x) => x.tabTimersLeft)), note: tabHeap ? undefined : noBar },
   );
 
   if ('error' in f.lighthouse) {
