@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { Shop } from '../shop/shop';
 import { newSessionId, orders, type OrderRecord, type PaymentSession } from '../shop/orders';
@@ -22,7 +23,7 @@ export function registerPaymentRoutes(api: Hono, shop: Shop): void {
       sessionId: newSessionId(),
       orderId: order.id,
       accountId: account.id,
-      gatewayOrderId: newSessionId(),
+      gatewayOrderId: randomUUID(),
       status: 'pending',
       amount: order.total,
     };
@@ -51,15 +52,26 @@ export function registerPaymentRoutes(api: Hono, shop: Shop): void {
     const order = orders(shop).orders.find((o) => o.orderNumber === orderNumber && o.accountId === account.id);
     if (!order) return fail(c, 404, 'Order not found');
     const sessionId = text(body.session_id);
+    let session: PaymentSession | undefined;
     if (sessionId !== '') {
-      const session = orders(shop).sessions.get(sessionId);
+      session = orders(shop).sessions.get(sessionId);
       if (!session || session.orderId !== order.id) return fail(c, 422, 'This payment session does not belong to the order');
+    } else {
+      session = [...orders(shop).sessions.values()].reverse().find((s) => s.orderId === order.id);
     }
-    const paid = order.paymentStatus === 'paid';
+    const message =
+      order.paymentStatus === 'paid' ? 'Payment confirmed' : order.paymentStatus === 'failed' ? 'Payment failed' : 'Payment not confirmed yet';
     return ok(
       c,
-      { order_id: order.id, order_number: order.orderNumber, payment_status: order.paymentStatus, status: order.status },
-      paid ? 'Payment confirmed' : order.paymentStatus === 'failed' ? 'Payment failed' : 'Payment not confirmed yet',
+      {
+        order_id: order.id,
+        order_number: order.orderNumber,
+        payment_status: order.paymentStatus,
+        status: order.status,
+        geidea_order_id: session?.gatewayOrderId ?? null,
+        message,
+      },
+      message,
     );
   });
 
@@ -136,10 +148,14 @@ function checkoutPage(session: PaymentSession, order: OrderRecord): string {
     'Secure payment',
     `<h1>Secure payment</h1>
 <p>Order ${escapeHtml(order.orderNumber)}</p>
+<p>Geidea Order ID: ${escapeHtml(session.gatewayOrderId)}</p>
 <p class="amount">AED ${session.amount.toFixed(2)}</p>
 <form method="post" action="${action}">
   <input type="hidden" name="session_id" value="${escapeHtml(session.sessionId)}">
-  <label>Card number <input name="card" inputmode="numeric" autocomplete="off" value="4111 1111 1111 1111"></label>
+  <label>Card number <input name="card_number" inputmode="numeric" autocomplete="cc-number" placeholder="Card number"></label>
+  <label>Cardholder name <input name="card_holder" autocomplete="cc-name" placeholder="Name on card"></label>
+  <label>Expiry <input name="expiry" autocomplete="cc-exp" placeholder="MM/YY"></label>
+  <label>CVV <input name="cvv" inputmode="numeric" autocomplete="cc-csc" placeholder="CVV"></label>
   ${button('pay', `Pay AED ${session.amount.toFixed(2)}`)}
   ${button('decline', 'Decline payment')}
   ${button('cancel', 'Cancel')}

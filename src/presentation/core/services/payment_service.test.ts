@@ -43,9 +43,11 @@ describe('paying for an order', () => {
     const result = await answerHostedPage(checkoutUrl, 'pay');
     expect(result).toMatch(/\/api\/payment\/hpp-result\?status=success&message=/);
     expect((await fetch(result)).status).toBe(200);
-    await expect(PaymentService.verifyPayment({ orderNumber, sessionId, geideaOrderId: 'gw-1' })).resolves.toMatchObject({
+    const pageText = await (await fetch(checkoutUrl)).text();
+    const gatewayId = /Geidea Order ID: ([0-9a-f-]{36})/i.exec(pageText)![1];
+    await expect(PaymentService.verifyPayment({ orderNumber, sessionId, geideaOrderId: gatewayId })).resolves.toMatchObject({
       success: true,
-      data: { payment_status: 'paid' },
+      data: { payment_status: 'paid', geidea_order_id: gatewayId, message: 'Payment confirmed' },
     });
     expect(Object.keys(env.lastBody('/payment/verify'))).toEqual(['order_number', 'session_id', 'geidea_order_id']);
   });
