@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
+import { RouteGenerator } from '../../core/routes/route_generator';
 import { MainShellPage, shellScreens, type HomeTabProps, type OrdersTabProps } from './main_shell_page';
 
 // Probes in the tab slots: how often each was created, and what the shell last gave it.
@@ -153,5 +154,16 @@ describe('MainShellPage', () => {
     act(() => cartProps!.onSwitchTab(3));
     expect(key.current!.routes).toHaveLength(1);
     expect(visibleTab()).toBe('3');
+  });
+
+  it.each([
+    ['/home', '0'],
+    ['/allProducts', '1'],
+    ['/myOrder', '2'],
+    ['/favourites', '3'],
+    ['profile', '4'],
+  ])('the shell route %s opens tab %s', (name, tab) => {
+    render(<Navigator navigatorKey={new NavigatorKey()} initialRoute={name} onGenerateRoute={RouteGenerator.onGenerate} />);
+    expect(visibleTab()).toBe(tab);
   });
 });
