@@ -67,7 +67,7 @@ export interface ReferralRecord {
   /** the account that used the code, or a friend who has not signed up yet */
   referrerId: number;
   name: string;
-  status: 'pending' | 'joined' | 'rewarded';
+  status: 'pending' | 'joined' | 'completed';
   date: string;
   reward: number;
 }
@@ -200,20 +200,20 @@ const hour = 3_600_000;
 const seedNotifications: Record<string, Array<Omit<NotificationRecord, 'id' | 'accountId' | 'createdAt'> & { hoursAgo: number }>> = {
   'layla@example.com': [
     { title: 'Order on the way', body: 'Your prawns are out for delivery.', type: 'order', isRead: false, hoursAgo: 1 },
-    { title: 'Payment confirmed', body: 'We received your card payment.', type: 'order', isRead: false, hoursAgo: 1.5 },
-    { title: 'Weekend catch', body: 'Fresh hammour is back in stock.', type: 'promotion', isRead: false, hoursAgo: 20 },
+    { title: 'Payment confirmed', body: 'We received your card payment.', type: 'payment_success', isRead: false, hoursAgo: 1.5 },
+    { title: 'Weekend catch', body: 'Fresh hammour is back in stock.', type: 'promo', isRead: false, hoursAgo: 20 },
     { title: 'Order delivered', body: 'Enjoy your meal! Tell us how it was.', type: 'order', isRead: true, hoursAgo: 24 * 9 },
     { title: 'Welcome to Tidora', body: 'Thanks for joining us.', type: 'general', isRead: true, hoursAgo: 24 * 60 },
   ],
   'omar.trading@example.com': [
-    { title: 'Wholesale prices updated', body: 'New prices for bulk orders are live.', type: 'promotion', isRead: false, hoursAgo: 5 },
+    { title: 'Wholesale prices updated', body: 'New prices for bulk orders are live.', type: 'promo', isRead: false, hoursAgo: 5 },
     { title: 'Order shipped', body: 'Your prawn order left our store.', type: 'order', isRead: true, hoursAgo: 4 },
   ],
 };
 
 const seedReferrals: Record<string, Array<Omit<ReferralRecord, 'referrerId'>>> = {
   'layla@example.com': [
-    { name: 'Huda S.', status: 'rewarded', date: '2026-10-02', reward: 500 },
+    { name: 'Huda S.', status: 'completed', date: '2026-10-02', reward: 500 },
     { name: 'Karim B.', status: 'joined', date: '2026-11-18', reward: 0 },
     { name: 'Friend', status: 'pending', date: '2026-12-01', reward: 0 },
   ],

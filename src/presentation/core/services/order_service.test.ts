@@ -140,6 +140,15 @@ describe('placeOrder', () => {
     await expect(OrderService.fetchOrderById(orderId)).resolves.toMatchObject({ data: { status: 'cod_pending', notes: ' ring twice ' } });
   });
 
+  it('placed orders are kept until the backend is reset', async () => {
+    await env.signIn();
+    await OrderService.placeOrder({ addressId: 1, cartItems: [hammour], deliveryType: 'asap', notes: '', paymentMethod: 'cod' });
+    await expect(OrderService.fetchOrders()).resolves.toMatchObject({ data: { length: 19 } });
+    await fetch(`${env.backend.url}/__control/reset`, { method: 'POST' });
+    await env.signIn();
+    await expect(OrderService.fetchOrders()).resolves.toMatchObject({ data: { length: 18 } });
+  });
+
   it.each(['scheduled', 'Scheduled', 'SCHEDULED'])('delivery type %s with a date and a slot is scheduled', async (deliveryType) => {
     await env.signIn();
     const reply = await OrderService.placeOrder({

@@ -17,7 +17,7 @@ describe('ReferralService', () => {
       codeApplied: false,
     });
     await expect(ReferralService.fetchReferralHistory()).resolves.toEqual([
-      new ReferralHistoryItem('Huda S.', 'rewarded', '2026-10-02', 500),
+      new ReferralHistoryItem('Huda S.', 'completed', '2026-10-02', 500),
       new ReferralHistoryItem('Karim B.', 'joined', '2026-11-18', 0),
       new ReferralHistoryItem('Friend', 'pending', '2026-12-01', 0),
     ]);
