@@ -13,6 +13,8 @@ import { AnalyticsService, reportRenderError } from './presentation/core/service
 import { SplashPage } from './presentation/pages/splash/splash_page';
 import { CustomerTypePage } from './presentation/pages/customer_type/customer_type_page';
 import { MainShellPage } from './presentation/pages/main_shell/main_shell_page';
+import { SignupPage } from './presentation/pages/auth/signup_page';
+import { ForgotPasswordPage } from './presentation/pages/auth/forgot_password_page';
 import styles from './tidora_app.module.css';
 
 /** A screen whose own change has not landed yet: the name is kept, the not-found page shows. */
@@ -24,8 +26,8 @@ const fixedRoutes = new Map<string, () => ReactNode>([
   ['/onboarding', notYetBuilt],
   ['/customer-type', () => <CustomerTypePage />],
   ['/login', notYetBuilt],
-  ['/signup', notYetBuilt],
-  ['/forgot-password', notYetBuilt],
+  ['/signup', () => <SignupPage />],
+  ['/forgot-password', () => <ForgotPasswordPage />],
   ['/approval_status', notYetBuilt],
   ['/home', () => <MainShellPage initialIndex={0} />],
 ]);
