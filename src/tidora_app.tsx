@@ -13,6 +13,9 @@ import { AnalyticsService, reportRenderError } from './presentation/core/service
 import { SplashPage } from './presentation/pages/splash/splash_page';
 import { CustomerTypePage } from './presentation/pages/customer_type/customer_type_page';
 import { MainShellPage } from './presentation/pages/main_shell/main_shell_page';
+import { OnboardingPage } from './presentation/pages/onboarding/onboarding_page';
+import { LoginPage } from './presentation/pages/auth/login_page';
+import { ApprovalStatusPage } from './presentation/pages/auth/approval_status_page';
 import { SignupPage } from './presentation/pages/auth/signup_page';
 import { ForgotPasswordPage } from './presentation/pages/auth/forgot_password_page';
 import styles from './tidora_app.module.css';
@@ -23,12 +26,12 @@ const notYetBuilt = () => <UnknownPage />;
 // The eight fixed routes; every other name goes through the route generator.
 const fixedRoutes = new Map<string, () => ReactNode>([
   ['/', () => <SplashPage />],
-  ['/onboarding', notYetBuilt],
+  ['/onboarding', () => <OnboardingPage />],
   ['/customer-type', () => <CustomerTypePage />],
-  ['/login', notYetBuilt],
+  ['/login', () => <LoginPage />],
   ['/signup', () => <SignupPage />],
   ['/forgot-password', () => <ForgotPasswordPage />],
-  ['/approval_status', notYetBuilt],
+  ['/approval_status', () => <ApprovalStatusPage />],
   ['/home', () => <MainShellPage initialIndex={0} />],
 ]);
 

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
+import { OnboardingPage } from '../../pages/onboarding/onboarding_page';
+import { LoginPage } from '../../pages/auth/login_page';
 
 interface RouteRow {
   transition: Transition;
@@ -19,6 +21,8 @@ const table = new Map<string, RouteRow>([
   ['/myOrder', instant(() => <MainShellPage initialIndex={2} />)],
   ['/favourites', instant(() => <MainShellPage initialIndex={3} />)],
   ['profile', instant(() => <MainShellPage initialIndex={4} />)],
+  ['/onboarding', sliding(() => <OnboardingPage />)],
+  ['/login', sliding(() => <LoginPage />)],
 ]);
 
 function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageRoute {
