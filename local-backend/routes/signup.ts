@@ -9,6 +9,8 @@ import { signInData } from '../auth_guard';
 const signupVerify = 'signup_verify';
 const passwordReset = 'password_reset';
 
+const noEmailAccount = "We can't find a user with that email address.";
+const noPhoneAccount = "We can't find a user with that phone number.";
 const resetTokenLifetimeMs = 15 * 60_000;
 const maxCardBytes = 5 * 1024 * 1024;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
@@ -100,13 +102,13 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
       identifier = text(body.email);
       if (!identifier) return invalid(c, { email: ['The email field is required.'] });
       account = shop.findByEmail(identifier);
-      if (!account) return invalid(c, { email: ["We can't find a user with that email address."] });
+      if (!account) return invalid(c, { email: [noEmailAccount] }, noEmailAccount);
     } else if (method === 'phone') {
       const phone = text(body.phone);
       if (!phone) return invalid(c, { phone: ['The phone field is required.'] });
       identifier = `${text(body.country_code)}${phone}`;
       account = shop.findByPhone(identifier);
-      if (!account) return invalid(c, { phone: ["We can't find a user with that phone number."] });
+      if (!account) return invalid(c, { phone: [noPhoneAccount] }, noPhoneAccount);
     } else {
       return invalid(c, { reset_method: ['The reset method must be phone or email.'] });
     }
