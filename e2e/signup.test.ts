@@ -94,6 +94,42 @@ test.describe('retail signup', () => {
     await typeCode(page, latestCode(app, '+971559990000', 'signup_verify'));
     await app.expectTopRoute('/home');
   });
+
+  test('by phone: back and forth keeps the texts, sends again, and the code can be resent after 60 s', async ({ app, page }) => {
+    await page.clock.install();
+    await app.open({ onboarding_completed: 'true' });
+    await page.clock.runFor(4000);
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByRole('button', { name: 'Continue with Email' }).click();
+    await page.getByRole('button', { name: /Retail Customer/ }).click();
+    // back from the role step clears the method; the role stays
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Continue with Phone' }).click();
+    await expect(page.getByRole('heading', { name: 'Choose Your Role' })).toBeVisible();
+    await continueButton(page).click();
+    await fillCommon(page, { phone: ' 551112233 ' });
+    await continueButton(page).click();
+    await expect(page.getByRole('heading', { name: 'Verify Phone' })).toBeVisible();
+    await expect(page.getByText('+971551112233')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('textbox', { name: 'Phone Number', exact: true })).toHaveValue('551112233');
+    await page.clock.runFor(20_000);
+    await continueButton(page).click();
+    await expect(page.getByText('Resend in 60s')).toBeVisible();
+    expect(app.requests('/auth/register/retailer')).toHaveLength(2);
+
+    await page.clock.runFor(59_000);
+    await expect(page.getByText('Resend in 1s')).toBeVisible();
+    await page.clock.runFor(1_000);
+    await page.getByRole('button', { name: 'Resend', exact: true }).click();
+    await expect(page.getByRole('status')).toHaveText('OTP sent successfully');
+    await expect(page.getByText('Resend in 60s')).toBeVisible();
+    expect(JSON.parse(app.requests('/auth/resend-otp')[0].body)).toEqual({ identifier: '+971551112233', type: 'signup_verify' });
+
+    await typeCode(page, latestCode(app, '+971551112233', 'signup_verify'));
+    await app.expectTopRoute('/home');
+  });
 });
 
 /** Width and height from a JPEG's frame header. */
