@@ -16,6 +16,8 @@ export interface LibraryWeight {
   rendered: number;
   /** its share of the minified chunks it sits in */
   minified: number;
+  /** the part of `minified` in chunks the first screen needs */
+  firstScreen: number;
 }
 
 export interface BundleFigures {
@@ -98,16 +100,19 @@ function weighLibraries(modulesByChunk: Map<string, Record<string, number>>, chu
   const weights = new Map<string, LibraryWeight>();
   for (const [file, modules] of modulesByChunk) {
     const total = Object.values(modules).reduce((n, v) => n + v, 0);
-    const minifiedChunk = chunks.find((c) => c.file === file)?.raw ?? 0;
+    const chunk = chunks.find((c) => c.file === file);
+    const minifiedChunk = chunk?.raw ?? 0;
     for (const [id, rendered] of Object.entries(modules)) {
       const name = packageOf(id);
-      const weight = weights.get(name) ?? { name, rendered: 0, minified: 0 };
+      const weight = weights.get(name) ?? { name, rendered: 0, minified: 0, firstScreen: 0 };
+      const share = total > 0 ? (minifiedChunk * rendered) / total : 0;
       weight.rendered += rendered;
-      weight.minified += total > 0 ? (minifiedChunk * rendered) / total : 0;
+      weight.minified += share;
+      if (chunk?.firstScreen) weight.firstScreen += share;
       weights.set(name, weight);
     }
   }
-  return [...weights.values()].map((w) => ({ ...w, minified: Math.round(w.minified) })).sort((a, b) => b.minified - a.minified);
+  return [...weights.values()].map((w) => ({ ...w, minified: Math.round(w.minified), firstScreen: Math.round(w.firstScreen) })).sort((a, b) => b.minified - a.minified);
 }
 
 export function packageOf(moduleId: string): string {

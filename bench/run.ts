@@ -13,6 +13,7 @@ import {
   measureFloorMemory,
   measureStartup,
   openBenchPage,
+  type BenchPage,
   type InteractionSample,
   type MemorySample,
   type StartupSample,
@@ -48,6 +49,8 @@ interface Figures {
   memory: { app: MemorySample[]; floor: MemorySample[] };
   lighthouse: { app: LighthouseSample[]; floor: LighthouseSample[] } | { error: string };
   chromium: string;
+  /** samples that failed, with the first line of their error */
+  failures: string[];
 }
 
 async function measure(): Promise<Figures> {
@@ -72,38 +75,39 @@ async function measure(): Promise<Figures> {
       interaction: { app: [], floor: [] },
       memory: { app: [], floor: [] },
       chromium: browser.version(),
+      failures: [],
+    };
+    // A failed sample is reported and left out; the table shows what could be measured.
+    const inPage = async (label: string, slowdown: number, work: (page: BenchPage) => Promise<void>) => {
+      const page = await openBenchPage(browser, { cpuSlowdown: slowdown });
+      try {
+        await work(page);
+      } catch (error) {
+        figures.failures.push(`${label}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+        step(`${label} failed, left out`);
+      } finally {
+        await page.close();
+      }
     };
     for (let i = 0; i < settings.startupRuns; i++) {
       step(`start-up and taps at ${cpuSlowdown}x CPU, run ${i + 1} of ${settings.startupRuns}`);
-      const ours = await openBenchPage(browser, { cpuSlowdown });
-      try {
-        figures.startup.app.push(await measureStartup(ours, appUrl, 'app'));
-        figures.interaction.app.push(...(await measureAppInteractions(ours, settings.interactionRounds)));
-      } finally {
-        await ours.close();
-      }
-      const bare = await openBenchPage(browser, { cpuSlowdown });
-      try {
-        figures.startup.floor.push(await measureStartup(bare, floorUrl, 'floor'));
-        figures.interaction.floor.push(...(await measureFloorInteractions(bare, settings.interactionRounds)));
-      } finally {
-        await bare.close();
-      }
+      await inPage(`app start-up ${i + 1}`, cpuSlowdown, async (page) => {
+        figures.startup.app.push(await measureStartup(page, appUrl, 'app'));
+        figures.interaction.app.push(...(await measureAppInteractions(page, settings.interactionRounds)));
+      });
+      await inPage(`floor start-up ${i + 1}`, cpuSlowdown, async (page) => {
+        figures.startup.floor.push(await measureStartup(page, floorUrl, 'floor'));
+        figures.interaction.floor.push(...(await measureFloorInteractions(page, settings.interactionRounds)));
+      });
     }
     for (let i = 0; i < settings.memoryRuns; i++) {
       step(`memory, ${settings.memoryRounds} rounds, run ${i + 1} of ${settings.memoryRuns}`);
-      const ours = await openBenchPage(browser);
-      try {
-        figures.memory.app.push(await measureAppMemory(ours, appUrl, settings.memoryRounds));
-      } finally {
-        await ours.close();
-      }
-      const bare = await openBenchPage(browser);
-      try {
-        figures.memory.floor.push(await measureFloorMemory(bare, floorUrl, settings.memoryRounds));
-      } finally {
-        await bare.close();
-      }
+      await inPage(`app memory ${i + 1}`, 1, async (page) => {
+        figures.memory.app.push(await measureAppMemory(page, appUrl, settings.memoryRounds));
+      });
+      await inPage(`floor memory ${i + 1}`, 1, async (page) => {
+        figures.memory.floor.push(await measureFloorMemory(page, floorUrl, settings.memoryRounds));
+      });
     }
     await browser.close();
 
@@ -117,6 +121,7 @@ async function measure(): Promise<Figures> {
       };
     } catch (error) {
       lighthouse = { error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+      step(`Lighthouse failed: ${lighthouse.error}`);
     }
     return { ...figures, lighthouse };
   } finally {
@@ -141,7 +146,8 @@ function rows(f: Figures): Row[] {
     out.push({ figure: `  chunk ${chunk.file} (${where}), gzip ${(chunk.gzip / 1000).toFixed(1)} kB`, unit: 'kB', ours: single(chunk.raw) });
   }
   for (const lib of app.libraries.slice(0, 10)) {
-    out.push({ figure: `  library ${lib.name}, share of minified JS`, unit: 'kB', ours: single(lib.minified) });
+    const first = `${(lib.firstScreen / 1000).toFixed(1)} kB`;
+    out.push({ figure: `  library ${lib.name}, share of minified JS (first screen ${first})`, unit: 'kB', ours: single(lib.minified) });
   }
 
   const s = f.startup;
@@ -222,6 +228,7 @@ async function main() {
     `${settings.memoryRuns} memory runs, ${settings.lighthouseRuns} Lighthouse runs; took ${minutes} min`;
   const table = renderTable(rows(figures));
   console.log(`${title}\n\n${table}`);
+  for (const failure of figures.failures) process.stderr.write(`left out: ${failure}\n`);
   fs.mkdirSync(resultsDir, { recursive: true });
   const stamp = when.toISOString().replace(/[:.]/g, '-');
   fs.writeFileSync(path.join(resultsDir, `${stamp}.json`), JSON.stringify({ when: when.toISOString(), settings, figures }, null, 2));
