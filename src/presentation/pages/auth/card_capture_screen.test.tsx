@@ -11,6 +11,8 @@ import {
 } from '../../../platform/camera';
 import { BlobImage, fitWithin, type PickedImage } from '../../../platform/image_picker';
 import { CardCaptureScreen, cardFrame, cornerBrackets } from './card_capture_screen';
+import { cardCaptureRouteName } from './signup_residence_card_section';
+import { isBottomNavVisible, overlayHiddenRoutes } from '../../core/components/cart_fab_route_observer';
 
 const front: CameraDescription = { deviceId: 'f', name: 'Front camera', lensDirection: 'front' };
 const back: CameraDescription = { deviceId: 'b', name: 'Back camera', lensDirection: 'back' };
@@ -76,6 +78,13 @@ describe('card frame', () => {
     const [topLeft, , , , leftTop] = cornerBrackets(frame);
     expect(topLeft).toEqual([frame.left + 14, frame.top, frame.left + 36, frame.top]);
     expect(leftTop).toEqual([frame.left, frame.top + 14, frame.left, frame.top + 36]);
+  });
+});
+
+describe('the capture route', () => {
+  it('is named so that neither overlay lies over the shutter', () => {
+    expect(overlayHiddenRoutes.has(cardCaptureRouteName)).toBe(true);
+    expect(isBottomNavVisible(cardCaptureRouteName)).toBe(false);
   });
 });
 
