@@ -11,8 +11,8 @@ import { CustomPhoneField, uaeCountry, type CountryCode } from './widgets/custom
 import { OtpInputField } from './widgets/otp_input_field';
 import styles from './phone_login_sheet.module.css';
 
-/** The sheet's route name: the overlays hide on it, since the bar copy would lie over its buttons. */
-export const phoneLoginSheetRouteName = '/phoneLogin';
+/** A name from the overlays' hidden set: the bar copy would otherwise lie over the sheet's buttons. */
+export const phoneLoginSheetRouteName = '/numberVerification';
 
 const codeType = 'phone_login';
 const resendSeconds = 60;
