@@ -1,0 +1,86 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
+import { ApiService } from '../../../services/api_service';
+import { useServiceBackend } from '../../core/services/service_backend_fixture';
+import { ApprovalStatusPage } from './approval_status_page';
+
+const server = useServiceBackend();
+
+function open() {
+  const key = new NavigatorKey();
+  const screens: Record<string, () => ReactNode> = {
+    '/': () => <ApprovalStatusPage />,
+    '/customer-type': () => <p>welcome</p>,
+    '/login': () => <p>sign in</p>,
+  };
+  render(
+    <Navigator
+      navigatorKey={key}
+      initialRoute="/"
+      onGenerateRoute={(s) => new PageRoute({ settings: s, transition: 'instant', build: screens[s.name ?? ''] ?? (() => <p>unknown</p>) })}
+    />,
+  );
+  return key;
+}
+
+const answer = (data: unknown) =>
+  server.fault({ path: '/auth/approval-status', kind: 'json', status: 200, body: JSON.stringify({ success: true, data }) });
+
+describe('ApprovalStatusPage', () => {
+  it.each([
+    ['rejected with a reason', { approval_status: 'rejected', rejection_reason: 'Blurred card' }, 'Verification Rejected', 'Reason: Blurred card'],
+    ['rejected without a reason', { approval_status: 'rejected', rejection_reason: null }, 'Verification Rejected', null],
+    ['an unknown state', { approval_status: 'suspended', rejection_reason: 'Blurred card' }, 'Verification Rejected', null],
+    ['no state at all', {}, 'Verification Pending', null],
+    ['pending', { approval_status: 'pending' }, 'Verification Pending', null],
+    ['approved', { approval_status: 'approved' }, 'Account Approved', null],
+  ])('%s', async (_name, data, title, reason) => {
+    answer(data);
+    open();
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    if (reason) expect(screen.getByText(reason)).toBeInTheDocument();
+    else expect(screen.queryByText(/^Reason:/)).toBeNull();
+  });
+
+  it.each([
+    ['nothing stored', null, 'Verification Pending'],
+    ['"rejected" stored by the refused sign-in', 'rejected', 'Verification Rejected'],
+  ])('a failed request shows what is stored: %s', async (_name, stored, title) => {
+    if (stored) await ApiService.setApprovalStatus(stored);
+    server.fault({ path: '/auth/approval-status', kind: 'status', status: 500 });
+    open();
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+  });
+
+  it('a successful fetch decides over what is stored', async () => {
+    await ApiService.setApprovalStatus('rejected');
+    answer({ approval_status: 'pending' });
+    open();
+    expect(await screen.findByRole('heading', { name: 'Verification Pending' })).toBeInTheDocument();
+  });
+
+  it('"Sign Out" ends the session even without a network and leaves only the welcome screen', async () => {
+    await server.signIn('rashid.pending@example.com');
+    await ApiService.setRole('wholesaler');
+    const key = open();
+    await screen.findByRole('heading', { name: 'Verification Pending' });
+    server.fault({ path: '/auth/logout', kind: 'status', status: 500 });
+    await userEvent.click(screen.getByRole('button', { name: 'Sign Out' }));
+    await screen.findByText('welcome');
+    expect(key.current!.routes.map((r) => r.name)).toEqual(['/customer-type']);
+    expect([await ApiService.getToken(), await ApiService.getRole()]).toEqual([null, null]);
+  });
+
+  it('an approved account is led back to sign in with nothing of the old session', async () => {
+    await server.signIn('omar.trading@example.com');
+    const key = open();
+    await screen.findByRole('heading', { name: 'Account Approved' });
+    await userEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    await screen.findByText('sign in');
+    await waitFor(() => expect(key.current!.routes.map((r) => r.name)).toEqual(['/customer-type', '/login']));
+    expect(await ApiService.getToken()).toBeNull();
+  });
+});
