@@ -27,6 +27,19 @@ function lastCode(app: AppDriver, identifier: string): string {
   return sent.code;
 }
 
+/** Picks a button in the account chooser, which closes itself as the click lands. */
+async function choose(popup: Page, name: string | RegExp) {
+  await popup.waitForLoadState('domcontentloaded');
+  const closed = popup.waitForEvent('close');
+  await popup
+    .getByRole('button', { name })
+    .click()
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
+  await closed;
+}
+
 async function typeCode(page: Page, code: string) {
   const boxes = page.getByRole('textbox', { name: /digit/i });
   for (let i = 0; i < 4; i++) await boxes.nth(i).fill(code[i]);
@@ -158,7 +171,7 @@ test.describe('Google sign-in', () => {
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Google' }).click();
     const popup = await popupOpened;
-    await popup.getByRole('button', { name: /layla@example\.com/ }).click();
+    await choose(popup, /layla@example\.com/);
     await app.expectTopRoute('/home');
     expect(await sessionKeys(page)).toContain('secure:auth_token');
   });
@@ -174,7 +187,7 @@ test.describe('Google sign-in', () => {
       const popupOpened = page.waitForEvent('popup');
       await page.getByRole('button', { name: 'Google' }).click();
       const popup = await popupOpened;
-      await popup.getByRole('button', { name: failure.button }).click();
+      await choose(popup, failure.button);
       await expect(page.getByRole('button', { name: 'Google' })).not.toHaveAttribute('aria-busy', 'true');
       if (failure.message) await expect(snackBar(page)).toContainText(failure.message);
       else await expect(snackBar(page)).toHaveCount(0);
