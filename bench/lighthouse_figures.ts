@@ -69,6 +69,10 @@ export async function runLighthouse(
       const page = await driver.newPage();
       await page.goto(url);
       await page.evaluate("localStorage.setItem('onboarding_completed', 'true')");
+      // Keeping storage also keeps the HTTP cache; every run starts cold, as Lighthouse's own reset would.
+      const session = await page.createCDPSession();
+      await session.send('Network.clearBrowserCache');
+      await session.detach();
       const welcomeResult = await navigation(page as never, url, { flags });
       keep('welcome', welcomeResult);
       const welcome = scoresOf(welcomeResult);
