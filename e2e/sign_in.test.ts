@@ -148,8 +148,10 @@ test.describe('remembered addresses', () => {
     await expect(page.getByRole('button', { name: /layla@example\.com/ })).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: /layla@example\.com/ }).click();
     await page.getByLabel('Password', { exact: true }).fill(seedPassword);
+    await page.getByRole('checkbox', { name: 'Remember me' }).click();
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await app.expectTopRoute('/home');
+    expect(JSON.parse(app.requests('/auth/login')[0].body)).toMatchObject({ email: retail, remember_me: true });
     expect(await page.evaluate(() => localStorage.getItem('saved_login_emails'))).toBe(
       JSON.stringify([retail, 'omar.trading@example.com']),
     );

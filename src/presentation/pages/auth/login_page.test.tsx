@@ -32,6 +32,7 @@ function open(args?: unknown) {
     '/login': () => <LoginPage />,
     '/home': () => <p>home</p>,
     '/approval_status': () => <p>approval</p>,
+    '/signup': () => <p>signup</p>,
   };
   render(
     <Navigator
@@ -116,6 +117,17 @@ describe('where a sign-in leads', () => {
       'pending',
     ]);
   });
+});
+
+it.each([
+  ['return-to-checkout mode passes it on', { returnToCheckout: true }, { returnToCheckout: true }],
+  ['normal mode opens it without arguments', undefined, undefined],
+])('"Sign Up": %s', async (_name, args, expected) => {
+  const key = open(args);
+  await userEvent.click(screen.getByText('checkout'));
+  await userEvent.click(await screen.findByRole('button', { name: 'Sign Up' }));
+  await screen.findByText('signup');
+  expect(key.current!.top!.settings.arguments).toEqual(expected);
 });
 
 describe('what a reply writes', () => {
