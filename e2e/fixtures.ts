@@ -103,3 +103,16 @@ export class AppDriver {
     return this.backend.control.requests.filter((r) => r.path === path);
   }
 }
+
+/** Picks a button in the stand-in account chooser, which closes itself as the click lands. */
+export async function chooseInPopup(popup: Page, name: string | RegExp): Promise<void> {
+  await popup.waitForLoadState('domcontentloaded');
+  const closed = popup.waitForEvent('close');
+  await popup
+    .getByRole('button', { name })
+    .click()
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
+  await closed;
+}

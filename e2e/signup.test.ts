@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, chooseInPopup } from './fixtures';
 import { continueButton, fillCommon, latestCode, openSignup, password, solidPng, toWholesaleDetails, typeCode } from './signup_helpers';
 import config from '../playwright.config';
 import type { SignupArea } from '../local-backend/routes/signup';
@@ -209,7 +209,7 @@ test.describe('Google signup', () => {
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Google' }).click();
     const popup = await popupOpened;
-    await popup.getByRole('button', { name: /Yusuf Rahman/ }).click();
+    await chooseInPopup(popup, /Yusuf Rahman/);
     await app.expectTopRoute('/home');
     expect(await storedKeys(page)).toContain('secure:auth_token');
   });
@@ -219,7 +219,7 @@ test.describe('Google signup', () => {
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Google' }).click();
     const popup = await popupOpened;
-    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await chooseInPopup(popup, 'Cancel');
     await expect(page.getByRole('button', { name: 'Google' })).toBeEnabled();
     await expect(page.getByRole('button', { name: 'Continue with Email' })).toBeVisible();
     await expect(page.getByRole('status')).toHaveCount(0);
