@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect, chooseInPopup, type AppDriver } from './fixtures';
 import { seedPassword } from '../local-backend/shop/accounts';
 
 const retail = 'layla@example.com';
@@ -27,18 +27,6 @@ function lastCode(app: AppDriver, identifier: string): string {
   return sent.code;
 }
 
-/** Picks a button in the account chooser, which closes itself as the click lands. */
-async function choose(popup: Page, name: string | RegExp) {
-  await popup.waitForLoadState('domcontentloaded');
-  const closed = popup.waitForEvent('close');
-  await popup
-    .getByRole('button', { name })
-    .click()
-    .catch((error: unknown) => {
-      if (!popup.isClosed()) throw error;
-    });
-  await closed;
-}
 
 async function typeCode(page: Page, code: string) {
   const boxes = page.getByRole('textbox', { name: /digit/i });
@@ -173,7 +161,7 @@ test.describe('Google sign-in', () => {
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Google' }).click();
     const popup = await popupOpened;
-    await choose(popup, /layla@example\.com/);
+    await chooseInPopup(popup, /layla@example\.com/);
     await app.expectTopRoute('/home');
     expect(await sessionKeys(page)).toContain('secure:auth_token');
   });
@@ -189,7 +177,7 @@ test.describe('Google sign-in', () => {
       const popupOpened = page.waitForEvent('popup');
       await page.getByRole('button', { name: 'Google' }).click();
       const popup = await popupOpened;
-      await choose(popup, failure.button);
+      await chooseInPopup(popup, failure.button);
       await expect(page.getByRole('button', { name: 'Google' })).not.toHaveAttribute('aria-busy', 'true');
       if (failure.message) await expect(snackBar(page)).toContainText(failure.message);
       else await expect(snackBar(page)).toHaveCount(0);
