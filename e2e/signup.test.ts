@@ -226,3 +226,12 @@ test.describe('Google signup', () => {
     await app.expectTopRoute('/signup');
   });
 });
+
+test('"Apple" says it is coming soon in navy and leaves the method view', async ({ app, page }) => {
+  await openSignup(app, page);
+  await page.getByRole('button', { name: 'Apple' }).click();
+  const bar = page.getByRole('status').filter({ hasText: 'Apple sign-in is coming soon!' });
+  await expect(bar).toHaveCSS('background-color', 'rgb(23, 58, 122)');
+  await expect(page.getByRole('button', { name: 'Continue with Email' })).toBeVisible();
+  await app.expectTopRoute('/signup');
+});

@@ -281,7 +281,7 @@ export function SignupPage() {
             <SocialIconButton
               label="Apple"
               svgAsset="assets/icons/apple_icon.svg"
-              onTap={() => showSnackBar({ message: 'Apple sign-in is coming soon!' })}
+              onTap={() => showSnackBar({ message: 'Apple sign-in is coming soon!', look: 'navy' })}
             />
             <SocialIconButton label="Mobile" icon={<Phone />} iconColor={AppColors.navy} onTap={() => selectMethod('phone')} />
           </div>
