@@ -77,6 +77,7 @@ describe('PromoBannerModel.fromJson', () => {
   it('prefers "image_url" and falls back to "image_path"', () => {
     expect(PromoBannerModel.fromJson({ image_url: 'a.svg', image_path: 'b.svg' }).imageUrl).toBe(`${base}/uploads/a.svg`);
     expect(PromoBannerModel.fromJson({ image_path: 'b.svg' }).imageUrl).toBe(`${base}/uploads/b.svg`);
+    expect(PromoBannerModel.fromJson({ image_url: null, image_path: 'b.svg' }).imageUrl).toBe(`${base}/uploads/b.svg`);
     expect(PromoBannerModel.fromJson({}).imageUrl).toBe('');
   });
 

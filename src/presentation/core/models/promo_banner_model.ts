@@ -18,7 +18,7 @@ export class PromoBannerModel {
 
   /** Throws `BannerFormatError` when "sort_order" is present and not a number. */
   static fromJson(json: JsonObject): PromoBannerModel {
-    const image = json.image_url !== undefined ? json.image_url : json.image_path;
+    const image = json.image_url !== undefined && json.image_url !== null ? json.image_url : json.image_path;
     return new PromoBannerModel(
       readId(json.id),
       campaignIdOf(json.campaign_id),
