@@ -132,6 +132,7 @@ describe('ReviewModel.fromJson', () => {
     ['2023-03-07T10:00:00Z', '7/3/2023'],
     ['', ''],
     ['last week', 'last week'],
+    ['2023-00-07T10:00:00Z', '2023-00-07T10:00:00Z'],
   ])('created %s reads %j', (createdAt, expected) => {
     expect(ReviewModel.fromJson({ created_at: createdAt }, now).dateLabel).toBe(expected);
   });

@@ -51,7 +51,7 @@ function parseIsoInstant(text: string): { at: number; utc: boolean } | null {
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
   const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
-  if (fields[1] > 11 || fields[2] < 1 || fields[2] > 31 || fields[3] > 24 || fields[4] > 59 || fields[5] > 59) return null;
+  if (fields[1] < 0 || fields[1] > 11 || fields[2] < 1 || fields[2] > 31 || fields[3] > 24 || fields[4] > 59 || fields[5] > 59) return null;
   const ms = Math.floor(Number(`0.${frac}`) * 1000);
   if (zone === undefined) {
     const local = new Date(fields[0], fields[1], fields[2], fields[3], fields[4], fields[5], ms);
