@@ -8,20 +8,18 @@ import { CartFabRouteObserver } from './presentation/core/components/cart_fab_ro
 import { GlobalBottomNav } from './presentation/core/components/global_bottom_nav';
 import { GlobalCartFab } from './presentation/core/components/global_cart_fab';
 import { RouteGenerator } from './presentation/core/routes/route_generator';
-import { UnknownPage } from './presentation/core/routes/unknown_page';
 import { AnalyticsService, reportRenderError } from './presentation/core/services/analytics_service';
 import { SplashPage } from './presentation/pages/splash/splash_page';
 import { CustomerTypePage } from './presentation/pages/customer_type/customer_type_page';
 import { MainShellPage } from './presentation/pages/main_shell/main_shell_page';
-import { OnboardingPage } from './presentation/pages/onboarding/onboarding_page';
-import { LoginPage } from './presentation/pages/auth/login_page';
-import { ApprovalStatusPage } from './presentation/pages/auth/approval_status_page';
-import { SignupPage } from './presentation/pages/auth/signup_page';
-import { ForgotPasswordPage } from './presentation/pages/auth/forgot_password_page';
+import {
+  ApprovalStatusPage,
+  ForgotPasswordPage,
+  LoginPage,
+  OnboardingPage,
+  SignupPage,
+} from './presentation/core/routes/lazy_screens';
 import styles from './tidora_app.module.css';
-
-/** A screen whose own change has not landed yet: the name is kept, the not-found page shows. */
-const notYetBuilt = () => <UnknownPage />;
 
 // The eight fixed routes; every other name goes through the route generator.
 const fixedRoutes = new Map<string, () => ReactNode>([

@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -122,7 +123,10 @@ const RouteHost = memo(function RouteHost({ route, navigator, isCurrent, covered
       inert={!isCurrent}
       aria-hidden={covered || leaving ? true : undefined}
     >
-      <RouteContext.Provider value={scope}>{body}</RouteContext.Provider>
+      <RouteContext.Provider value={scope}>
+        {/* a screen loaded on first use leaves its page blank until its code has arrived */}
+        <Suspense fallback={null}>{body}</Suspense>
+      </RouteContext.Provider>
     </div>
   );
 });

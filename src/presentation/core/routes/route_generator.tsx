@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
-import { OnboardingPage } from '../../pages/onboarding/onboarding_page';
-import { LoginPage } from '../../pages/auth/login_page';
+import { LoginPage, OnboardingPage } from './lazy_screens';
 
 interface RouteRow {
   transition: Transition;
