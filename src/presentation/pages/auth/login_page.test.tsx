@@ -38,7 +38,10 @@ function open(args?: unknown) {
     <Navigator
       navigatorKey={key}
       initialRoute="/"
-      onGenerateRoute={(s) => new PageRoute({ settings: s, transition: 'instant', build: screens[s.name ?? ''] ?? (() => <p>unknown</p>) })}
+      onGenerateRoute={(s) =>
+        // the sign-in screen slides as in the app: a popped copy lingers while it leaves
+        new PageRoute({ settings: s, transition: s.name === '/login' ? 'standard' : 'instant', build: screens[s.name ?? ''] ?? (() => <p>unknown</p>) })
+      }
     />,
   );
   return key;
@@ -100,6 +103,8 @@ describe('where a sign-in leads', () => {
   ])('opened with %s', async (_name, args, stack, popped) => {
     const key = await signIn(args);
     await waitFor(() => expect(results).toEqual([popped]));
+    // past the exit: what the leaving copy does must not move the stack
+    await new Promise((r) => setTimeout(r, 400));
     expect(names(key)).toEqual(stack);
     expect(await ApiService.getToken()).toEqual(expect.any(String));
     expect(logLogin).toHaveBeenCalledWith('retailer');

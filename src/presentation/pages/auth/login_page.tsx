@@ -76,9 +76,13 @@ export function LoginPage() {
   };
 
   useEffect(() => {
+    // A popped screen is drawn afresh while it slides away; that copy is not shown and must not
+    // redirect, or a sign-in that returns to checkout would end in the shell.
+    const isShown = () => mounted.current && navigator.routes.includes(route);
+    if (!isShown()) return;
     const redirectIfLoggedIn = async () => {
       const valid = await AuthService.validateSession();
-      if (valid && mounted.current) void navigator.pushNamedAndRemoveUntil('/home', () => false);
+      if (valid && isShown()) void navigator.pushNamedAndRemoveUntil('/home', () => false);
     };
     const loadSavedEmails = async () => {
       const emails = await SavedEmailsService.getSavedEmails();
@@ -86,7 +90,7 @@ export function LoginPage() {
     };
     void redirectIfLoggedIn();
     void loadSavedEmails();
-  }, [navigator, mounted]);
+  }, [navigator, mounted, route]);
 
   const showError = (message: string) => showSnackBar({ message, tone: 'error' });
 
