@@ -128,7 +128,7 @@ describe('CardCaptureScreen', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('uses the only camera even when it faces the user, and two quick taps take one picture', async () => {
+  it('uses the only camera even when it faces the user, two quick taps take one picture, and it is not opened again', async () => {
     const user = userEvent.setup();
     const camera = new FakeCamera([front], true);
     const { result } = open(camera);
@@ -140,5 +140,8 @@ describe('CardCaptureScreen', () => {
     await act(async () => camera.finishPicture());
     expect(camera.pictures).toBe(1);
     await expect(result).resolves.toMatchObject({ name: 'card.jpg' });
+    // the screen slides away after the picture; the camera stays closed meanwhile
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(camera.opened).toEqual([front]);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CameraIcon, IdentificationCard, X } from '@phosphor-icons/react';
-import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
+import { useMounted, useNavigator, useRoute } from '../../../platform/navigator/navigator';
 import { cameraPlatform, preferredCamera, type CameraController } from '../../../platform/camera';
 import type { PickedImage } from '../../../platform/image_picker';
 import { AppTypography } from '../../../theme/app_typography';
@@ -41,6 +41,7 @@ export function cornerBrackets(frame: { left: number; top: number; right: number
 /** Full-screen camera with a card-shaped frame; pops with the taken picture. */
 export function CardCaptureScreen({ side }: { side: 'Front' | 'Back' }) {
   const navigator = useNavigator();
+  const route = useRoute();
   const mounted = useMounted();
   const controllerRef = useRef<CameraController | null>(null);
   const [isCameraReady, setIsCameraReady] = useState(false);
@@ -48,6 +49,8 @@ export function CardCaptureScreen({ side }: { side: 'Front' | 'Back' }) {
   const capturing = useRef(false);
 
   useEffect(() => {
+    // A popped screen is drawn afresh while it slides away: that copy leaves the camera closed.
+    if (!navigator.routes.includes(route)) return;
     let disposed = false;
     const initCamera = async () => {
       try {
@@ -70,7 +73,7 @@ export function CardCaptureScreen({ side }: { side: 'Front' | 'Back' }) {
       controllerRef.current?.dispose();
       controllerRef.current = null;
     };
-  }, [mounted]);
+  }, [mounted, navigator, route]);
 
   const capture = async () => {
     const controller = controllerRef.current;
