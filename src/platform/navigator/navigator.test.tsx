@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute, useBackHandler, useNavigator } from './navigator';
+import { Navigator, NavigatorKey, PageRoute, useBackHandler, useMounted, useNavigator } from './navigator';
 import { showAppDialog } from '../ui/modals';
 
 function Counter({ label }: { label: string }) {
@@ -28,6 +28,18 @@ function Guarded() {
   return <p>guarded</p>;
 }
 
+const setUps: string[] = [];
+let lastMounted: { readonly current: boolean } | undefined;
+
+function Loader() {
+  const mounted = useMounted();
+  lastMounted = mounted;
+  useEffect(() => {
+    setUps.push('load');
+  }, []);
+  return <p>loader</p>;
+}
+
 function setup() {
   const key = new NavigatorKey();
   const routes: Record<string, () => ReactNode> = {
@@ -39,12 +51,15 @@ function setup() {
     ),
     '/second': () => <Counter label="second" />,
     '/guarded': () => <Guarded />,
+    '/loader': () => <Loader />,
   };
   render(
     <Navigator
       navigatorKey={key}
       initialRoute="/"
-      onGenerateRoute={(s) => new PageRoute({ settings: s, build: routes[s.name ?? ''] ?? (() => <p>unknown</p>) })}
+      onGenerateRoute={(s) =>
+        new PageRoute({ settings: s, transition: s.name === '/loader' ? 'sliding' : 'standard', build: routes[s.name ?? ''] ?? (() => <p>unknown</p>) })
+      }
     />,
   );
   return key;
@@ -91,5 +106,17 @@ describe('Navigator', () => {
     });
     expect(handled).toBe(true);
     expect(document.querySelector('[data-top="true"]')).toHaveAttribute('data-route', '/guarded');
+  });
+
+  it('a popped route slides out with the screen it had, which no longer counts as shown', () => {
+    setUps.length = 0;
+    const key = setup();
+    act(() => void key.current!.pushNamed('/loader'));
+    expect(lastMounted!.current).toBe(true);
+    act(() => key.current!.pop());
+    expect(document.querySelector('[data-leaving="true"]')).toHaveAttribute('data-route', '/loader');
+    // the same screen, not a fresh copy that would load again
+    expect(setUps).toEqual(['load']);
+    expect(lastMounted!.current).toBe(false);
   });
 });

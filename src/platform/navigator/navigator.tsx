@@ -59,21 +59,23 @@ export function Navigator({ navigatorKey, initialRoute, onGenerateRoute, observe
     }
   }
 
+  // One keyed list: a popped route keeps its mounted screen while it slides out, instead of a
+  // fresh copy that would run its set-up (requests, the camera) again.
   return (
     <div className={styles.navigator}>
-      {routes.map((route, index) => (
-        <RouteHost
-          key={route.id}
-          route={route}
-          navigator={state}
-          isCurrent={index === routes.length - 1}
-          covered={index < coveredBelow}
-          leaving={false}
-        />
-      ))}
-      {leaving.map((route) => (
-        <RouteHost key={route.id} route={route} navigator={state} isCurrent={false} covered={false} leaving />
-      ))}
+      {[...routes, ...leaving].map((route, index) => {
+        const isLeaving = index >= routes.length;
+        return (
+          <RouteHost
+            key={route.id}
+            route={route}
+            navigator={state}
+            isCurrent={index === routes.length - 1}
+            covered={!isLeaving && index < coveredBelow}
+            leaving={isLeaving}
+          />
+        );
+      })}
     </div>
   );
 }
@@ -161,10 +163,12 @@ export function useBackHandler(handler: () => boolean): void {
 }
 
 /**
- * A ref that is true while the component is mounted: async continuations check it before they
- * set state or navigate.
+ * True while the component is mounted and, inside a route, while that route is still on the stack
+ * (a popped route stays mounted during its exit animation). Async continuations check it before
+ * they set state or navigate.
  */
 export function useMounted(): { readonly current: boolean } {
+  const scope = useContext(RouteContext);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -172,5 +176,13 @@ export function useMounted(): { readonly current: boolean } {
       mounted.current = false;
     };
   }, []);
-  return mounted;
+  return useMemo(
+    () => ({
+      get current() {
+        return mounted.current && (!scope || scope.navigator.routes.includes(scope.route));
+      },
+    }),
+    // the route and navigator of a view never change; the scope object does with isCurrent
+    [scope?.route, scope?.navigator],
+  );
 }
