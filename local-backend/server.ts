@@ -18,6 +18,8 @@ import { registerPlacesStandIn } from './stand_ins/places';
 import { registerGoogleChooser } from './stand_ins/google_chooser';
 import { registerPlaceholderImage } from './stand_ins/placeholder';
 
+const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
 export interface BackendOptions {
   /** mount /__control/ */
   test?: boolean;
@@ -38,7 +40,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const app = new Hono();
   const api = new Hono();
 
-  api.use('*', cors({ origin: (origin) => origin, allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'Cache-Control', 'Pragma'] }));
+  // Cross-origin calls come only from the dev server on this machine; other sites get no CORS grant.
+  api.use('*', cors({ origin: (origin) => (loopbackOrigin.test(origin) ? origin : null), allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'Cache-Control', 'Pragma'] }));
   api.use('*', control.middleware());
   registerSignupRoutes(api, shop); // before the sign-in routes: it answers the signup and reset code types
   registerAuthRoutes(api, shop);
