@@ -116,3 +116,21 @@ export async function chooseInPopup(popup: Page, name: string | RegExp): Promise
     });
   await closed;
 }
+
+/** One stored cart line, as the cart writes it ("cart_items" holds a JSON list of these). */
+export const sampleCartLine = {
+  id: '101',
+  serverCartId: null,
+  name: 'Hammour Fillet',
+  weight: '500 g',
+  price: 60,
+  imageUrl: '',
+  description: '',
+  selectedPriceOption: 5,
+  selectedQuantity: 0.5,
+  minOrderQty: 1,
+  quantity: 1,
+  notes: null,
+  variationLabel: null,
+  unitType: 'weight',
+};

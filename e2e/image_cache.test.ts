@@ -1,20 +1,8 @@
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect, sampleCartLine as cartLine, type AppDriver } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // The not-found screen shows one image from the app's own host: the screen reached through the
 // pill until the cart lands.
-const cartLine = {
-  id: '101',
-  name: 'Hammour Fillet',
-  weight: '500 g',
-  price: 60,
-  imageUrl: '',
-  description: '',
-  selectedPriceOption: 5,
-  selectedQuantity: 0.5,
-  minOrderQty: 1,
-  unitType: 'weight',
-};
 
 async function openImageScreen(app: AppDriver, page: Page) {
   await page.getByRole('button', { name: 'Continue as Guest' }).click();

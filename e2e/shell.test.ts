@@ -1,22 +1,6 @@
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect, sampleCartLine as cartLine, type AppDriver } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const cartLine = {
-  id: '101',
-  serverCartId: null,
-  name: 'Hammour Fillet',
-  weight: '500 g',
-  price: 60,
-  imageUrl: '',
-  description: '',
-  selectedPriceOption: 5,
-  selectedQuantity: 0.5,
-  minOrderQty: 1,
-  quantity: 1,
-  notes: null,
-  variationLabel: null,
-  unitType: 'weight',
-};
 
 async function openShellAsGuest(app: AppDriver, page: Page, storage: Record<string, string> = {}) {
   await app.open({ onboarding_completed: 'true', ...storage });
