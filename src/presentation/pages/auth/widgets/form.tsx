@@ -93,7 +93,15 @@ const FormContext = createContext<FormRegistry | null>(null);
 export function Form({ formKey, children }: { formKey?: FormKey; children: ReactNode }) {
   const [registry] = useState(() => new FormRegistry());
   useLayoutEffect(() => formKey?.attach(registry), [formKey, registry]);
-  return <FormContext.Provider value={registry}>{children}</FormContext.Provider>;
+  // A real form element, so the browser files password fields with their form; it never submits
+  // and adds no box of its own to the layout.
+  return (
+    <FormContext.Provider value={registry}>
+      <form noValidate onSubmit={(event) => event.preventDefault()} style={{ display: 'contents' }}>
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
 }
 
 /**
