@@ -242,22 +242,7 @@ export async function measureAppMemory(bench: BenchPage, url: string, rounds: nu
   const warm = await heapAndCounts(bench);
   for (let i = 0; i < rounds; i++) await round();
   const after = await heapAndCounts(bench);
-  const sample: MemorySample = {
-    heapAfterStart: start.heap,
-    heapBeforeRounds: warm.heap,
-    heapAfterRounds: after.heap,
-    tabHeapBefore: null,
-    tabHeapAfter: null,
-    listenersAfterStart: start.counts.listeners,
-    listenersBeforeRounds: warm.counts.listeners,
-    listenersAfterRounds: after.counts.listeners,
-    timersAfterStart: start.counts.timeouts + start.counts.intervals,
-    timersBeforeRounds: warm.counts.timeouts + warm.counts.intervals,
-    timersAfterRounds: after.counts.timeouts + after.counts.intervals,
-    tabListenersLeft: null,
-    tabTimersLeft: null,
-    leftByType: diffTypes(warm.counts, after.counts),
-  };
+  const sample = roundsSample(start, warm, after);
   const tabs = await openShellTabs(page);
   if (tabs) {
     const switchTabs = async (i: number) => {
@@ -279,6 +264,29 @@ export async function measureAppMemory(bench: BenchPage, url: string, rounds: nu
   return sample;
 }
 
+type HeapAndCounts = Awaited<ReturnType<typeof heapAndCounts>>;
+
+/** The figures of one run of rounds: after start, after the warm-up round, after the rounds. */
+function roundsSample(start: HeapAndCounts, warm: HeapAndCounts, after: HeapAndCounts): MemorySample {
+  const timers = (m: HeapAndCounts) => m.counts.timeouts + m.counts.intervals;
+  return {
+    heapAfterStart: start.heap,
+    heapBeforeRounds: warm.heap,
+    heapAfterRounds: after.heap,
+    tabHeapBefore: null,
+    tabHeapAfter: null,
+    listenersAfterStart: start.counts.listeners,
+    listenersBeforeRounds: warm.counts.listeners,
+    listenersAfterRounds: after.counts.listeners,
+    timersAfterStart: timers(start),
+    timersBeforeRounds: timers(warm),
+    timersAfterRounds: timers(after),
+    tabListenersLeft: null,
+    tabTimersLeft: null,
+    leftByType: diffTypes(warm.counts, after.counts),
+  };
+}
+
 export async function measureFloorMemory(bench: BenchPage, url: string, rounds: number): Promise<MemorySample> {
   const { page } = bench;
   await page.goto(url);
@@ -289,20 +297,5 @@ export async function measureFloorMemory(bench: BenchPage, url: string, rounds: 
   const warm = await heapAndCounts(bench);
   for (let i = 0; i < rounds; i++) await button.tap();
   const after = await heapAndCounts(bench);
-  return {
-    heapAfterStart: start.heap,
-    heapBeforeRounds: warm.heap,
-    heapAfterRounds: after.heap,
-    tabHeapBefore: null,
-    tabHeapAfter: null,
-    listenersAfterStart: start.counts.listeners,
-    listenersBeforeRounds: warm.counts.listeners,
-    listenersAfterRounds: after.counts.listeners,
-    timersAfterStart: start.counts.timeouts + start.counts.intervals,
-    timersBeforeRounds: warm.counts.timeouts + warm.counts.intervals,
-    timersAfterRounds: after.counts.timeouts + after.counts.intervals,
-    tabListenersLeft: null,
-    tabTimersLeft: null,
-    leftByType: diffTypes(warm.counts, after.counts),
-  };
+  return roundsSample(start, warm, after);
 }

@@ -78,5 +78,3 @@ export function AppBar({ title, leading, actions }: { title?: ReactNode; leading
     </header>
   );
 }
-
-export const themeClasses = styles;

@@ -10,7 +10,6 @@ interface RouteRow {
 }
 
 const sliding = (build: RouteRow['build']): RouteRow => ({ transition: 'sliding', build });
-const fadeSlide = (build: RouteRow['build']): RouteRow => ({ transition: 'fadeSlide', build });
 const instant = (build: RouteRow['build']): RouteRow => ({ transition: 'instant', build });
 
 // Names are compared exactly. Screens that are not built yet fall through to the not-found route.
