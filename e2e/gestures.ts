@@ -11,6 +11,7 @@ export async function pullDown(page: Page, target: Locator, distance = 320): Pro
     await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let step = 1; step <= 12; step++) {
       await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 12 }] });
+      await frame();
     }
     await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
@@ -29,9 +30,15 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
     await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let step = 1; step <= 12; step++) {
       await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 12, y }] });
+      await frame();
     }
     await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await client.detach();
   }
+}
+
+// Moves a frame apart, so views that track the finger's speed see a real gesture.
+function frame(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 16));
 }
