@@ -17,3 +17,9 @@ export const AppColors = {
   /** gold, top left to bottom right */
   goldGradient: 'linear-gradient(to bottom right, #D4AD56, #C89A3D)',
 } as const;
+
+/** A "#RRGGBB" colour at the given opacity, as CSS text. */
+export function withAlpha(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}

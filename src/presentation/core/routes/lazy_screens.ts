@@ -11,3 +11,5 @@ export const ForgotPasswordPage = lazy(() =>
 export const ApprovalStatusPage = lazy(() =>
   import('../../pages/auth/approval_status_page').then((m) => ({ default: m.ApprovalStatusPage })),
 );
+export const OrdersPage = lazy(() => import('../../pages/home/orders_page').then((m) => ({ default: m.OrdersPage })));
+export const OrderDetailsPage = lazy(() => import('../../pages/home/order_details_page').then((m) => ({ default: m.OrderDetailsPage })));

@@ -2,11 +2,14 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
-import { LoginPage, OnboardingPage } from './lazy_screens';
+import { LoginPage, OnboardingPage, OrderDetailsPage } from './lazy_screens';
+import { OrderModel } from '../../pages/home/models/order_model';
 
 interface RouteRow {
   transition: Transition;
   build: (args: unknown) => ReactNode;
+  /** a screen that needs its argument: anything else gives the not-found route */
+  accepts?: (args: unknown) => boolean;
 }
 
 const sliding = (build: RouteRow['build']): RouteRow => ({ transition: 'sliding', build });
@@ -21,6 +24,10 @@ const table = new Map<string, RouteRow>([
   ['profile', instant(() => <MainShellPage initialIndex={4} />)],
   ['/onboarding', sliding(() => <OnboardingPage />)],
   ['/login', sliding(() => <LoginPage />)],
+  [
+    '/orderDetails',
+    { ...sliding((args) => <OrderDetailsPage order={args as OrderModel} />), accepts: (args) => args instanceof OrderModel },
+  ],
 ]);
 
 function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageRoute {
@@ -30,7 +37,7 @@ function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageR
 export const RouteGenerator = {
   onGenerate(settings: RouteSettings): PageRoute {
     const row = settings.name === undefined ? undefined : table.get(settings.name);
-    if (!row) return RouteGenerator.errorRoute();
+    if (!row || (row.accepts && !row.accepts(settings.arguments))) return RouteGenerator.errorRoute();
     if (row.transition === 'fadeSlide') return fadeSlideRoute(() => row.build(settings.arguments), settings);
     return new PageRoute({ settings, transition: row.transition, build: () => row.build(settings.arguments) });
   },

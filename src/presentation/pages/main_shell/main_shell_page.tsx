@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, useBackHandler, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
 import { UnknownPage } from '../../core/routes/unknown_page';
+import { OrdersPage } from '../../core/routes/lazy_screens';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './main_shell_page.module.css';
 
@@ -18,7 +19,7 @@ export interface ListTabProps {
 
 export interface OrdersTabProps {
   isActive: boolean;
-  refreshToken: number;
+  refreshCounter: number;
 }
 
 export interface CartScreenProps {
@@ -29,6 +30,15 @@ export interface CartScreenProps {
 /** A tab whose screen has not landed yet. */
 function EmptyTab(): ReactNode {
   return <div className={styles.emptyTab} />;
+}
+
+/** The Orders tab, loaded with the shell; the other tabs stay up while its code arrives. */
+function OrdersTab(props: OrdersTabProps): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <OrdersPage {...props} />
+    </Suspense>
+  );
 }
 
 /**
@@ -45,7 +55,7 @@ export const shellScreens: {
 } = {
   home: EmptyTab,
   shop: EmptyTab,
-  orders: EmptyTab,
+  orders: OrdersTab,
   wishlist: EmptyTab,
   profile: EmptyTab,
   cart: () => <UnknownPage />,
@@ -63,7 +73,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
   const mounted = useMounted();
   const [currentIndex, setIndex] = useState(() => clampIndex(initialIndex));
   const [shopKeyCounter, setShopKeyCounter] = useState(0);
-  const [ordersRefreshToken, setOrdersRefreshToken] = useState(0);
+  const [ordersRefreshCounter, setOrdersRefreshCounter] = useState(0);
   const [wishlistKeyCounter, setWishlistKeyCounter] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const indexRef = useRef(currentIndex);
@@ -94,7 +104,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
     if (index === indexRef.current) return;
     setCurrentIndex(index);
     if (index === 1) setShopKeyCounter((n) => n + 1);
-    else if (index === 2) setOrdersRefreshToken((n) => n + 1);
+    else if (index === 2) setOrdersRefreshCounter((n) => n + 1);
     else if (index === 3) setWishlistKeyCounter((n) => n + 1);
   };
 
@@ -128,7 +138,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
   const tabs: ReactNode[] = [
     <Home key="home" onCartChanged={onCartChanged} onOpenCart={openCart} onSwitchTab={setCurrentIndex} />,
     <Shop key={`shop_${shopKeyCounter}`} isTab />,
-    <Orders key="orders" isActive={currentIndex === 2} refreshToken={ordersRefreshToken} />,
+    <Orders key="orders" isActive={currentIndex === 2} refreshCounter={ordersRefreshCounter} />,
     <Wishlist key={`wishlist_${wishlistKeyCounter}`} isTab />,
     <Profile key="profile" />,
   ];
