@@ -108,9 +108,9 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
     const seq = ++state.started;
     state.fullLoads++;
     setLoading(true);
-    const signedIn = (await ApiService.getToken()) !== null;
-    const reply = await OrderService.fetchOrders();
+    const [reply, token] = await Promise.all([OrderService.fetchOrders(), ApiService.getToken()]);
     if (!mounted.current) return;
+    const signedIn = token !== null;
     state.fullLoads--;
     const counted = applyReply(seq, reply);
     // a guest is refused and sees the empty tabs; a customer whose first load fails is told so
@@ -281,7 +281,13 @@ function readOrders(reply: ApiEnvelope): OrderModel[] | null {
 
 function StatCard({ icon: StatIcon, label, count, accent, background, onTap }: { icon: Icon; label: string; count: number; accent: string; background: string; onTap: () => void }) {
   return (
-    <button type="button" className={styles.stat} style={{ background, borderColor: withAlpha(accent, 0.18), color: accent }} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.stat}
+      style={{ background, borderColor: withAlpha(accent, 0.18), color: accent }}
+      aria-label={`${label} ${count}`}
+      onClick={onTap}
+    >
       <span className={styles.statLabel}>
         <StatIcon size={14} weight="bold" aria-hidden />
         <span>{label}</span>

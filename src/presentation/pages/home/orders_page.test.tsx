@@ -1,0 +1,259 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as debug from '../../../platform/debug';
+import type { ApiEnvelope } from '../../../services/api_service';
+import { OrderService } from '../../core/services/order_service';
+import { useServiceBackend } from '../../core/services/service_backend_fixture';
+import { mountScreen, routeNames } from '../../core/testing/screen_harness';
+import { OrdersPage, type OrdersPageProps } from './orders_page';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture named like a hook, not a React hook
+const server = useServiceBackend();
+
+let setProps: (props: OrdersPageProps) => void = () => {};
+
+/** The page as the shell holds it, with props the test can change. */
+function Host({ initial }: { initial: OrdersPageProps }) {
+  const [props, set] = useState(initial);
+  setProps = set;
+  return <OrdersPage {...props} />;
+}
+
+function showPage(initial: OrdersPageProps = { isActive: true, refreshCounter: 0 }) {
+  return mountScreen(() => <Host initial={initial} />, { '/drawerPage': () => <p>menu</p> });
+}
+
+const ok = (data: unknown): ApiEnvelope => ({ success: true, data, status_code: 200 });
+const stat = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label} \\d+$`) });
+const count = (label: string) => Number(/\d+$/.exec(stat(label).textContent ?? '')![0]);
+const panel = (label: string) => screen.getByRole('tabpanel', { name: label, hidden: true });
+const loaded = () => waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading orders' })).toBeNull());
+
+function resume() {
+  Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('OrdersPage refreshes', () => {
+  let fetchOrders: ReturnType<typeof vi.spyOn<typeof OrderService, 'fetchOrders'>>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    fetchOrders = vi.spyOn(OrderService, 'fetchOrders').mockResolvedValue(ok([]));
+  });
+
+  it('loads once at set-up, and the timer ticks only while the tab shows', async () => {
+    showPage({ isActive: false, refreshCounter: 0 });
+    await loaded();
+    expect(fetchOrders).toHaveBeenCalledTimes(1);
+    act(() => void vi.advanceTimersByTime(45_000));
+    expect(fetchOrders).toHaveBeenCalledTimes(1);
+
+    act(() => setProps({ isActive: true, refreshCounter: 0 }));
+    expect(fetchOrders).toHaveBeenCalledTimes(2);
+    act(() => void vi.advanceTimersByTime(15_000));
+    expect(fetchOrders).toHaveBeenCalledTimes(3);
+    act(() => void vi.advanceTimersByTime(15_000));
+    expect(fetchOrders).toHaveBeenCalledTimes(4);
+
+    act(() => setProps({ isActive: false, refreshCounter: 0 }));
+    act(() => void vi.advanceTimersByTime(60_000));
+    expect(fetchOrders).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    { name: 'shown from the start: the set-up load only', initial: { isActive: true, refreshCounter: 0 }, next: { isActive: true, refreshCounter: 0 }, calls: 1 },
+    { name: 'picked again in the bar', initial: { isActive: true, refreshCounter: 0 }, next: { isActive: true, refreshCounter: 1 }, calls: 2 },
+    { name: 'becoming visible', initial: { isActive: false, refreshCounter: 0 }, next: { isActive: true, refreshCounter: 0 }, calls: 2 },
+    { name: 'becoming visible with a new counter', initial: { isActive: false, refreshCounter: 0 }, next: { isActive: true, refreshCounter: 1 }, calls: 2 },
+    { name: 'a counter change while hidden', initial: { isActive: false, refreshCounter: 0 }, next: { isActive: false, refreshCounter: 1 }, calls: 1 },
+  ])('one full load per activation: $name', async ({ initial, next, calls }) => {
+    showPage(initial);
+    await loaded();
+    act(() => setProps(next));
+    act(() => setProps(next));
+    expect(fetchOrders).toHaveBeenCalledTimes(calls);
+  });
+
+  it('a full load shows the spinner, a silent refresh does not', async () => {
+    let release: (reply: ApiEnvelope) => void = () => {};
+    showPage();
+    await loaded();
+    fetchOrders.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    act(() => void vi.advanceTimersByTime(15_000));
+    expect(screen.queryByRole('progressbar', { name: 'Loading orders' })).toBeNull();
+    await act(() => Promise.resolve(release(ok([]))));
+    act(() => setProps({ isActive: true, refreshCounter: 1 }));
+    expect(screen.getByRole('progressbar', { name: 'Loading orders' })).toBeInTheDocument();
+    await act(() => Promise.resolve(release(ok([]))));
+    await loaded();
+  });
+
+  it('a resume refreshes only while the tab shows', async () => {
+    showPage({ isActive: false, refreshCounter: 0 });
+    await loaded();
+    act(() => resume());
+    expect(fetchOrders).toHaveBeenCalledTimes(1);
+    act(() => setProps({ isActive: true, refreshCounter: 0 }));
+    act(() => resume());
+    expect(fetchOrders).toHaveBeenCalledTimes(3);
+  });
+
+  it('after removal neither the timer nor a resume loads', async () => {
+    const key = showPage();
+    await loaded();
+    act(() => void key.current!.pushNamedAndRemoveUntil('/drawerPage', () => false));
+    await waitFor(() => expect(routeNames(key)).toEqual(['/drawerPage']));
+    const before = fetchOrders.mock.calls.length;
+    act(() => void vi.advanceTimersByTime(60_000));
+    act(() => resume());
+    expect(fetchOrders).toHaveBeenCalledTimes(before);
+  });
+
+  it('a reply that lands after a newer one is dropped', async () => {
+    const replies: Array<(reply: ApiEnvelope) => void> = [];
+    fetchOrders.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    showPage();
+    await act(() => Promise.resolve(replies[0](ok([{ id: 1, status: 'placed', items: [{ product_name: 'First' }] }]))));
+    act(() => void vi.advanceTimersByTime(15_000));
+    act(() => setProps({ isActive: true, refreshCounter: 1 }));
+    await act(() => Promise.resolve(replies[2](ok([{ id: 2, status: 'placed', items: [{ product_name: 'Newest' }] }]))));
+    await act(() => Promise.resolve(replies[1](ok([{ id: 1, status: 'placed', items: [{ product_name: 'Stale' }] }]))));
+    expect(within(panel('Current Orders')).getByText('Newest')).toBeInTheDocument();
+    expect(screen.queryByText('Stale')).toBeNull();
+  });
+});
+
+describe('OrdersPage lists', () => {
+  beforeEach(async () => {
+    await server.signIn();
+  });
+
+  it('counts and sorts the seeded orders; a stat card and "View All" pick their tab', async () => {
+    showPage();
+    await loaded();
+    expect(['Current', 'Completed', 'Cancelled', 'Reviews', 'Refunds'].map(count)).toEqual([14, 5, 2, 1, 3]);
+    expect(screen.getByRole('tab', { name: 'Current Orders' })).toHaveAttribute('aria-selected', 'true');
+    const current = panel('Current Orders');
+    expect(within(current).getByRole('heading', { name: 'Completed Orders' })).toBeInTheDocument();
+    // the newest completed order previews under the current ones
+    expect(within(current).getByRole('article', { name: /TID-\d+-1003/ })).toBeInTheDocument();
+
+    await userEvent.click(within(current).getByRole('button', { name: /View All/ }));
+    expect(screen.getByRole('tab', { name: 'Completed Orders' })).toHaveAttribute('aria-selected', 'true');
+    await userEvent.click(stat('Refunds'));
+    expect(screen.getByRole('tab', { name: 'Refund Orders' })).toHaveAttribute('aria-selected', 'true');
+    expect(within(panel('Refund Orders')).getAllByRole('article')).toHaveLength(3);
+    await userEvent.click(stat('Reviews'));
+    expect(screen.getByRole('tab', { name: 'Completed Orders' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it.each([
+    { name: 'no orders', data: '[]', counts: [0, 0, 0, 0, 0], notes: ['No current orders', 'No completed orders yet', 'No cancelled orders', 'No refund requests'] },
+    {
+      name: 'a delivered order with an approved refund and a rated cancelled one',
+      data: JSON.stringify([
+        { id: 1, status: 'delivered', refund_status: 'approved', items: [{ product_name: 'Hammour' }] },
+        { id: 2, status: 'cancelled', has_rating: true, items: [{ product_name: 'Safi' }] },
+      ]),
+      counts: [0, 1, 1, 1, 1],
+      notes: ['No current orders'],
+    },
+  ])('$name', async ({ data, counts, notes }) => {
+    server.fault({ path: '/orders', kind: 'json', status: 200, body: `{"success": true, "data": ${data}}` });
+    showPage();
+    await loaded();
+    expect(['Current', 'Completed', 'Cancelled', 'Reviews', 'Refunds'].map(count)).toEqual(counts);
+    for (const note of notes) expect(screen.getByText(note)).toBeInTheDocument();
+  });
+
+  it('only completed orders: the compact note, then the preview', async () => {
+    server.fault({ path: '/orders', kind: 'json', status: 200, body: '{"success": true, "data": [{"id": 1, "status": "delivered", "items": [{"product_name": "Hammour"}]}]}' });
+    showPage();
+    await loaded();
+    const current = panel('Current Orders');
+    expect(within(current).getByText('No current orders')).toBeInTheDocument();
+    expect(within(current).queryByText('Orders you place will show up here')).toBeNull();
+    expect(within(current).getByText('Hammour')).toBeInTheDocument();
+  });
+
+  it('leaves out an order it cannot read and shows the rest', async () => {
+    const printed = vi.spyOn(debug, 'debugPrint').mockImplementation(() => {});
+    server.fault({
+      path: '/orders',
+      kind: 'json',
+      status: 200,
+      body: '{"success": true, "data": [{"id": "7", "status": "placed"}, {"id": 8, "status": "placed", "items": [{"product_name": "Safi"}]}]}',
+    });
+    showPage();
+    await loaded();
+    expect(within(panel('Current Orders')).getByText('Safi')).toBeInTheDocument();
+    expect(count('Current')).toBe(1);
+    expect(printed).toHaveBeenCalledWith(expect.stringContaining('left out order 1'));
+  });
+
+  it('a failed first load says so and retries; later failures stay silent', async () => {
+    server.fault({ path: '/orders', kind: 'status', status: 500 });
+    showPage();
+    expect(await screen.findByText('Could not load your orders')).toBeInTheDocument();
+    expect(screen.queryByText('No current orders')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await loaded();
+    expect(count('Current')).toBe(14);
+
+    server.fault({ path: '/orders', kind: 'html', status: 502 });
+    act(() => setProps({ isActive: true, refreshCounter: 1 }));
+    await loaded();
+    expect(screen.queryByText('Could not load your orders')).toBeNull();
+    expect(count('Current')).toBe(14);
+  });
+
+  it('a review sent from a card shows at once and is kept while the backend lacks it', async () => {
+    // the backend accepts the review but its next lists still lack it
+    server.fault({ path: '/orders/2/rate', kind: 'json', status: 200, body: '{"success": true}', remaining: 1 });
+    showPage();
+    await loaded();
+    await userEvent.click(screen.getByRole('tab', { name: 'Completed Orders' }));
+    const salmon = within(panel('Completed Orders')).getByRole('article', { name: /-1002$/ });
+    await userEvent.click(within(salmon).getByRole('button', { name: 'Leave Review' }));
+    await userEvent.click(await screen.findByRole('radio', { name: '4 stars' }));
+    await userEvent.type(screen.getByLabelText('Write your review'), 'Lovely salmon');
+    await userEvent.click(screen.getByRole('button', { name: 'Submit Review' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Write a Review' })).toBeNull());
+    await loaded();
+    const reviewed = within(panel('Completed Orders')).getByRole('article', { name: /-1002$/ });
+    expect(within(reviewed).getByText('Lovely salmon')).toBeInTheDocument();
+    expect(within(reviewed).queryByRole('button', { name: 'Leave Review' })).toBeNull();
+    expect(count('Reviews')).toBe(2);
+    act(() => setProps({ isActive: true, refreshCounter: 5 }));
+    await loaded();
+    expect(within(panel('Completed Orders')).getByText('Lovely salmon')).toBeInTheDocument();
+  });
+
+  it('the header opens the menu and the cart, and shows the cart count read at set-up', async () => {
+    const { preferences } = await import('../../../platform/preferences');
+    await preferences.setString('cart_items', JSON.stringify([{ id: '1', name: 'A', weight: '1 kg', price: 1, imageUrl: '', description: '', selectedQuantity: 1, minOrderQty: 1 }]));
+    const key = showPage();
+    await loaded();
+    expect(screen.getByLabelText('1 in cart')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(routeNames(key)).toEqual(['/', '/drawerPage']);
+  });
+});
+
+describe('OrdersPage for a guest', () => {
+  it('a refused load shows the empty tabs, not an error', async () => {
+    showPage();
+    await loaded();
+    expect(screen.getByText('No current orders')).toBeInTheDocument();
+    expect(screen.queryByText('Could not load your orders')).toBeNull();
+    expect(server.requests('/orders')[0].authorization).toBeNull();
+  });
+});
