@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { RouteGenerator } from './route_generator';
+import { OrderModel } from '../../pages/home/models/order_model';
 
 describe('RouteGenerator', () => {
   it.each([
@@ -14,6 +15,22 @@ describe('RouteGenerator', () => {
     expect(route.name).toBe(name);
     expect(route.transition).toBe(transition);
     expect(route.settings.arguments).toEqual({ ignored: true });
+  });
+
+  it('/orderDetails slides in with the order it is given', () => {
+    const order = OrderModel.fromJson({ id: 5 });
+    const route = RouteGenerator.onGenerate({ name: '/orderDetails', arguments: order });
+    expect(route.name).toBe('/orderDetails');
+    expect(route.transition).toBe('sliding');
+  });
+
+  it.each([
+    { name: 'no argument', args: undefined },
+    { name: 'the JSON of an order', args: { id: 5, order_number: 'TID-5' } },
+    { name: 'an order id', args: 5 },
+  ])('/orderDetails with $name gives the not-found route', ({ args }) => {
+    const route = RouteGenerator.onGenerate({ name: '/orderDetails', arguments: args });
+    expect(route.name).toBeUndefined();
   });
 
   it.each([undefined, '/nowhere', '/profile', '/HOME', 'constructor'])('%s gives the nameless not-found route', (name) => {

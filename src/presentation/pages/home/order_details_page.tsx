@@ -564,10 +564,10 @@ function TimelineStep({ title, icon: StepIcon, isCompleted, isFirst, isLast, isC
         {!isLast ? <span className={styles.stepLine} style={{ background: isCompleted ? withAlpha(accent, 0.35) : '#E0E0E0' }} /> : null}
       </div>
       <div className={styles.stepText}>
-        <span className={styles.stepTitle} style={{ color: isCompleted ? (isCancelled ? '#D32F2F' : '#000') : '#9E9E9E' }}>
+        <span className={styles.stepTitle} style={{ color: isCompleted ? (isCancelled ? '#D32F2F' : '#000') : '#9E9E9E' }} data-step-title="">
           {title}
-          <span className={styles.visuallyHidden}>{isCompleted ? ', done' : ', to come'}</span>
         </span>
+        <span className={styles.visuallyHidden}>{isCompleted ? 'done' : 'to come'}</span>
         {timeText ? <span className={styles.stepTime}>{timeText}</span> : null}
         {note ? <span className={styles.stepNote}>{note}</span> : null}
       </div>
