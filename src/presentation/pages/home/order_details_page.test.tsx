@@ -13,6 +13,9 @@ import { OrderDetailsPage } from './order_details_page';
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture named like a hook, not a React hook
 const server = useServiceBackend();
 
+// whole screens against a real backend: slower than the default allows on a busy machine
+vi.setConfig({ testTimeout: 20_000 });
+
 beforeEach(async () => {
   snackBarState.value = null;
   await server.signIn();

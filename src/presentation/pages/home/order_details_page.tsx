@@ -20,7 +20,7 @@ import { useMounted, useNavigator } from '../../../platform/navigator/navigator'
 import { showAppDialog } from '../../../platform/ui/modals';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { showSnackBar } from '../../../platform/ui/snack_bar';
-import { withAlpha } from '../../../theme/app_colors';
+import { readableOn, withAlpha } from '../../../theme/app_colors';
 import { Spinner } from '../../../theme/themed';
 import { AppBackButton } from '../../core/components/app_back_button';
 import { OrderItemThumbnail } from '../../core/components/order_item_thumbnail';
@@ -435,7 +435,7 @@ function SmartDeliveryInfo({ order }: { order: OrderModel }) {
 function DeliveryTypeChip({ label }: { label: 'Scheduled' | 'ASAP' }) {
   const color = label === 'Scheduled' ? '#283593' : '#2E7D32';
   return (
-    <span className={styles.typeChip} style={{ color, background: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.25) }}>
+    <span className={styles.typeChip} style={{ color: readableOn(color, color, 0.08), background: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.25) }}>
       {label}
     </span>
   );
@@ -499,6 +499,9 @@ const stepOfStatus: Record<string, number> = {
 function timelineStepIndex(rawStatus: string): number {
   return Object.hasOwn(stepOfStatus, rawStatus) ? stepOfStatus[rawStatus] : 0;
 }
+
+// a shade darker than the light grey of the circle, so a step still to come stays readable
+const pendingTitleGrey = '#757575';
 
 const stepTitles = ['Order Placed', 'Confirmed', 'Preparing Your Order', 'Packed', 'On the Way', 'Delivered'];
 
@@ -564,7 +567,7 @@ function TimelineStep({ title, icon: StepIcon, isCompleted, isFirst, isLast, isC
         {!isLast ? <span className={styles.stepLine} style={{ background: isCompleted ? withAlpha(accent, 0.35) : '#E0E0E0' }} /> : null}
       </div>
       <div className={styles.stepText}>
-        <span className={styles.stepTitle} style={{ color: isCompleted ? (isCancelled ? '#D32F2F' : '#000') : '#9E9E9E' }} data-step-title="">
+        <span className={styles.stepTitle} style={{ color: isCompleted ? (isCancelled ? '#D32F2F' : '#000') : pendingTitleGrey }} data-step-title="">
           {title}
         </span>
         <span className={styles.visuallyHidden}>{isCompleted ? 'done' : 'to come'}</span>
@@ -587,7 +590,7 @@ const badgeLooks: Record<OrderStatus, { background: string; color: string }> = {
 function StatusBadge({ status, rawStatus }: { status: OrderStatus; rawStatus: string }) {
   const look = rawStatus === 'payment_confirmed' ? { background: '#E0F2F1', color: '#00796B' } : badgeLooks[status];
   return (
-    <span className={styles.badge} style={look} data-status={rawStatus}>
+    <span className={styles.badge} style={{ background: look.background, color: readableOn(look.color, look.background) }} data-status={rawStatus}>
       {OrderStatusLabels.label(rawStatus, status)}
     </span>
   );
@@ -624,8 +627,8 @@ function RefundBanner({ refundStatus }: { refundStatus: string }) {
   const color = refundStateColor(refundStatus);
   const text = Object.hasOwn(refundBannerTexts, refundStatus) ? refundBannerTexts[refundStatus] : "Refund requested — we'll review it shortly.";
   return (
-    <div className={styles.refundBanner} style={{ color, background: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.4) }} role="status">
-      <Swap size={18} aria-hidden />
+    <div className={styles.refundBanner} style={{ color: readableOn(color, color, 0.08), background: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.4) }}>
+      <Swap size={18} color={color} aria-hidden />
       <span>{text}</span>
     </div>
   );

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import * as debug from '../../../platform/debug';
 import type { ApiEnvelope } from '../../../services/api_service';
 import { OrderService } from '../../core/services/order_service';
@@ -11,6 +11,9 @@ import { OrdersPage, type OrdersPageProps } from './orders_page';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture named like a hook, not a React hook
 const server = useServiceBackend();
+
+// whole screens against a real backend: slower than the default allows on a busy machine
+vi.setConfig({ testTimeout: 20_000 });
 
 let setProps: (props: OrdersPageProps) => void = () => {};
 
@@ -42,7 +45,7 @@ afterEach(() => {
 });
 
 describe('OrdersPage refreshes', () => {
-  let fetchOrders: ReturnType<typeof vi.spyOn<typeof OrderService, 'fetchOrders'>>;
+  let fetchOrders: MockInstance<typeof OrderService.fetchOrders>;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

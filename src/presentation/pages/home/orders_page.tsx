@@ -5,7 +5,7 @@ import { useMounted, useNavigator } from '../../../platform/navigator/navigator'
 import { PageView } from '../../../platform/ui/page_view';
 import { debugPrint } from '../../../platform/debug';
 import { ApiService, type ApiEnvelope } from '../../../services/api_service';
-import { withAlpha } from '../../../theme/app_colors';
+import { readableOn, withAlpha } from '../../../theme/app_colors';
 import { Spinner } from '../../../theme/themed';
 import { isJsonObject } from '../../core/models/json_values';
 import { RouteNames } from '../../core/routes/route_names';
@@ -280,18 +280,13 @@ function readOrders(reply: ApiEnvelope): OrderModel[] | null {
 }
 
 function StatCard({ icon: StatIcon, label, count, accent, background, onTap }: { icon: Icon; label: string; count: number; accent: string; background: string; onTap: () => void }) {
+  const text = readableOn(accent, background);
   return (
-    <button
-      type="button"
-      className={styles.stat}
-      style={{ background, borderColor: withAlpha(accent, 0.18), color: accent }}
-      aria-label={`${label} ${count}`}
-      onClick={onTap}
-    >
+    <button type="button" className={styles.stat} style={{ background, borderColor: withAlpha(accent, 0.18), color: text }} onClick={onTap}>
       <span className={styles.statLabel}>
-        <StatIcon size={14} weight="bold" aria-hidden />
+        <StatIcon size={14} weight="bold" color={accent} aria-hidden />
         <span>{label}</span>
-      </span>
+      </span>{' '}
       <span className={styles.statCount}>{count}</span>
     </button>
   );

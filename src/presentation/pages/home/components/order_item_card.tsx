@@ -23,7 +23,7 @@ import {
 import { format } from 'date-fns';
 import { PageRoute, useMounted, useNavigator, useRoute } from '../../../../platform/navigator/navigator';
 import { hideSnackBar, showSnackBar } from '../../../../platform/ui/snack_bar';
-import { withAlpha } from '../../../../theme/app_colors';
+import { readableOn, withAlpha } from '../../../../theme/app_colors';
 import { OrderItemThumbnail } from '../../../core/components/order_item_thumbnail';
 import { CartService } from '../../../core/services/cart_service';
 import { ProductService } from '../../../core/services/product_service';
@@ -242,8 +242,8 @@ function RefundPart({ refundStatus }: { refundStatus: string }) {
   const RefundIcon = copy.icon;
   return (
     <div className={styles.middle}>
-      <div className={styles.refundBox} style={{ background: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.35), color }}>
-        <RefundIcon size={20} weight="fill" aria-hidden />
+      <div className={styles.refundBox} style={{ background: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.35), color: readableOn(color, color, 0.08) }}>
+        <RefundIcon size={20} weight="fill" color={color} aria-hidden />
         <div>
           <p className={styles.refundTitle}>{copy.title}</p>
           <p className={styles.refundText}>{copy.text}</p>
@@ -289,8 +289,8 @@ function StatusChip({ status, rawStatus }: { status: OrderStatus; rawStatus: str
   const look = chipLooks.find((l) => l.statuses.includes(rawStatus)) ?? otherChip;
   const ChipIcon = look.icon;
   return (
-    <span className={styles.chip} style={{ background: look.background, color: look.color }} data-status={rawStatus}>
-      <ChipIcon size={13} weight="fill" aria-hidden />
+    <span className={styles.chip} style={{ background: look.background, color: readableOn(look.color, look.background) }} data-status={rawStatus}>
+      <ChipIcon size={13} weight="fill" color={look.color} aria-hidden />
       <span className={styles.chipLabel}>{OrderStatusLabels.label(rawStatus, status)}</span>
     </span>
   );
