@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../../../../platform/navigator/navigator';
@@ -143,6 +143,19 @@ describe('OrderReviewBottomSheet', () => {
     await userEvent.click(star(2));
     await userEvent.click(screen.getByTestId('modal-barrier'));
     await waitFor(() => expect(routeNames(key)).toEqual(['/']));
+    expect(server.requests('/orders/2/rate')).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'a long drag down by its top closes it', distance: 120, open: false },
+    { name: 'a short one lets it settle back', distance: 40, open: true },
+  ])('$name', async ({ distance, open }) => {
+    const key = await openSheet();
+    const grip = screen.getByRole('heading', { name: 'Write a Review' }).parentElement!;
+    fireEvent.pointerDown(grip, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(grip, { clientY: 100 + distance, pointerId: 1 });
+    fireEvent.pointerUp(grip, { clientY: 100 + distance, pointerId: 1 });
+    await waitFor(() => expect(routeNames(key)).toHaveLength(open ? 2 : 1));
     expect(server.requests('/orders/2/rate')).toHaveLength(0);
   });
 });

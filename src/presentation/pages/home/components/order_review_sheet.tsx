@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState, type PointerEvent } from 'react';
 import { Star } from '@phosphor-icons/react';
 import { useMounted, useNavigator, type NavigatorState } from '../../../../platform/navigator/navigator';
 import { showAppBottomSheet } from '../../../../platform/ui/modals';
@@ -17,6 +17,35 @@ export function showOrderReviewSheet(navigator: NavigatorState, order: OrderMode
   void showAppBottomSheet(navigator, () => <OrderReviewBottomSheet order={order} onSubmitted={onSubmitted} />, { barrierDismissible: true });
 }
 
+// How far the sheet must be dragged down by its top before a release closes it.
+const dismissDistance = 80;
+
+/** Dragging the sheet down by its handle and title; a long enough pull closes it. */
+function useSheetDrag(onDismiss: () => void) {
+  const start = useRef<number | null>(null);
+  const [offset, setOffset] = useState(0);
+  const end = () => {
+    if (start.current === null) return;
+    start.current = null;
+    if (offset >= dismissDistance) onDismiss();
+    else setOffset(0);
+  };
+  return {
+    style: offset > 0 ? { transform: `translateY(${offset}px)` } : undefined,
+    handlers: {
+      onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+        start.current = e.clientY;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      },
+      onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+        if (start.current !== null) setOffset(Math.max(0, e.clientY - start.current));
+      },
+      onPointerUp: end,
+      onPointerCancel: end,
+    },
+  };
+}
+
 const ratingWords = ['Tap to rate', 'Poor', 'Fair', 'Good', 'Very Good', 'Excellent'];
 
 /** One to five stars and an optional text for a finished order. */
@@ -28,6 +57,7 @@ export function OrderReviewBottomSheet({ order, onSubmitted }: { order: OrderMod
   const [review, setReview] = useState('');
   const fieldId = useId();
   const line = order.items[0];
+  const drag = useSheetDrag(() => navigator.pop());
 
   const submitReview = async () => {
     if (rating === 0 || isSubmitting) return;
@@ -49,11 +79,11 @@ export function OrderReviewBottomSheet({ order, onSubmitted }: { order: OrderMod
   if (!line) return <div className={styles.sheet} />;
 
   return (
-    <div className={styles.sheet}>
-      <div className={styles.handle} aria-hidden />
-      <h2 className={styles.title}>
-        Write a Review
-      </h2>
+    <div className={styles.sheet} style={drag.style}>
+      <div className={styles.grip} {...drag.handlers}>
+        <div className={styles.handle} aria-hidden />
+        <h2 className={styles.title}>Write a Review</h2>
+      </div>
       <div className={styles.product}>
         <div className={styles.picture}>
           <NetworkImageWithLoader url={line.imageUrl} fit="contain" radius={8} />
