@@ -15,7 +15,7 @@ export function focusableElements(root: HTMLElement): HTMLElement[] {
   );
 }
 
-function isTextEntry(element: HTMLElement): boolean {
+export function isTextEntry(element: Element): element is HTMLInputElement | HTMLTextAreaElement {
   return element instanceof HTMLTextAreaElement || (element instanceof HTMLInputElement && !['checkbox', 'radio', 'button', 'submit'].includes(element.type));
 }
 
@@ -30,4 +30,9 @@ export function entryFocusTarget(root: HTMLElement): HTMLElement | null {
     return title;
   }
   return focusableElements(root).find((element) => !isTextEntry(element)) ?? null;
+}
+
+/** The text fields inside `root` that take typing now, in document order. */
+export function textEntryFields(root: HTMLElement): Array<HTMLInputElement | HTMLTextAreaElement> {
+  return focusableElements(root).filter((element): element is HTMLInputElement | HTMLTextAreaElement => isTextEntry(element) && !element.readOnly);
 }
