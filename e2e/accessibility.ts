@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { settled } from './settled';
 
 const wcag22 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -56,15 +57,8 @@ async function controlNames(page: Page): Promise<string[]> {
  * axe-core finds (beyond the contrast kept above), and no two controls of the view with one name.
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
-  // colours are read once the views have finished coming in (spinners run on, and are left alone)
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  // colours are read once the views have finished coming in
+  await settled(page);
   const results = await new AxeBuilder({ page }).withTags(wcag22).analyze();
   const violations = results.violations
     .map((violation) => ({

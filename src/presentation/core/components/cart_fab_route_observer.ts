@@ -93,18 +93,22 @@ export const barCopyBand = 78;
 const cartFabHeight = 44;
 const cartFabGap = 8;
 
+const productDetailsFabBottom = 190;
+const usualFabBottom = 96;
+
 /** How far above the bottom the pill floats. */
 export function cartFabBottom(routeName: string | undefined): number {
-  return routeName === '/productDetails' ? 190 : 96;
+  return routeName === '/productDetails' ? productDetailsFabBottom : usualFabBottom;
 }
 
 /**
  * The bottom space a route keeps free ("--bottom-inset"): the bar copy's band where the bar copy
- * shows over it, up to just above the pill where the pill shows. Screens and sheets keep their
- * bottom controls above it, so no overlay ever covers one.
+ * shows over it, up to just above the pill where the pill shows at its usual height. Screens and
+ * sheets keep their bottom controls above it, so no overlay ever covers one. On product details
+ * the pill already floats above that screen's own bottom bar, so it adds nothing there.
  */
 export function overlayBottomInset({ routeName, ...pill }: CartFabInputs): number {
   const bar = isBottomNavVisible(routeName) ? barCopyBand : 0;
-  const fab = isCartFabVisible({ routeName, ...pill }) ? cartFabBottom(routeName) + cartFabHeight + cartFabGap : 0;
-  return Math.max(bar, fab);
+  const pillAdds = isCartFabVisible({ routeName, ...pill }) && cartFabBottom(routeName) === usualFabBottom;
+  return Math.max(bar, pillAdds ? usualFabBottom + cartFabHeight + cartFabGap : 0);
 }

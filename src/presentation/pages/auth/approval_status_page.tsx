@@ -95,6 +95,7 @@ export function ApprovalStatusPage() {
               type="button"
               className={styles.signOut}
               aria-busy={isSigningOut || undefined}
+              aria-label={approved ? 'Sign In' : 'Sign Out'}
               onClick={() => void (approved ? signInAgain() : logout())}
               style={font({ fontSize: 15, fontWeight: 600, color: '#fff' })}
             >

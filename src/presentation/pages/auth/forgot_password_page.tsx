@@ -149,6 +149,8 @@ export function ForgotPasswordPage() {
       className={`${styles.primary} ${isLoading ? styles.primaryIdle : ''}`}
       onClick={isLoading ? undefined : onTap}
       aria-busy={isLoading || undefined}
+      // the spinner stands in for the label, not for the button's name
+      aria-label={label}
     >
       {isLoading ? <Spinner size={20} /> : label}
     </button>

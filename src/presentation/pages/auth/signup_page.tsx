@@ -237,6 +237,7 @@ export function SignupPage() {
     ? headerFraction * height
     : (0.3 + 0.18 * Math.min(Math.max((headerFraction - 0.1) / 0.15, 0), 1)) * height;
 
+  const bottomLabel = currentStep === 2 ? 'Complete Sign Up' : 'Continue';
   const bottomEnabled = currentStep === 0 ? selectedRole !== null : currentStep === 1 ? true : isVerified;
 
   return (
@@ -334,9 +335,10 @@ export function SignupPage() {
             className={`${styles.bottomButton} ${bottomEnabled && !isLoading ? styles.bottomOn : ''}`}
             disabled={!bottomEnabled}
             aria-busy={isLoading || undefined}
+            aria-label={bottomLabel}
             onClick={isLoading ? undefined : () => void nextStep()}
           >
-            {isLoading ? <Spinner size={20} /> : currentStep === 2 ? 'Complete Sign Up' : 'Continue'}
+            {isLoading ? <Spinner size={20} /> : bottomLabel}
           </button>
         </div>
       </div>
