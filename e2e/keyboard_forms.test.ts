@@ -243,6 +243,8 @@ test.describe('code boxes', () => {
       await expect(boxes(page).nth(1)).toBeFocused();
       await boxes(page).nth(1).fill(code[1]);
       await boxes(page).nth(2).fill(code[2]);
+      // focus moving box to box while the step still slides in leaves the step where it is
+      await expect(boxes(page).first()).toBeInViewport({ ratio: 1 });
 
       app.fault({ path: '/auth/verify-otp', kind: 'delay', delayMs: 1000 });
       await boxes(page).nth(3).fill(code[3]);
