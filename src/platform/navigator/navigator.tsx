@@ -13,7 +13,7 @@ import {
   type RefObject,
 } from 'react';
 import { ModalFrame } from '../ui/modal_frame';
-import { entryFocusTarget } from '../ui/focus';
+import { entryFocusTarget, focusForUser } from '../ui/focus';
 import styles from './navigator.module.css';
 import { NavigatorKey, NavigatorState, PageRoute, type NavigatorObserver, type RouteSettings } from './navigator_state';
 
@@ -171,7 +171,7 @@ function useRouteFocus(element: RefObject<HTMLDivElement | null>, isCurrent: boo
     if (hasFocus()) return;
     const previous = lastFocused.current;
     if (shown.current && previous?.isConnected && root.contains(previous) && !previous.closest('[inert]')) {
-      previous.focus({ preventScroll: true });
+      focusForUser(previous);
       if (hasFocus()) return;
     }
     shown.current = true;
@@ -179,7 +179,7 @@ function useRouteFocus(element: RefObject<HTMLDivElement | null>, isCurrent: boo
     const focusEntry = () => {
       const target = entryFocusTarget(root);
       if (target) {
-        target.focus({ preventScroll: true });
+        focusForUser(target);
         return true;
       }
       // nothing to name the view by yet: hold focus on its box until a title or control appears

@@ -1,5 +1,24 @@
 const focusable = 'a[href], button, input, select, textarea, [tabindex]';
 
+// Whether the user is on the keyboard: a control focused for them shows its ring only then.
+let keyboardInUse = false;
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (keyboardInUse = true), true);
+  document.addEventListener('pointerdown', () => (keyboardInUse = false), true);
+}
+
+/**
+ * Focuses an element for the user, as the app does when a view comes to the top. A finger on the
+ * screen sees no ring on it (the browser would draw one, having seen no pointer yet at start-up).
+ */
+export function focusForUser(element: HTMLElement): void {
+  if (!keyboardInUse && !element.hasAttribute('data-quiet-focus')) {
+    element.setAttribute('data-quiet-focus', '');
+    element.addEventListener('blur', () => element.removeAttribute('data-quiet-focus'), { once: true });
+  }
+  element.focus({ preventScroll: true });
+}
+
 /** Shown, enabled and not inside a part of the view that is switched off (a step page off screen). */
 function usable(element: HTMLElement): boolean {
   if (element.closest('[inert], [aria-hidden="true"], [hidden]')) return false;
