@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, sampleCartLine, type AppDriver } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { continueButton, fillCommon, latestCode, openSignup, toWholesaleDetails } from './signup_helpers';
+import { continueButton, fillCommon, latestCode, openSignup, solidPng, toWholesaleDetails } from './signup_helpers';
 import { seedPassword } from '../local-backend/shop/accounts';
 
 interface ScreenState {
@@ -86,6 +86,15 @@ const states: ScreenState[] = [
     reach: async (app) => {
       await app.open();
       await app.expectTopRoute('/onboarding');
+    },
+  },
+  {
+    name: 'onboarding, second page',
+    reach: async (app, page) => {
+      await app.open();
+      await app.expectTopRoute('/onboarding');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByRole('heading', { name: 'Retail & Wholesale' })).toBeInViewport();
     },
   },
   {
@@ -176,6 +185,30 @@ const states: ScreenState[] = [
     name: 'signup, wholesale details',
     reach: async (app, page) => {
       await toWholesaleDetails(app, page);
+    },
+  },
+  {
+    name: 'signup, wholesale details with both photos',
+    reach: async (app, page) => {
+      await toWholesaleDetails(app, page);
+      for (const side of ['Front Side', 'Back Side']) {
+        await page.getByRole('button', { name: new RegExp(`^${side}`) }).click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: /^Gallery/ }).click();
+        await chooser;
+        await page.locator('input[data-image-picker]').setInputFiles({ name: 'card.png', mimeType: 'image/png', buffer: solidPng(40, 30) });
+        await expect(page.getByRole('group', { name: `${side} uploaded` })).toBeVisible();
+      }
+    },
+  },
+  {
+    name: 'signup, details by phone',
+    reach: async (app, page) => {
+      await openSignup(app, page);
+      await page.getByRole('button', { name: 'Continue with Phone' }).click();
+      await page.getByRole('button', { name: /Retail Customer/ }).click();
+      await continueButton(page).click();
+      await expect(page.getByRole('heading', { name: 'Personal Details' })).toBeVisible();
     },
   },
   {
