@@ -77,6 +77,31 @@ test.describe('retail signup', () => {
     expect(JSON.parse(verify.body)).toEqual({ identifier: 'hana@example.com', code, type: 'signup_verify' });
   });
 
+  for (const method of ['Email', 'Phone'] as const) {
+    test(`the code step by ${method.toLowerCase()} shows its title in full after a scrolled form`, async ({ app, page }) => {
+      await openSignup(app, page);
+      await page.getByRole('button', { name: `Continue with ${method}` }).click();
+      await page.getByRole('button', { name: /Retail Customer/ }).click();
+      await continueButton(page).click();
+      await fillCommon(page, { email: method === 'Email' ? 'hana@example.com' : undefined, phone: '551112233' });
+      const titleOpacity = (name: string) => page.getByRole('heading', { name }).evaluate((e) => Number(getComputedStyle(e).opacity));
+      await page.getByRole('textbox', { name: 'Password', exact: true }).evaluate((field) => {
+        let view = field.parentElement;
+        while (view && view.scrollHeight <= view.clientHeight) view = view.parentElement;
+        view!.scrollTop = view!.scrollHeight;
+      });
+      await expect.poll(() => titleOpacity('Personal Details')).toBeLessThan(1);
+
+      await continueButton(page).click();
+      const title = `Verify ${method}`;
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect.poll(() => titleOpacity(title)).toBe(1);
+      // the header is back to its full height, a quarter of the screen
+      const header = await page.getByRole('heading', { name: title }).evaluate((e) => e.closest('header')!.getBoundingClientRect().height);
+      expect(header).toBeCloseTo(844 * 0.25, 0);
+    });
+  }
+
   test('a taken phone number is named by the backend and the form keeps its texts', async ({ app, page }) => {
     await openSignup(app, page);
     await page.getByRole('button', { name: 'Continue with Phone' }).click();

@@ -135,9 +135,15 @@ export function SignupPage() {
     jumpToTop();
   };
 
+  // Each step starts at its top, and the header with it: the fade of the step before stays behind.
+  const showStep = (step: number) => {
+    setCurrentStep(step);
+    jumpToTop();
+  };
+
   const nextStep = async () => {
     if (currentStep === 0) {
-      setCurrentStep(1);
+      showStep(1);
       return;
     }
     if (currentStep === 2) {
@@ -162,7 +168,7 @@ export function SignupPage() {
       if (!mounted.current) return;
       setIsLoading(false);
       if (reply.success === true) {
-        setCurrentStep(2);
+        showStep(2);
         resend.start();
       } else {
         showError(registrationErrorMessage(reply));
