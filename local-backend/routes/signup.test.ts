@@ -173,8 +173,8 @@ describe('password reset', () => {
     const done = await post('/auth/reset-password', { reset_token: token, password: 'New#pass99', password_confirmation: 'New#pass99' });
     expect(done.json.success).toBe(true);
     const account = backend.shop.findByEmail('layla@example.com')!;
-    expect(checkPassword('New#pass99', account.passwordHash)).toBe(true);
-    expect(checkPassword(seedPassword, account.passwordHash)).toBe(false);
+    expect(await checkPassword('New#pass99', account.passwordHash)).toBe(true);
+    expect(await checkPassword(seedPassword, account.passwordHash)).toBe(false);
     expect(backend.shop.sessions.has(session)).toBe(false);
     // the token is spent
     const again = await post('/auth/reset-password', { reset_token: token, password: 'Other#pass9', password_confirmation: 'Other#pass9' });
