@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Shop } from './shop/shop';
 import { Control, registerControlRoutes } from './control';
+import { requestGuards } from './request_guards';
 import { registerAuthRoutes } from './routes/auth';
 import { registerSignupRoutes } from './routes/signup';
 import { registerProfileRoutes } from './routes/profile';
@@ -42,6 +43,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   // Cross-origin calls come only from the dev server on this machine; other sites get no CORS grant.
   api.use('*', cors({ origin: (origin) => (loopbackOrigin.test(origin) ? origin : null), allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'Cache-Control', 'Pragma'] }));
+  api.use('*', requestGuards());
   api.use('*', control.middleware());
   registerSignupRoutes(api, shop); // before the sign-in routes: it answers the signup and reset code types
   registerAuthRoutes(api, shop);
