@@ -26,7 +26,7 @@ export interface BackendOptions {
   test?: boolean;
   /** folder of the built app to serve at "/" */
   staticDir?: string;
-  /** the address the app reaches this backend on, when it is not started by `startBackend` */
+  /** the address the app reaches this backend on, when that is not the one it is started on (a proxy in front) */
   origin?: string;
 }
 
@@ -103,7 +103,7 @@ export function startBackend(options: BackendOptions & { port?: number; host?: s
   return new Promise((resolve) => {
     const server = serve({ fetch: backend.app.fetch, port: options.port ?? 0, hostname: host }, (info: AddressInfo) => {
       const url = `http://${host}:${info.port}`;
-      backend.origin = url;
+      backend.origin ??= url;
       resolve({
         ...backend,
         url,
