@@ -8,6 +8,7 @@ import {
   CookingPot,
   CreditCard,
   CurrencyCircleDollar,
+  DownloadSimple,
   Hash,
   Hourglass,
   Info,
@@ -26,6 +27,7 @@ import { hideSnackBar, showSnackBar } from '../../../../platform/ui/snack_bar';
 import { readableOn, withAlpha } from '../../../../theme/app_colors';
 import { OrderItemThumbnail } from '../../../core/components/order_item_thumbnail';
 import { CartService } from '../../../core/services/cart_service';
+import { InvoiceService } from '../../../core/services/invoice_service';
 import { ProductService } from '../../../core/services/product_service';
 import { navigateToCart, type ScreenContext } from '../../../core/utils/cart_navigation';
 import { formatAed } from '../../../core/utils/currency_utils';
@@ -52,6 +54,8 @@ export function OrderItemCard({ order, variant, onReviewed }: OrderItemCardProps
   const mounted = useMounted();
   const [buyingAgain, setBuyingAgain] = useState(false);
   const buyingRef = useRef(false);
+  const [preparingInvoice, setPreparingInvoice] = useState(false);
+  const invoiceRef = useRef(false);
   const first = order.items[0];
 
   const openDetails = () => {
@@ -67,6 +71,17 @@ export function OrderItemCard({ order, variant, onReviewed }: OrderItemCardProps
     void handleBuyAgain({ navigator, mounted }, order).finally(() => {
       buyingRef.current = false;
       if (mounted.current) setBuyingAgain(false);
+    });
+  };
+
+  const onDownloadInvoice = () => {
+    // a second tap would write the same file again and send a second e-mail
+    if (invoiceRef.current) return;
+    invoiceRef.current = true;
+    setPreparingInvoice(true);
+    void handleDownloadInvoice(mounted, order).finally(() => {
+      invoiceRef.current = false;
+      if (mounted.current) setPreparingInvoice(false);
     });
   };
 
@@ -98,7 +113,14 @@ export function OrderItemCard({ order, variant, onReviewed }: OrderItemCardProps
       </div>
 
       {variant === 'completed' ? (
-        <CompletedPart order={order} buyingAgain={buyingAgain} onBuyAgain={onBuyAgain} onLeaveReview={onLeaveReview} />
+        <CompletedPart
+          order={order}
+          buyingAgain={buyingAgain}
+          onBuyAgain={onBuyAgain}
+          onLeaveReview={onLeaveReview}
+          preparingInvoice={preparingInvoice}
+          onDownloadInvoice={onDownloadInvoice}
+        />
       ) : null}
       {variant === 'cancelled' ? <CancelledPart order={order} buyingAgain={buyingAgain} onBuyAgain={onBuyAgain} /> : null}
       {variant === 'refund' ? <RefundPart refundStatus={order.refundStatus} /> : null}
@@ -146,6 +168,15 @@ async function handleBuyAgain(context: ScreenContext, order: OrderModel): Promis
   }
 }
 
+/** Builds the invoice, saves or shares it, and says how that went while the card is still shown. */
+async function handleDownloadInvoice(mounted: { readonly current: boolean }, order: OrderModel): Promise<void> {
+  showSnackBar({ message: 'Preparing your invoice…', seconds: 8, spinner: true });
+  const result = await InvoiceService.generateAndSave(order);
+  if (!mounted.current) return;
+  hideSnackBar();
+  showSnackBar({ message: result.message, seconds: 3, background: result.success ? undefined : '#E53935' });
+}
+
 function CurrentActions({ order }: { order: OrderModel }) {
   const expected = expectedDeliveryText(order);
   const eta = order.rawStatus === 'out_for_delivery' || order.rawStatus === 'shipped';
@@ -179,7 +210,14 @@ interface BuyAgainProps {
   onBuyAgain: () => void;
 }
 
-function CompletedPart({ order, buyingAgain, onBuyAgain, onLeaveReview }: { order: OrderModel; onLeaveReview: () => void } & BuyAgainProps) {
+interface CompletedProps extends BuyAgainProps {
+  order: OrderModel;
+  onLeaveReview: () => void;
+  preparingInvoice: boolean;
+  onDownloadInvoice: () => void;
+}
+
+function CompletedPart({ order, buyingAgain, onBuyAgain, onLeaveReview, preparingInvoice, onDownloadInvoice }: CompletedProps) {
   const deliveredAt = order.statusUpdatedAt ?? order.createdAt;
   return (
     <div className={styles.middle}>
@@ -190,7 +228,7 @@ function CompletedPart({ order, buyingAgain, onBuyAgain, onLeaveReview }: { orde
       <div className={styles.pillRow}>
         <PillButton icon={ArrowCounterClockwise} label="Buy Again" busy={buyingAgain} onClick={onBuyAgain} />
         {!order.hasRating ? <PillButton icon={Star} label="Leave Review" filled onClick={onLeaveReview} /> : null}
-        {/* the invoice button joins this row */}
+        <PillButton icon={DownloadSimple} label="Download Invoice" busy={preparingInvoice} onClick={onDownloadInvoice} />
       </div>
       {order.hasRating ? <ReviewBox rating={order.rating} review={order.review} /> : null}
     </div>
