@@ -27,9 +27,9 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 const names = ['Hammour', 'Sheri (Emperor)', 'Jumbo Tiger Prawns', 'Blue Crab', 'Kingfish Steaks', 'Oysters', 'Squid Rings'];
 const units = ['kg', 'pcs', 'pkt'] as const;
 
-/** 70 lines, each named apart ("Hammour 07"), one without a variation label. */
-function longOrderJson(): JsonObject {
-  const items = Array.from({ length: 70 }, (_, i) => ({
+/** `count` lines, each named apart ("Hammour 07"), the fifth without a variation label. */
+function longOrderJson(count = 70): JsonObject {
+  const items = Array.from({ length: count }, (_, i) => ({
     product_name: `${names[i % names.length]} ${String(i + 1).padStart(2, '0')}`,
     variation_label: i === 4 ? '' : i % 2 === 0 ? 'Cleaned 1 kg' : 'Whole',
     unit_type: units[i % units.length],
@@ -86,6 +86,20 @@ const wordsOf = (file: string): Word[][] =>
         bottom: Number(m[2]),
       })),
     );
+
+/** On every page, each word lies inside the header, the body or the footer, none across their edges. */
+function expectBodyClear(file: string): void {
+  for (const words of wordsOf(file)) {
+    const dateLine = words.find((w) => w.text === 'Date:')!;
+    const footerLine = words.find((w) => w.text === '100%')!;
+    const inHeader = (w: Word) => w.bottom <= dateLine.bottom + 0.01;
+    const inFooter = (w: Word) => w.top >= footerLine.top - 0.01;
+    const inBody = (w: Word) => w.top > dateLine.bottom && w.bottom < footerLine.top;
+    expect(words.filter((w) => !inHeader(w) && !inFooter(w) && !inBody(w))).toEqual([]);
+    // the first body text (the billing box, or the header row) sits below the header's rule
+    expect(Math.min(...words.filter((w) => !inHeader(w) && !inFooter(w)).map((w) => w.top))).toBeGreaterThan(dateLine.bottom + 12);
+  }
+}
 
 beforeAll(() => {
   vi.spyOn(ApiService, 'post').mockResolvedValue({ success: true, status_code: 200 });
@@ -153,17 +167,7 @@ describe('the invoice PDF of a 70-line order', () => {
   });
 
   it('keeps the body clear of the header and the footer', () => {
-    for (const words of wordsOf(file)) {
-      const dateLine = words.find((w) => w.text === 'Date:')!;
-      const footerLine = words.find((w) => w.text === '100%')!;
-      const body = words.filter((w) => w.top > dateLine.bottom && w.bottom < footerLine.top);
-      const elsewhere = words.filter((w) => w.top <= dateLine.bottom + 0.01 || w.bottom >= footerLine.top - 0.01);
-      // every word is either clear inside the body or in the header/footer bands, none across
-      expect(body.length + elsewhere.length).toBe(words.length);
-      expect(elsewhere.every((w) => w.bottom <= dateLine.bottom + 0.01 || w.top >= footerLine.top - 0.01)).toBe(true);
-      // the first body text (the billing box, or the header row) sits below the header's rule
-      expect(Math.min(...body.map((w) => w.top))).toBeGreaterThan(dateLine.bottom + 12);
-    }
+    expectBodyClear(file);
   });
 
   it('uses Helvetica in its built-in forms, none embedded', () => {
@@ -201,5 +205,17 @@ describe('the invoice PDF of a short order', () => {
     expect(pages[0].filter((line) => /^(Subtotal|Delivery Fee|VAT|Discount|Total) /.test(line))).toEqual(rows);
     // a time with a zone is dated on the UAE clock: 20:30 UTC is past midnight there
     expect(pages[0]).toContain('Date: 06/03/2025');
+  });
+});
+
+describe('an order whose table ends near the foot of a page', () => {
+  // the first page holds about 25 lines: the totals must move on whole, never run into the footer
+  it.each([22, 23, 24, 25, 26])('of %i lines keeps the totals and the thank-you line together', async (count) => {
+    const file = await pdfOf(OrderModel.fromJson(longOrderJson(count)), `near-${count}.pdf`);
+    expectBodyClear(file);
+    const pages = pagesOf(file);
+    const last = pages[pages.length - 1];
+    expect(last.filter((line) => /^(Subtotal|Delivery Fee|VAT|Discount|Total) AED|^Discount -AED/.test(line))).toHaveLength(5);
+    expect(last).toContain('Thank you for shopping with Tidora');
   });
 });

@@ -259,8 +259,9 @@ function totalsBlock(doc: Pdf, order: OrderModel, top: number): void {
 
   let y = top;
   if (y + height > bodyBottom) {
+    // the space above the block goes with it
     doc.addPage();
-    y = bodyTop;
+    y = bodyTop + 16;
   }
   for (const row of rows) {
     setText(doc, 9.5, 'normal', grey);
