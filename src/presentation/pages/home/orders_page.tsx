@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CaretRight, CheckCircle, CurrencyCircleDollar, List, ShoppingBag, ShoppingCart, Star, Truck, WarningCircle, XCircle, type Icon } from '@phosphor-icons/react';
 import { onResume } from '../../../platform/lifecycle';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
@@ -323,17 +323,24 @@ const aheadPx = 800;
 function OrdersList({ tab, orders, onReviewed, previewOrders, onPreviewReviewed, onViewAll }: OrdersListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(firstCards);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
   const total = orders.length;
 
   const growIfNearEnd = useCallback(() => {
     const list = listRef.current;
+    if (!list || shownRef.current >= total) return;
     // a page that is not laid out (its tab hidden) waits until it is
-    if (!list || list.getClientRects().length === 0) return;
+    if (list.clientHeight === 0) return;
     if (list.scrollTop + list.clientHeight >= list.scrollHeight - aheadPx) setShown((n) => (n < total ? n + moreCards : n));
   }, [total]);
 
-  // after every render, until the screen and a little more are filled
-  useLayoutEffect(() => growIfNearEnd());
+  // once painted, and after each batch, until the screen and a little more are filled; read
+  // after the frame, when the layout is already done, so the check costs no extra layout
+  useEffect(() => {
+    const frame = requestAnimationFrame(growIfNearEnd);
+    return () => cancelAnimationFrame(frame);
+  }, [growIfNearEnd, shown]);
 
   const TabIcon = tab.icon;
   if (orders.length === 0 && previewOrders.length === 0) {
