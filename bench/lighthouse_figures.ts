@@ -11,6 +11,8 @@ export type LighthouseScores = Record<(typeof lighthouseCategories)[number], num
 export interface LighthouseSample {
   welcome: LighthouseScores;
   signIn: LighthouseScores | null;
+  /** the Orders tab of a signed-in account, as a snapshot */
+  orders?: LighthouseScores | null;
 }
 
 const flags: Flags = {
@@ -51,7 +53,7 @@ function freePort(): Promise<number> {
  */
 export async function runLighthouse(
   url: string,
-  options: { runs: number; withSignIn: boolean; reportPrefix: string },
+  options: { runs: number; withSignIn: boolean; reportPrefix: string; ordersSession?: { token: string; role: string } },
 ): Promise<LighthouseSample[]> {
   const { runs, withSignIn } = options;
   // the last run's full reports are kept beside the figures, for the audits behind a score
@@ -73,7 +75,7 @@ export async function runLighthouse(
       const session = await page.createCDPSession();
       await session.send('Network.clearBrowserCache');
       await session.detach();
-      const welcomeResult = await navigation(page as never, url, { flags });
+      const welcomeResult = await navigation(page, url, { flags });
       keep('welcome', welcomeResult);
       const welcome = scoresOf(welcomeResult);
       let signIn: LighthouseScores | null = null;
@@ -84,11 +86,38 @@ export async function runLighthouse(
         await target.getByRole('button', { name: 'Sign In' }).click();
         await target.locator('[data-top="true"][data-route="/login"]').waitFor({ timeout: 15_000 });
         await target.waitForTimeout(1000);
-        const signInResult = await snapshot(page as never, { flags });
+        const signInResult = await snapshot(page, { flags });
         keep('sign-in', signInResult);
         signIn = { ...scoresOf(signInResult), performance: null };
       }
-      samples.push({ welcome, signIn });
+      let orders: LighthouseScores | null = null;
+      const account = options.ordersSession;
+      if (account) {
+        // signed in as an earlier sign-in would have left it, then "Orders" in the shell's bar
+        const target = attached.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(url));
+        if (!target) throw new Error('the Lighthouse page is not visible over the debugging port');
+        await target.evaluate(
+          ([token, role]) => {
+            localStorage.setItem('auth_token', token);
+            localStorage.setItem('user_role', role);
+            localStorage.setItem('approval_status', 'approved');
+          },
+          [account.token, account.role],
+        );
+        await target.goto(url);
+        await target.locator('[data-top="true"][data-route="/home"]').waitFor({ timeout: 30_000 });
+        await target.locator('[data-top="true"]').getByRole('button', { name: 'Orders', exact: true }).click();
+        await target.locator('[data-top="true"] [data-tab-index="2"]:not([hidden]) [role="tabpanel"] article').first().waitFor({ timeout: 15_000 });
+        await target.waitForTimeout(1000);
+        const ordersResult = await snapshot(page, { flags });
+        keep('orders', ordersResult);
+        orders = { ...scoresOf(ordersResult), performance: null };
+        // the next run starts signed out, on the welcome screen
+        await target.evaluate(() => {
+          for (const key of Object.keys(localStorage)) if (key !== 'onboarding_completed') localStorage.removeItem(key);
+        });
+      }
+      samples.push({ welcome, signIn, orders });
       await page.close();
     }
   } finally {

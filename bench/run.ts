@@ -11,13 +11,18 @@ import {
   measureAppMemory,
   measureFloorInteractions,
   measureFloorMemory,
+  measureOrderDetailsMemory,
+  measureOrders,
   measureStartup,
   openBenchPage,
   type BenchPage,
   type InteractionSample,
+  type DetailsMemorySample,
   type MemorySample,
+  type OrdersSample,
   type StartupSample,
 } from './browser_figures';
+import { seedBenchOrdersAccount } from '../local-backend/shop/orders';
 import { lighthouseCategories, runLighthouse, type LighthouseSample } from './lighthouse_figures';
 import { renderTable, single, spreadOf, type Row } from './table';
 
@@ -47,6 +52,9 @@ interface Figures {
   startup: { app: StartupSample[]; floor: StartupSample[] };
   interaction: { app: InteractionSample[]; floor: number[] };
   memory: { app: MemorySample[]; floor: MemorySample[] };
+  /** an account with 200 orders on its first page */
+  orders: OrdersSample[];
+  detailsMemory: DetailsMemorySample[];
   lighthouse: { app: LighthouseSample[]; floor: LighthouseSample[] } | { error: string };
   chromium: string;
   /** samples that failed, with the first line of their error */
@@ -65,6 +73,7 @@ async function measure(): Promise<Figures> {
   const floorBackend = await startBackend({ staticDir: floor.outDir });
   backends.push(floorBackend);
   const appUrl = `${appBackend.url}/`;
+  const benchOrders = { token: seedBenchOrdersAccount(appBackend.shop).token, role: 'retailer' };
   const floorUrl = `${floorBackend.url}/`;
 
   const browser = await launchChromium();
@@ -74,6 +83,8 @@ async function measure(): Promise<Figures> {
       startup: { app: [], floor: [] },
       interaction: { app: [], floor: [] },
       memory: { app: [], floor: [] },
+      orders: [],
+      detailsMemory: [],
       chromium: browser.version(),
       failures: [],
     };
@@ -100,6 +111,12 @@ async function measure(): Promise<Figures> {
         figures.interaction.floor.push(...(await measureFloorInteractions(page, settings.interactionRounds)));
       });
     }
+    for (let i = 0; i < settings.startupRuns; i++) {
+      step(`orders (200 on the first page) at ${cpuSlowdown}x CPU, run ${i + 1} of ${settings.startupRuns}`);
+      await inPage(`app orders ${i + 1}`, cpuSlowdown, async (page) => {
+        figures.orders.push(...(await measureOrders(page, appUrl, benchOrders, settings.interactionRounds)));
+      });
+    }
     for (let i = 0; i < settings.memoryRuns; i++) {
       step(`memory, ${settings.memoryRounds} rounds, run ${i + 1} of ${settings.memoryRuns}`);
       await inPage(`app memory ${i + 1}`, 1, async (page) => {
@@ -107,6 +124,9 @@ async function measure(): Promise<Figures> {
       });
       await inPage(`floor memory ${i + 1}`, 1, async (page) => {
         figures.memory.floor.push(await measureFloorMemory(page, floorUrl, settings.memoryRounds));
+      });
+      await inPage(`app order details memory ${i + 1}`, 1, async (page) => {
+        figures.detailsMemory.push(await measureOrderDetailsMemory(page, appUrl, benchOrders, settings.memoryRounds));
       });
     }
     await browser.close();
@@ -116,7 +136,7 @@ async function measure(): Promise<Figures> {
       step(`Lighthouse, ${settings.lighthouseRuns} runs`);
       fs.mkdirSync(resultsDir, { recursive: true });
       lighthouse = {
-        app: await runLighthouse(appUrl, { runs: settings.lighthouseRuns, withSignIn: true, reportPrefix: path.join(resultsDir, 'lighthouse-app') }),
+        app: await runLighthouse(appUrl, { runs: settings.lighthouseRuns, withSignIn: true, reportPrefix: path.join(resultsDir, 'lighthouse-app'), ordersSession: benchOrders }),
         floor: await runLighthouse(floorUrl, { runs: settings.lighthouseRuns, withSignIn: false, reportPrefix: path.join(resultsDir, 'lighthouse-floor') }),
       };
     } catch (error) {
@@ -169,6 +189,15 @@ function rows(f: Figures): Row[] {
     { figure: `Tap (${cpuSlowdown}x CPU): shell tab switch → painted`, unit: 'ms', ours: tabs, floor: floorTap, note: tabs ? undefined : 'the shell has no tab bar yet' },
   );
 
+  const o = f.orders;
+  out.push(
+    { figure: `Tap (${cpuSlowdown}x CPU): "Orders" → 200 order cards painted`, unit: 'ms', ours: spreadOf(o.map((x) => x.ordersTap)), floor: floorTap },
+    { figure: `Orders (${cpuSlowdown}x CPU): silent refresh of 200 orders, long tasks`, unit: 'count', ours: spreadOf(o.map((x) => x.silentLongTasks)) },
+    { figure: `Orders (${cpuSlowdown}x CPU): silent refresh, time in long tasks`, unit: 'ms', ours: spreadOf(o.map((x) => x.silentLongTaskMs)) },
+    { figure: `Orders (${cpuSlowdown}x CPU): silent refresh, longest task`, unit: 'ms', ours: spreadOf(o.map((x) => x.silentLongestMs)) },
+    { figure: `Tap (${cpuSlowdown}x CPU): order card → order details painted`, unit: 'ms', ours: spreadOf(o.map((x) => x.detailsTap)), floor: floorTap },
+  );
+
   const m = f.memory;
   const mem = (pick: (x: MemorySample) => number | null) => ({ ours: spreadOf(m.app.map(pick)), floor: spreadOf(m.floor.map(pick)) });
   const rounds = settings.memoryRounds;
@@ -184,6 +213,12 @@ function rows(f: Figures): Row[] {
     { figure: `Memory: heap growth over ${rounds}× tab switch`, unit: 'MB', ours: tabHeap, note: tabHeap ? undefined : noBar },
     { figure: `Memory: listeners left over ${rounds}× tab switch`, unit: 'count', ours: spreadOf(m.app.map((x) => x.tabListenersLeft)), note: tabHeap ? undefined : noBar },
     { figure: `Memory: timers left over ${rounds}× tab switch`, unit: 'count', ours: spreadOf(m.app.map((x) => x.tabTimersLeft)), note: tabHeap ? undefined : noBar },
+  );
+  const d = f.detailsMemory;
+  out.push(
+    { figure: `Memory: heap growth over ${rounds}× open/close order details`, unit: 'MB', ours: spreadOf(d.map((x) => x.heapAfter - x.heapBefore)) },
+    { figure: `Memory: listeners left over ${rounds}× open/close order details`, unit: 'count', ours: spreadOf(d.map((x) => x.listenersLeft)) },
+    { figure: `Memory: timers left over ${rounds}× open/close order details`, unit: 'count', ours: spreadOf(d.map((x) => x.timersLeft)) },
   );
 
   if ('error' in f.lighthouse) {
@@ -206,6 +241,10 @@ function rows(f: Figures): Row[] {
         ours,
         note: ours ? undefined : 'snapshot: no performance score',
       });
+    }
+    for (const category of lighthouseCategories) {
+      const ours = spreadOf(lh.app.map((x) => x.orders?.[category]));
+      out.push({ figure: `Lighthouse (mobile): Orders tab, 200 orders, ${category}`, unit: 'score', ours, note: ours ? undefined : 'snapshot: no performance score' });
     }
   }
   return out;

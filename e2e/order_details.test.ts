@@ -12,6 +12,16 @@ const details = (page: Page) => page.locator('[data-top="true"]');
 const step = (page: Page, title: string) => details(page).getByRole('list', { name: 'Order Tracking' }).getByRole('listitem').filter({ hasText: title });
 const snackBar = (page: Page) => page.getByRole('status').filter({ hasNotText: /^$/ });
 
+/** Scrolls the tab's list down until the order's card has been drawn, then to the card. */
+async function revealCard(page: Page, tab: string, orderId: number) {
+  const list = page.getByRole('tabpanel', { name: tab });
+  await expect(async () => {
+    if ((await card(page, orderId).count()) === 0) await list.evaluate((el) => el.scrollBy(0, 600));
+    await expect(card(page, orderId)).toHaveCount(1, { timeout: 300 });
+  }).toPass({ timeout: 10_000 });
+  await card(page, orderId).scrollIntoViewIfNeeded();
+}
+
 /** Signed in as Layla, from the Orders tab (on `tab`) into the details of one order by its card. */
 async function openDetails(app: AppDriver, page: Page, orderId: number, { tab = 'Current Orders', clock = false } = {}) {
   if (clock) await page.clock.install();
@@ -21,9 +31,8 @@ async function openDetails(app: AppDriver, page: Page, orderId: number, { tab = 
   await app.expectTopRoute('/home');
   await shellBar(page).getByRole('button', { name: 'Orders' }).click();
   await page.getByRole('tab', { name: tab }).click();
-  const orderCard = card(page, orderId);
-  await orderCard.scrollIntoViewIfNeeded();
-  await orderCard.getByRole('button').first().click();
+  await revealCard(page, tab, orderId);
+  await card(page, orderId).getByRole('button').first().click();
   await expect(details(page).getByRole('heading', { name: 'Order Details' })).toBeVisible();
   await expect(details(page)).toHaveAttribute('data-route', '');
 }
@@ -106,6 +115,7 @@ test.describe('order details', () => {
     await openDetails(app, page, 27);
     await expect(details(page).getByRole('region', { name: 'Note from Tidora' })).toContainText('We will call you 30 minutes before the van arrives.');
     await page.goBack();
+    await revealCard(page, 'Current Orders', 17);
     await card(page, 17).getByRole('button').first().click();
     // the order has no estimate yet; its tracking gives a rough time and window
     await expect(details(page).getByRole('region', { name: 'Expected Delivery' })).toContainText('Slot: Within 3 hours');

@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import { swipe } from './gestures';
-import { advanceOrderStatus, orders } from '../local-backend/shop/orders';
+import { advanceOrderStatus, orders, seedBenchOrdersAccount } from '../local-backend/shop/orders';
 
 const retail = 'layla@example.com';
 
@@ -23,6 +23,14 @@ const panel = (page: Page, label: string) => page.getByRole('tabpanel', { name: 
 const card = (page: Page, orderId: number) => page.getByRole('article', { name: new RegExp(`-${1000 + orderId}$`) });
 const snackBar = (page: Page) => page.getByRole('status').filter({ hasNotText: /^$/ });
 
+/** Scrolls a list to its end, again as it grows, until `target` shows. */
+async function scrollToEnd(list: Locator, target: Locator) {
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(target).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 10_000 });
+}
+
 test.describe('Orders tab', () => {
   test('counts, tabs by tap and by swipe, and "View All"', async ({ app, page }) => {
     await openOrders(app, page);
@@ -30,7 +38,9 @@ test.describe('Orders tab', () => {
       await expect(stat(page, label)).toHaveAccessibleName(`${label} ${count}`);
     }
     await expect(page.getByRole('tab', { name: 'Current Orders' })).toHaveAttribute('aria-selected', 'true');
-    await expect(panel(page, 'Current Orders').getByRole('heading', { name: 'Completed Orders' })).toBeVisible();
+    // the preview follows the last current order
+    await scrollToEnd(panel(page, 'Current Orders'), panel(page, 'Current Orders').getByRole('heading', { name: 'Completed Orders' }));
+    await expect(panel(page, 'Current Orders').getByRole('article')).toHaveCount(15);
 
     await panel(page, 'Current Orders').getByRole('button', { name: 'View All' }).click();
     await expect(page.getByRole('tab', { name: 'Completed Orders' })).toHaveAttribute('aria-selected', 'true');
@@ -116,6 +126,27 @@ test.describe('Orders tab', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(stat(page, 'Current')).toHaveAccessibleName('Current 14');
     await expect(page.getByText('Could not load your orders')).toHaveCount(0);
+  });
+
+  test('a long history draws what the screen shows, and more as it scrolls', async ({ app, page }) => {
+    const { token } = seedBenchOrdersAccount(app.backend.shop, 200);
+    await page.addInitScript((token) => {
+      if (sessionStorage.getItem('__session')) return;
+      sessionStorage.setItem('__session', '1');
+      localStorage.setItem('auth_token', token);
+      localStorage.setItem('user_role', 'retailer');
+      localStorage.setItem('approval_status', 'approved');
+    }, token);
+    await app.open({ onboarding_completed: 'true' });
+    await app.expectTopRoute('/home');
+    await shellBar(page).getByRole('button', { name: 'Orders' }).click();
+    const current = panel(page, 'Current Orders');
+    await expect(current.getByRole('article').first()).toBeVisible();
+    const first = await current.getByRole('article').count();
+    expect(first).toBeLessThan(20);
+    await current.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => current.getByRole('article').count()).toBeGreaterThan(first);
+    await expect(stat(page, 'Current')).toHaveAccessibleName('Current 100');
   });
 
   test('a guest sees the empty tabs', async ({ app, page }) => {

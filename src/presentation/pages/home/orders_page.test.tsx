@@ -139,22 +139,34 @@ describe('OrdersPage lists', () => {
     await server.signIn();
   });
 
-  it('counts and sorts the seeded orders; a stat card and "View All" pick their tab', async () => {
+  it('counts the seeded orders; a stat card picks its tab', async () => {
     showPage();
     await loaded();
     expect(['Current', 'Completed', 'Cancelled', 'Reviews', 'Refunds'].map(count)).toEqual([14, 5, 2, 1, 3]);
     expect(screen.getByRole('tab', { name: 'Current Orders' })).toHaveAttribute('aria-selected', 'true');
-    const current = panel('Current Orders');
-    expect(within(current).getByRole('heading', { name: 'Completed Orders' })).toBeInTheDocument();
-    // the newest completed order previews under the current ones
-    expect(within(current).getByRole('article', { name: /TID-\d+-1003/ })).toBeInTheDocument();
-
-    await userEvent.click(within(current).getByRole('button', { name: /View All/ }));
-    expect(screen.getByRole('tab', { name: 'Completed Orders' })).toHaveAttribute('aria-selected', 'true');
     await userEvent.click(stat('Refunds'));
     expect(screen.getByRole('tab', { name: 'Refund Orders' })).toHaveAttribute('aria-selected', 'true');
     expect(within(panel('Refund Orders')).getAllByRole('article')).toHaveLength(3);
     await userEvent.click(stat('Reviews'));
+    expect(screen.getByRole('tab', { name: 'Completed Orders' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('the current tab previews the first completed order; "View All" picks its tab', async () => {
+    const body = JSON.stringify({
+      success: true,
+      data: [
+        { id: 1, status: 'placed', order_number: 'TID-1', items: [{ product_name: 'Hammour' }] },
+        { id: 2, status: 'delivered', order_number: 'TID-2', items: [{ product_name: 'Safi' }] },
+        { id: 3, status: 'delivered', order_number: 'TID-3', items: [{ product_name: 'Crab' }] },
+      ],
+    });
+    server.fault({ path: '/orders', kind: 'json', status: 200, body });
+    showPage();
+    await loaded();
+    const current = panel('Current Orders');
+    expect(within(current).getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual(['Order TID-1', 'Order TID-2']);
+    expect(within(current).getByRole('heading', { name: 'Completed Orders' })).toBeInTheDocument();
+    await userEvent.click(within(current).getByRole('button', { name: /View All/ }));
     expect(screen.getByRole('tab', { name: 'Completed Orders' })).toHaveAttribute('aria-selected', 'true');
   });
 

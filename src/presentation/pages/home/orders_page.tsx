@@ -85,9 +85,10 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
   isActiveRef.current = isActive;
   // Replies apply in the order their requests started: an older one that lands late is dropped.
   const requests = useRef({ started: 0, shown: 0, fullLoads: 0, loadedOnce: false });
+  const lastRead = useRef<ReadCache>(new Map());
 
   const applyReply = useCallback((seq: number, reply: ApiEnvelope): boolean => {
-    const list = readOrders(reply);
+    const list = readOrders(reply, lastRead.current);
     if (list === null) return false;
     if (seq <= requests.current.shown) return true;
     requests.current.shown = seq;
@@ -260,22 +261,34 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
   );
 }
 
+/** The orders last read, by id, with the JSON text each was read from. */
+type ReadCache = Map<number, { json: string; order: OrderModel }>;
+
 /**
  * The orders of a reply, in the backend's order; null when the reply does not count. An order
- * that cannot be read is left out (with a debug line) and the others still show.
+ * that cannot be read is left out (with a debug line) and the others still show. An order whose
+ * JSON has not changed since the last read keeps its model, so its card does not redraw.
  */
-function readOrders(reply: ApiEnvelope): OrderModel[] | null {
+function readOrders(reply: ApiEnvelope, cache: ReadCache): OrderModel[] | null {
   if (reply.success !== true || reply.data === undefined || reply.data === null) return null;
   if (!Array.isArray(reply.data)) return null;
   const list: OrderModel[] = [];
+  const seen: ReadCache = new Map();
   for (const [index, element] of reply.data.entries()) {
     try {
       if (!isJsonObject(element)) throw new TypeError('not an object');
-      list.push(OrderModel.fromJson(element));
+      const json = JSON.stringify(element);
+      const known = typeof element.id === 'number' ? cache.get(element.id) : undefined;
+      // a time-dependent default ("now" for a missing creation time) is read again
+      const order = known && known.json === json && element.created_at ? known.order : OrderModel.fromJson(element);
+      list.push(order);
+      seen.set(order.id, { json, order });
     } catch (error) {
       debugPrint(`Orders: left out order ${index + 1} of the reply, which could not be read (${error instanceof Error ? error.message : String(error)})`);
     }
   }
+  cache.clear();
+  for (const [id, entry] of seen) cache.set(id, entry);
   return list;
 }
 
@@ -302,7 +315,33 @@ interface OrdersListProps {
   onViewAll: () => void;
 }
 
+// A long history costs what the screen shows: cards are added as the list nears its end.
+const firstCards = 6;
+const moreCards = 12;
+const aheadPx = 800;
+
 function OrdersList({ tab, orders, onReviewed, previewOrders, onPreviewReviewed, onViewAll }: OrdersListProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(firstCards);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const total = orders.length;
+
+  const growIfNearEnd = useCallback(() => {
+    const list = listRef.current;
+    if (!list || shownRef.current >= total) return;
+    // a page that is not laid out (its tab hidden) waits until it is
+    if (list.clientHeight === 0) return;
+    if (list.scrollTop + list.clientHeight >= list.scrollHeight - aheadPx) setShown((n) => (n < total ? n + moreCards : n));
+  }, [total]);
+
+  // once painted, and after each batch, until the screen and a little more are filled; read
+  // after the frame, when the layout is already done, so the check costs no extra layout
+  useEffect(() => {
+    const frame = requestAnimationFrame(growIfNearEnd);
+    return () => cancelAnimationFrame(frame);
+  }, [growIfNearEnd, shown]);
+
   const TabIcon = tab.icon;
   if (orders.length === 0 && previewOrders.length === 0) {
     return (
@@ -313,17 +352,18 @@ function OrdersList({ tab, orders, onReviewed, previewOrders, onPreviewReviewed,
       </div>
     );
   }
+  const allShown = shown >= total;
   return (
-    <div className={styles.list} role="tabpanel" aria-label={tab.label}>
+    <div ref={listRef} className={styles.list} role="tabpanel" aria-label={tab.label} onScroll={growIfNearEnd}>
       {orders.length > 0 ? (
-        orders.map((order) => <OrderItemCard key={order.id} order={order} variant={tab.variant} onReviewed={onReviewed} />)
+        orders.slice(0, shown).map((order) => <OrderItemCard key={order.id} order={order} variant={tab.variant} onReviewed={onReviewed} />)
       ) : (
         <div className={styles.compactEmpty}>
           <TabIcon size={36} color="#D1D5DB" aria-hidden />
           <p className={styles.emptyTitle}>{tab.title}</p>
         </div>
       )}
-      {previewOrders.length > 0 ? (
+      {allShown && previewOrders.length > 0 ? (
         <>
           <div className={styles.previewHeading}>
             <h2 className={styles.previewTitle}>Completed Orders</h2>

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import {
   ArrowCounterClockwise,
   CalendarBlank,
@@ -48,7 +48,7 @@ export interface OrderItemCardProps {
 }
 
 /** One order in the Orders tab's lists; everything it shows comes from its order. */
-export function OrderItemCard({ order, variant, onReviewed }: OrderItemCardProps) {
+export const OrderItemCard = memo(function OrderItemCard({ order, variant, onReviewed }: OrderItemCardProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
@@ -133,7 +133,7 @@ export function OrderItemCard({ order, variant, onReviewed }: OrderItemCardProps
       </div>
     </article>
   );
-}
+});
 
 /**
  * Puts the order's lines back into the cart, each as the shop sells it today, one after the
