@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   ArrowCounterClockwise,
   CalendarBlank,
@@ -31,6 +31,7 @@ import { navigateToCart, type ScreenContext } from '../../../core/utils/cart_nav
 import { formatAed } from '../../../core/utils/currency_utils';
 import { formatDeliveryDateTime } from '../../../core/utils/delivery_datetime_format';
 import { formatQuantityLabel } from '../../../core/utils/numeric_utils';
+import { useBusy } from '../../../core/utils/use_busy';
 import { buyAgainCartLine, buyAgainMessage, noneAvailableMessage } from '../buy_again';
 import { OrderDetailsPage } from '../../../core/routes/lazy_screens';
 import { OrderStatus, OrderStatusLabels, refundStateColor, type OrderModel } from '../models/order_model';
@@ -50,8 +51,7 @@ export const OrderItemCard = memo(function OrderItemCard({ order, variant, onRev
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
-  const [buyingAgain, setBuyingAgain] = useState(false);
-  const buyingRef = useRef(false);
+  const buyingAgain = useBusy();
   const first = order.items[0];
 
   const openDetails = () => {
@@ -60,13 +60,12 @@ export const OrderItemCard = memo(function OrderItemCard({ order, variant, onRev
     void navigator.push(new PageRoute({ settings: {}, transition: 'sliding', build: () => <OrderDetailsPage order={order} /> }));
   };
 
+  // a second tap while the lines go in would add them all again
   const onBuyAgain = () => {
-    if (buyingRef.current) return;
-    buyingRef.current = true;
-    setBuyingAgain(true);
+    if (buyingAgain.isBusy()) return;
+    buyingAgain.set(true);
     void handleBuyAgain({ navigator, mounted }, order).finally(() => {
-      buyingRef.current = false;
-      if (mounted.current) setBuyingAgain(false);
+      if (mounted.current) buyingAgain.set(false);
     });
   };
 
@@ -90,6 +89,7 @@ export const OrderItemCard = memo(function OrderItemCard({ order, variant, onRev
             {order.items.length > 1 ? <span className={styles.more}>{moreItemsText(order.items.length - 1)}</span> : null}
             <span className={styles.total}>{formatAed(order.total)}</span>
           </span>
+          <OrderMark orderNumber={order.orderNumber} />
         </button>
         <div className={variant === 'current' ? styles.rightCurrent : styles.right}>
           <StatusChip status={order.status} rawStatus={order.rawStatus} />
@@ -98,9 +98,9 @@ export const OrderItemCard = memo(function OrderItemCard({ order, variant, onRev
       </div>
 
       {variant === 'completed' ? (
-        <CompletedPart order={order} buyingAgain={buyingAgain} onBuyAgain={onBuyAgain} onLeaveReview={onLeaveReview} />
+        <CompletedPart order={order} buyingAgain={buyingAgain.busy} onBuyAgain={onBuyAgain} onLeaveReview={onLeaveReview} />
       ) : null}
-      {variant === 'cancelled' ? <CancelledPart order={order} buyingAgain={buyingAgain} onBuyAgain={onBuyAgain} /> : null}
+      {variant === 'cancelled' ? <CancelledPart order={order} buyingAgain={buyingAgain.busy} onBuyAgain={onBuyAgain} /> : null}
       {variant === 'refund' ? <RefundPart refundStatus={order.refundStatus} /> : null}
 
       <hr className={styles.divider} />
@@ -165,10 +165,12 @@ function CurrentActions({ order }: { order: OrderModel }) {
       <button type="button" className={styles.track}>
         <MapPin size={14} weight="fill" aria-hidden />
         Track Order
+        <OrderMark orderNumber={order.orderNumber} />
       </button>
       <button type="button" className={styles.viewDetails}>
         View Details
         <CaretRight size={12} weight="bold" aria-hidden />
+        <OrderMark orderNumber={order.orderNumber} />
       </button>
     </>
   );
@@ -188,8 +190,8 @@ function CompletedPart({ order, buyingAgain, onBuyAgain, onLeaveReview }: { orde
         <span>{`Delivered on ${formatFullDate(deliveredAt)}`}</span>
       </div>
       <div className={styles.pillRow}>
-        <PillButton icon={ArrowCounterClockwise} label="Buy Again" busy={buyingAgain} onClick={onBuyAgain} />
-        {!order.hasRating ? <PillButton icon={Star} label="Leave Review" filled onClick={onLeaveReview} /> : null}
+        <PillButton icon={ArrowCounterClockwise} label="Buy Again" orderNumber={order.orderNumber} busy={buyingAgain} onClick={onBuyAgain} />
+        {!order.hasRating ? <PillButton icon={Star} label="Leave Review" orderNumber={order.orderNumber} filled onClick={onLeaveReview} /> : null}
         {/* the invoice button joins this row */}
       </div>
       {order.hasRating ? <ReviewBox rating={order.rating} review={order.review} /> : null}
@@ -222,7 +224,7 @@ function CancelledPart({ order, buyingAgain, onBuyAgain }: { order: OrderModel }
         </div>
       ) : null}
       <div className={styles.alignRight}>
-        <PillButton icon={ArrowCounterClockwise} label="Buy Again" filled busy={buyingAgain} onClick={onBuyAgain} />
+        <PillButton icon={ArrowCounterClockwise} label="Buy Again" orderNumber={order.orderNumber} filled busy={buyingAgain} onClick={onBuyAgain} />
       </div>
     </div>
   );
@@ -253,13 +255,28 @@ function RefundPart({ refundStatus }: { refundStatus: string }) {
   );
 }
 
-function PillButton({ icon: PillIcon, label, filled, busy, onClick }: { icon: Icon; label: string; filled?: boolean; busy?: boolean; onClick: () => void }) {
+interface PillButtonProps {
+  icon: Icon;
+  label: string;
+  orderNumber: string;
+  filled?: boolean;
+  busy?: boolean;
+  onClick: () => void;
+}
+
+function PillButton({ icon: PillIcon, label, orderNumber, filled, busy, onClick }: PillButtonProps) {
   return (
     <button type="button" className={filled ? styles.pillFilled : styles.pillOutlined} aria-busy={busy || undefined} onClick={onClick}>
       <PillIcon size={14} weight={filled ? 'fill' : 'regular'} aria-hidden />
       {label}
+      <OrderMark orderNumber={orderNumber} />
     </button>
   );
+}
+
+/** Heard, not seen: which order a card's control belongs to, as every card has the same ones. */
+function OrderMark({ orderNumber }: { orderNumber: string }) {
+  return <span className={styles.visuallyHidden}>{`, order ${orderNumber}`}</span>;
 }
 
 function FooterColumn({ icon: ColumnIcon, caption, value }: { icon: Icon; caption: string; value: string }): ReactNode {
