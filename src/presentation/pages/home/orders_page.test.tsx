@@ -257,7 +257,7 @@ describe('OrdersPage lists', () => {
     await preferences.setString('cart_items', JSON.stringify([{ id: '1', name: 'A', weight: '1 kg', price: 1, imageUrl: '', description: '', selectedQuantity: 1, minOrderQty: 1 }]));
     const key = showPage();
     await loaded();
-    expect(screen.getByRole('button', { name: 'Cart 1' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Cart\s*1$/ })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
     expect(routeNames(key)).toEqual(['/', '/drawerPage']);
   });
