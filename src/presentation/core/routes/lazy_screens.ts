@@ -11,3 +11,7 @@ export const ForgotPasswordPage = lazy(() =>
 export const ApprovalStatusPage = lazy(() =>
   import('../../pages/auth/approval_status_page').then((m) => ({ default: m.ApprovalStatusPage })),
 );
+export const ProfilePage = lazy(() => import('../../pages/profile/profile_page').then((m) => ({ default: m.ProfilePage })));
+export const ProfileEditPage = lazy(() => import('../../pages/profile/profile_edit_page').then((m) => ({ default: m.ProfileEditPage })));
+export const AddressPage = lazy(() => import('../../pages/profile/address/address_page').then((m) => ({ default: m.AddressPage })));
+export const NewAddressPage = lazy(() => import('../../pages/profile/address/new_address_page').then((m) => ({ default: m.NewAddressPage })));

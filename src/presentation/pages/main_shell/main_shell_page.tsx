@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, useBackHandler, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
 import { UnknownPage } from '../../core/routes/unknown_page';
+import { ProfilePage } from '../../core/routes/lazy_screens';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './main_shell_page.module.css';
 
@@ -26,6 +27,15 @@ export interface CartScreenProps {
   onSwitchTab: (index: number) => void;
 }
 
+/** The Profile tab's code loads on its own; the rest of the shell shows meanwhile. */
+function ProfileTab(): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <ProfilePage />
+    </Suspense>
+  );
+}
+
 /** A tab whose screen has not landed yet. */
 function EmptyTab(): ReactNode {
   return <div className={styles.emptyTab} />;
@@ -47,7 +57,7 @@ export const shellScreens: {
   shop: EmptyTab,
   orders: EmptyTab,
   wishlist: EmptyTab,
-  profile: EmptyTab,
+  profile: ProfileTab,
   cart: () => <UnknownPage />,
 };
 
