@@ -98,7 +98,7 @@ class BrowserImagePicker implements ImagePicker {
       input.type = 'file';
       input.accept = 'image/*';
       // the rear camera, as a phone's own camera app opens; desktop browsers ignore it
-      if (options.source === 'camera') input.capture = 'environment';
+      if (options.source === 'camera') input.setAttribute('capture', 'environment');
       input.setAttribute('aria-label', 'Choose an image');
       input.dataset.imagePicker = 'true';
       input.style.position = 'fixed';

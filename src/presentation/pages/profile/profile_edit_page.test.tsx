@@ -8,6 +8,7 @@ import { ProfileEditPage } from './profile_edit_page';
 import { MultipartAsBytesClient, openScreen, snackText } from './profile_test_harness';
 import { resetHttpClient, setHttpClient } from '../../../platform/http';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
 const server = useServiceBackend();
 
 let picker: FakeImagePicker;

@@ -11,6 +11,7 @@ import { LoyaltyPointsCard } from './components/loyalty_points_card';
 import { ProfilePage } from './profile_page';
 import { openScreen, snackText } from './profile_test_harness';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
 const server = useServiceBackend();
 
 let links: FakeLinkOpener;
