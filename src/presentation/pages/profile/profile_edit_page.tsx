@@ -10,6 +10,7 @@ import { Spinner } from '../../../theme/themed';
 import { AppBackButton } from '../../core/components/app_back_button';
 import { NetworkImageWithLoader } from '../../core/components/network_image_with_loader';
 import { isJsonObject, readText } from '../../core/models/json_values';
+import { RouteNames } from '../../core/routes/route_names';
 import { ProfileService } from '../../core/services/profile_service';
 import { inputModes, type KeyboardType } from '../auth/widgets/custom_text_field';
 import {
@@ -171,7 +172,8 @@ export function ProfileEditPage() {
 
   const showAvatarSourceSheet = async () => {
     if (isUploading) return;
-    const source = await showAppBottomSheet<ImageSource>(navigator, () => <AvatarSourceSheet />);
+    // named like the screen, so the bar copy stays hidden and cannot cover the sheet's rows
+    const source = await showAppBottomSheet<ImageSource>(navigator, () => <AvatarSourceSheet />, { name: RouteNames.profileEdit });
     if (source && mounted.current) await pickAndUploadAvatar(source);
   };
 
@@ -424,7 +426,7 @@ function OtpGate({
   }
   if (state.sending) {
     return (
-      <div className={styles.gateRow} role="status">
+      <div className={styles.gateRow} aria-live="polite">
         <Spinner size={16} label="Sending" />
         <span style={text(AppColors.muted)}>Sending verification code...</span>
       </div>

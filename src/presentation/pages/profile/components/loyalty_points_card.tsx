@@ -3,7 +3,12 @@ import { useNavigator, type NavigatorState } from '../../../../platform/navigato
 import { showAppBottomSheet } from '../../../../platform/ui/modals';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
+import { RouteNames } from '../../../core/routes/route_names';
 import styles from './profile_components.module.css';
+
+// Sheets have no name of their own, and on an unnamed route the bar copy would float over the
+// sheet's lower part; the tab's own name hides it.
+const overlaysHidden = { name: RouteNames.profile };
 
 export interface LoyaltyPointsCardProps {
   /** points */
@@ -33,7 +38,7 @@ export function LoyaltyPointsCard({ balance, voucherThreshold, voucherValue }: L
           {`Earn AED ${voucherValue} voucher for every ${voucherThreshold} points collected.`}
         </p>
       </div>
-    ));
+    ), overlaysHidden);
 
   return (
     <section className={styles.loyaltyCard} aria-label="Loyalty Points">
@@ -65,5 +70,5 @@ export function showShortLoyaltySheet(navigator: NavigatorState, balance: number
     <div className={styles.loyaltySheet}>
       <p style={AppTypography.style({ fontSize: 15, color: AppColors.text })}>{`You have ${formatPoints(balance)} loyalty points.`}</p>
     </div>
-  ));
+  ), overlaysHidden);
 }

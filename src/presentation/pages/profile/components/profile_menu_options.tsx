@@ -51,7 +51,7 @@ export function ProfileMenuOptions({ unreadCount, onReload }: ProfileMenuOptions
   const showLogoutDialog = async () => {
     const confirmed = await showAppDialog<boolean>(navigator, () => (
       <ConfirmDialog title="Logout" text="Are you sure you want to logout?" confirmLabel="Logout" />
-    ));
+    ), { name: RouteNames.profile });
     if (confirmed !== true) return;
     await ProfileService.logout();
     if (mounted.current) void navigator.pushNamedAndRemoveUntil(RouteNames.customerType, () => false);
