@@ -23,7 +23,7 @@ async function openAddressBook(app: AppDriver, page: Page) {
 }
 
 async function openPicker(page: Page) {
-  await top(page).getByRole('button', { name: /^Map Location/ }).click();
+  await top(page).getByRole('group', { name: 'Map Location' }).getByRole('button').click();
   // the first lookup has ended
   await expect(card(page)).not.toContainText(/Move the map to pin your location|Detecting address/);
   await expect(confirmButton(page)).toBeEnabled();
@@ -132,14 +132,14 @@ test.describe('editing an address', () => {
     await tile(page, 'Office').getByRole('button', { name: 'Edit address' }).click();
     await expect(top(page).getByRole('heading', { name: 'Edit Address' })).toBeVisible();
     await expect(top(page).getByRole('textbox', { name: 'Area' })).toHaveValue('Business Bay');
-    await expect(top(page).getByRole('button', { name: /^Map Location/ })).toContainText('Select your exact location on the map');
+    await expect(top(page).getByRole('group', { name: 'Map Location' }).getByRole('button')).toContainText('Select your exact location on the map');
     await top(page).getByRole('button', { name: 'Update Address' }).click();
     await expect(snackBar(page)).toHaveText('Please select your location on the map');
     expect(app.requests('/profile/addresses/2')).toHaveLength(0);
 
     await openPicker(page);
     await confirmButton(page).click();
-    await expect(top(page).getByRole('button', { name: /^Map Location/ })).toContainText('Burj Khalifa');
+    await expect(top(page).getByRole('group', { name: 'Map Location' }).getByRole('button')).toContainText('Burj Khalifa');
     await top(page).getByRole('button', { name: 'Update Address' }).click();
     await app.expectTopRoute('/deliveryAddress');
     expect(JSON.parse(app.requests('/profile/addresses/2')[0].body)).toMatchObject({ area: 'Downtown Dubai', latitude: 25.2048, longitude: 55.2708 });

@@ -15,7 +15,9 @@ export function createLeafletMap(container: HTMLElement, options: MapOptions, ca
     scrollWheelZoom: 'center',
     doubleClickZoom: 'center',
   });
-  if (options.tileUrl !== '') L.tileLayer(options.tileUrl, { maxZoom: 19, minZoom: 2 }).addTo(map);
+  // tiles load while the finger still drags, so the edge never shows blank (Leaflet waits for
+  // rest on phones by default)
+  if (options.tileUrl !== '') L.tileLayer(options.tileUrl, { maxZoom: 19, minZoom: 2, updateWhenIdle: false, keepBuffer: 3 }).addTo(map);
   const centre = () => {
     const c = map.getCenter();
     return { latitude: c.lat, longitude: c.lng };

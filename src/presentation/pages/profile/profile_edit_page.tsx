@@ -28,6 +28,9 @@ import styles from './profile_edit_page.module.css';
 
 const dialCode = '+971';
 
+// the error red, a shade darker, so small text on the code box's grey stays readable
+const errorText = '#DC2626';
+
 /** Photos are scaled into this box before they are uploaded. */
 export const avatarPickOptions = { imageQuality: 85, maxWidth: 1600, maxHeight: 1600 } as const;
 
@@ -414,7 +417,7 @@ function OtpGate({
           <OtpInputField length={4} onCompleted={onVerify} />
         )}
         {state.error !== null ? (
-          <div role="alert" style={text(AppColors.errorRed)}>
+          <div role="alert" style={text(errorText)}>
             {state.error}
           </div>
         ) : null}
@@ -435,8 +438,8 @@ function OtpGate({
   if (state.error !== null) {
     return (
       <div className={styles.gateRow}>
-        <WarningCircle size={16} color={AppColors.errorRed} aria-hidden />
-        <span role="alert" className={styles.gateError} style={text(AppColors.errorRed)}>
+        <WarningCircle size={16} color={errorText} aria-hidden />
+        <span role="alert" className={styles.gateError} style={text(errorText)}>
           {state.error}
         </span>
         <button type="button" className={styles.textButton} onClick={onRequest}>

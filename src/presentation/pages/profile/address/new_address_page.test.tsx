@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeReverseGeocoder, placemark, setReverseGeocoder } from '../../../../platform/geocoding';
@@ -34,6 +34,7 @@ afterEach(() => {
 
 const field = (name: string) => screen.getByRole('textbox', { name });
 const emirate = () => screen.getByRole('combobox', { name: 'Emirate' });
+const mapButton = () => within(screen.getByRole('group', { name: 'Map Location' })).getByRole('button');
 const saveButton = () => screen.getByRole('button', { name: /^(Save|Update) Address$/ });
 const autocompletePath = '/__stand_in/places/maps/api/place/autocomplete/json';
 const searches = () => server.requests(autocompletePath);
@@ -47,7 +48,7 @@ async function open(address: AddressModel | null = null) {
 
 /** Opens the picker from the form, lets its lookup end and confirms the pin. */
 async function pickOnMap() {
-  await userEvent.click(screen.getByRole('button', { name: /^Map Location/ }));
+  await userEvent.click(mapButton());
   await waitFor(() => expect(screen.getByRole('button', { name: 'Confirm Location' })).toBeEnabled());
   await userEvent.click(screen.getByRole('button', { name: 'Confirm Location' }));
   await waitFor(() => expect(screen.getByText('Selected')).toBeInTheDocument());
@@ -164,7 +165,7 @@ describe('editing', () => {
     expect(screen.getByText('Edit Address')).toBeInTheDocument();
     expect(field('Building or Villa')).toHaveValue('Marina Heights Tower, Apt 1204');
     expect(field('Street')).toHaveValue('Al Marsa Street');
-    expect(screen.getByRole('button', { name: /^Map Location/ })).toHaveTextContent('Marina Heights Tower, Apt 1204, Al Marsa Street');
+    expect(mapButton()).toHaveTextContent('Marina Heights Tower, Apt 1204, Al Marsa Street');
     expect(screen.getByRole('checkbox', { name: 'Make this my default address' })).toBeChecked();
     await pause(400);
     expect(searches()).toHaveLength(0);
@@ -175,7 +176,7 @@ describe('editing', () => {
 
   it('an address saved without coordinates must get a pin first', async () => {
     await open(savedAddress({ latitude: null, longitude: 'n/a' }));
-    expect(screen.getByRole('button', { name: /^Map Location/ })).toHaveTextContent('Select your exact location on the map');
+    expect(mapButton()).toHaveTextContent('Select your exact location on the map');
     expect(field('Area')).toHaveValue('Dubai Marina');
     await userEvent.click(screen.getByRole('button', { name: 'Update Address' }));
     expect(snackText()).toBe('Please select your location on the map');

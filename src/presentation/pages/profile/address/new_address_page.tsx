@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { CaretDown, Check, LockSimple, MapPin, MapPinLine, Buildings, Path, Signpost, Tag } from '@phosphor-icons/react';
 import { PageRoute, useMounted, useNavigator } from '../../../../platform/navigator/navigator';
-import { showSnackBar } from '../../../../platform/ui/snack_bar';
+import { hideSnackBar, showSnackBar } from '../../../../platform/ui/snack_bar';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
 import { Spinner } from '../../../../theme/themed';
@@ -26,6 +26,9 @@ import type { MapLocationResult } from './map_location_result';
 import styles from './address.module.css';
 
 const searchDelayMs = 350;
+
+// the error red, a shade darker, so small text on white stays readable
+const errorText = '#DC2626';
 
 /** The form's checks; each trims the text first. */
 export const NewAddressValidators = {
@@ -83,6 +86,7 @@ export function NewAddressPage({ address }: NewAddressPageProps) {
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const searchId = useRef(0);
   const emirate = useControllerText(fields.emirate);
+  const mapId = useId();
 
   const positionSet = coordinates.latitude !== null && coordinates.longitude !== null;
 
@@ -134,6 +138,8 @@ export function NewAddressPage({ address }: NewAddressPageProps) {
   };
 
   const openMapPicker = async () => {
+    // a message about the form would lie over the picker's card
+    hideSnackBar();
     const result = await navigator.push(
       new PageRoute<MapLocationResult>({
         // a name on which both overlays hide, so nothing covers "Confirm Location"
@@ -192,24 +198,19 @@ export function NewAddressPage({ address }: NewAddressPageProps) {
           <div className={styles.form}>
             <TextInput label="Address Label" controller={fields.label} hint="e.g. Home, Office" icon={<Tag size={18} aria-hidden />} validator={NewAddressValidators.label} />
 
-            <div className={styles.field}>
+            <div className={styles.field} role="group" aria-labelledby={`${mapId}-label`}>
               <div className={styles.labelRow}>
-                <span className={styles.label} id="map-location-label">
+                <span className={styles.label} id={`${mapId}-label`}>
                   Map Location
                 </span>
                 <span className={positionSet ? styles.badgeSelected : styles.badgeRequired}>{positionSet ? 'Selected' : 'Required'}</span>
               </div>
-              <button
-                type="button"
-                className={`${styles.mapBox} ${positionSet ? styles.mapBoxSet : styles.mapBoxUnset}`}
-                aria-labelledby="map-location-label map-location-text"
-                onClick={() => void openMapPicker()}
-              >
-                <MapPin size={22} color={positionSet ? AppColors.navy : AppColors.errorRed} aria-hidden />
-                <span id="map-location-text" className={styles.mapText} style={AppTypography.style({ fontSize: 13, color: AppColors.text })}>
+              <button type="button" className={`${styles.mapBox} ${positionSet ? styles.mapBoxSet : styles.mapBoxUnset}`} onClick={() => void openMapPicker()}>
+                <MapPin size={22} color={positionSet ? AppColors.navy : errorText} aria-hidden />
+                <span className={styles.mapText} style={AppTypography.style({ fontSize: 13, color: AppColors.text })}>
                   {positionSet ? summary : 'Select your exact location on the map'}
                 </span>
-                <span style={AppTypography.style({ fontSize: 13, fontWeight: 700, color: positionSet ? AppColors.navy : AppColors.errorRed })}>
+                <span style={AppTypography.style({ fontSize: 13, fontWeight: 700, color: positionSet ? AppColors.navy : errorText })}>
                   {positionSet ? 'Change' : 'Select'}
                 </span>
               </button>

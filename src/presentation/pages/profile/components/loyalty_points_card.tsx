@@ -10,6 +10,9 @@ import styles from './profile_components.module.css';
 // sheet's lower part; the tab's own name hides it.
 const overlaysHidden = { name: RouteNames.profile };
 
+// the muted grey, a shade darker, so it stays readable on the card's pale blue
+const onPaleBlue = '#5B616E';
+
 export interface LoyaltyPointsCardProps {
   /** points */
   balance: number;
@@ -46,11 +49,11 @@ export function LoyaltyPointsCard({ balance, voucherThreshold, voucherValue }: L
         <Medal size={26} color={AppColors.navy} weight="fill" aria-hidden />
       </span>
       <div className={styles.loyaltyText}>
-        <span style={AppTypography.style({ fontSize: 12, fontWeight: 500, color: AppColors.muted })}>Loyalty Points</span>
+        <span style={AppTypography.style({ fontSize: 12, fontWeight: 500, color: onPaleBlue })}>Loyalty Points</span>
         <span style={AppTypography.style({ fontSize: 26, fontWeight: 800, color: AppColors.navy, height: 1.15 })} data-testid="loyalty-balance">
           {formatPoints(balance)}
         </span>
-        <span style={AppTypography.style({ fontSize: 11, color: AppColors.muted })}>{`Earn AED ${voucherValue} voucher at ${voucherThreshold} points`}</span>
+        <span style={AppTypography.style({ fontSize: 11, color: onPaleBlue })}>{`Earn AED ${voucherValue} voucher at ${voucherThreshold} points`}</span>
       </div>
       <div className={styles.loyaltyActions}>
         <button type="button" className={styles.loyaltyChevron} aria-label="Loyalty details" onClick={showDetails}>
