@@ -53,7 +53,7 @@ export function LoyaltyPointsCard({ balance, voucherThreshold, voucherValue }: L
         <span style={AppTypography.style({ fontSize: 26, fontWeight: 800, color: AppColors.navy, height: 1.15 })} data-testid="loyalty-balance">
           {formatPoints(balance)}
         </span>
-        <span style={AppTypography.style({ fontSize: 11, color: onPaleBlue })}>{`Earn AED ${voucherValue} voucher at ${voucherThreshold} points`}</span>
+        <span style={AppTypography.style({ fontSize: 12, color: onPaleBlue })}>{`Earn AED ${voucherValue} voucher at ${voucherThreshold} points`}</span>
       </div>
       <div className={styles.loyaltyActions}>
         <button type="button" className={styles.loyaltyChevron} aria-label="Loyalty details" onClick={showDetails}>

@@ -55,7 +55,7 @@ function ActionButton({ icon, label, onTap }: { icon: ReactNode; label: string; 
   return (
     <button type="button" className={styles.helpAction} onClick={onTap}>
       {icon}
-      <span style={AppTypography.style({ fontSize: 11, fontWeight: 600, color: AppColors.text })}>{label}</span>
+      <span style={AppTypography.style({ fontSize: 12, fontWeight: 600, color: AppColors.text })}>{label}</span>
     </button>
   );
 }

@@ -112,7 +112,7 @@ function IdentityCard({
         )}
       </div>
       <div className={styles.identitySide}>
-        <span className={styles.roleChip} style={line(11, 700, AppColors.navy)}>
+        <span className={styles.roleChip} style={line(12, 700, AppColors.navy)}>
           {GreetingUtils.shortRoleLabel(role)}
         </span>
         <button type="button" className={styles.editButton} aria-label="Edit profile" onClick={onEdit}>

@@ -113,7 +113,7 @@ function MenuRow({
         {label}
       </span>
       {tag ? (
-        <span className={styles.tag} style={AppTypography.style({ fontSize: 9, fontWeight: 700, color: AppColors.gold })}>
+        <span className={styles.tag} style={AppTypography.style({ fontSize: 10, fontWeight: 700, color: AppColors.gold })}>
           {tag}
         </span>
       ) : null}

@@ -35,7 +35,7 @@ function QuickAction({ icon, color, label, onTap }: { icon: ReactNode; color: st
       <span className={styles.quickIcon} style={{ color, background: `${color}1A` }}>
         {icon}
       </span>
-      <span style={AppTypography.style({ fontSize: 11, fontWeight: 600, color: AppColors.text })}>{label}</span>
+      <span style={AppTypography.style({ fontSize: 12, fontWeight: 600, color: AppColors.text })}>{label}</span>
     </button>
   );
 }
