@@ -17,7 +17,7 @@ async function openAddressBook(app: AppDriver, page: Page) {
   await app.open({ onboarding_completed: 'true' });
   await app.expectTopRoute('/home');
   await shellBar(page).getByRole('button', { name: 'Profile' }).click();
-  await page.locator('[data-tab-index="4"]').getByRole('button', { name: 'Addresses', exact: true }).click();
+  await page.locator('[data-tab-index="4"]').getByRole('button', { name: 'Addresses, quick action' }).click();
   await app.expectTopRoute('/deliveryAddress');
   await expect(tile(page, 'Home')).toBeVisible();
 }
@@ -33,7 +33,7 @@ test.describe('address book', () => {
   test('deleting the default marks the next one', async ({ app, page }) => {
     await openAddressBook(app, page);
     await expect(tile(page, 'Home')).toContainText('Default');
-    await tile(page, 'Home').getByRole('button', { name: 'Delete address' }).click();
+    await tile(page, 'Home').getByRole('button', { name: /^Delete address/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(tile(page, 'Home')).toHaveCount(0);
     await expect(tile(page, 'Office')).toContainText('Default');
@@ -42,7 +42,7 @@ test.describe('address book', () => {
   test('a failed deletion says so and keeps the list', async ({ app, page }) => {
     await openAddressBook(app, page);
     app.fault({ path: '/profile/addresses/2', method: 'DELETE', kind: 'status', status: 500 });
-    await tile(page, 'Office').getByRole('button', { name: 'Delete address' }).click();
+    await tile(page, 'Office').getByRole('button', { name: /^Delete address/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(snackBar(page)).toHaveText('Injected failure (500)');
     await expect(tile(page, 'Office')).toBeVisible();
@@ -129,7 +129,7 @@ test.describe('editing an address', () => {
       a.longitude = null;
     }
     await openAddressBook(app, page);
-    await tile(page, 'Office').getByRole('button', { name: 'Edit address' }).click();
+    await tile(page, 'Office').getByRole('button', { name: /^Edit address/ }).click();
     await expect(top(page).getByRole('heading', { name: 'Edit Address' })).toBeVisible();
     await expect(top(page).getByRole('textbox', { name: 'Area' })).toHaveValue('Business Bay');
     await expect(top(page).getByRole('group', { name: 'Map Location' }).getByRole('button')).toContainText('Select your exact location on the map');

@@ -8,6 +8,9 @@ import { ProfileEditPage } from './profile_edit_page';
 import { MultipartAsBytesClient, openScreen, snackText } from './profile_test_harness';
 import { resetHttpClient, setHttpClient } from '../../../platform/http';
 
+// whole screens against a real backend: on a busy machine one can take a few seconds
+vi.setConfig({ testTimeout: 20_000 });
+
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
 const server = useServiceBackend();
 

@@ -10,8 +10,8 @@ import { Spinner } from '../../../theme/themed';
 import { AppBackButton } from '../../core/components/app_back_button';
 import { NetworkImageWithLoader } from '../../core/components/network_image_with_loader';
 import { isJsonObject, readText } from '../../core/models/json_values';
-import { RouteNames } from '../../core/routes/route_names';
 import { ProfileService } from '../../core/services/profile_service';
+import { useBusy } from '../../core/utils/use_busy';
 import { inputModes, type KeyboardType } from '../auth/widgets/custom_text_field';
 import {
   Form,
@@ -60,8 +60,11 @@ export function ProfileEditPage() {
   const emailText = useControllerText(emailController);
 
   const [isLoading, setIsLoading] = useState(true);
-  const [isSaving, setIsSaving] = useState(false);
+  const saving = useBusy();
+  const isSaving = saving.busy;
   const [isUploading, setIsUploading] = useState(false);
+  // read at once: a second tap on the photo lands before the next render
+  const uploading = useRef(false);
   const changed = useRef(false);
   const [avatarUrl, setAvatarUrl] = useState('');
   const [preview, setPreview] = useState<string | null>(null);
@@ -154,16 +157,16 @@ export function ProfileEditPage() {
   };
 
   const save = async () => {
-    if (isSaving || isUploading) return;
+    if (saving.isBusy() || uploading.current) return;
     if (!formKey.validate()) return;
     const emailChanged = counts('email');
     const phoneChanged = counts('phone');
-    setIsSaving(true);
+    saving.set(true);
     const reply = await ProfileService.updateProfile({ name: nameController.text.trim() });
     if (emailChanged) await requestOtp('email');
     if (phoneChanged) await requestOtp('phone');
     if (!mounted.current) return;
-    setIsSaving(false);
+    saving.set(false);
     if (reply.success !== true) {
       showSnackBar(messageOf(reply.message, 'Failed to update profile'));
       return;
@@ -174,9 +177,8 @@ export function ProfileEditPage() {
   };
 
   const showAvatarSourceSheet = async () => {
-    if (isUploading) return;
-    // named like the screen, so the bar copy stays hidden and cannot cover the sheet's rows
-    const source = await showAppBottomSheet<ImageSource>(navigator, () => <AvatarSourceSheet />, { name: RouteNames.profileEdit });
+    if (uploading.current) return;
+    const source = await showAppBottomSheet<ImageSource>(navigator, () => <AvatarSourceSheet />);
     if (source && mounted.current) await pickAndUploadAvatar(source);
   };
 
@@ -195,9 +197,11 @@ export function ProfileEditPage() {
     if (!mounted.current) return;
     const shown = URL.createObjectURL(new Blob([bytes as BlobPart], { type: image.mimeType }));
     setPreview(shown);
+    uploading.current = true;
     setIsUploading(true);
     const reply = await ProfileService.uploadAvatar(image);
     URL.revokeObjectURL(shown);
+    uploading.current = false;
     if (!mounted.current) return;
     setIsUploading(false);
     setPreview(null);
@@ -233,7 +237,7 @@ export function ProfileEditPage() {
         </div>
       ) : (
         <div className={styles.scroll}>
-          <Form formKey={formKey}>
+          <Form formKey={formKey} onSubmit={() => void save()}>
             <div className={styles.form}>
               <button
                 type="button"
@@ -303,14 +307,11 @@ export function ProfileEditPage() {
               ) : null}
 
               <button
-                type="submit"
+                type="button"
                 className={styles.saveButton}
                 disabled={busy}
                 aria-busy={isSaving || undefined}
-                onClick={(event) => {
-                  event.preventDefault();
-                  void save();
-                }}
+                onClick={() => void save()}
                 style={AppTypography.style({ fontSize: 15, fontWeight: 600, color: '#fff' })}
               >
                 {isSaving ? <Spinner size={20} label="Saving" /> : 'Save Changes'}

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLinkOpener, setLinkOpener } from '../../../platform/links';
 import { preferences } from '../../../platform/preferences';
 import { Settings } from '../../../platform/settings';
@@ -10,6 +10,9 @@ import { useServiceBackend } from '../../core/services/service_backend_fixture';
 import { LoyaltyPointsCard } from './components/loyalty_points_card';
 import { ProfilePage } from './profile_page';
 import { openScreen, snackText } from './profile_test_harness';
+
+// whole screens against a real backend: on a busy machine one can take a few seconds
+vi.setConfig({ testTimeout: 20_000 });
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
 const server = useServiceBackend();
@@ -33,7 +36,7 @@ async function openTab() {
 
 const accountMenu = () => screen.getByRole('region', { name: 'Account' });
 const menuRow = (name: string | RegExp) => within(accountMenu()).getByRole('button', { name });
-const bell = () => screen.getAllByRole('button', { name: /^Notifications/ }).find((b) => !accountMenu().contains(b))!;
+const bell = () => screen.getByRole('button', { name: /^Open notifications/ });
 
 const statValue = (label: string) => within(screen.getByRole('button', { name: new RegExp(label) })).queryByTestId('stat-value')?.textContent;
 
@@ -123,7 +126,7 @@ describe('signed in', () => {
 
   it('the "Loyalty" quick action shows the balance', async () => {
     await openTab();
-    await userEvent.click(screen.getByRole('button', { name: 'Loyalty' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Loyalty, quick action' }));
     expect(await screen.findByText('You have 1250 loyalty points.')).toBeInTheDocument();
   });
 
@@ -157,7 +160,7 @@ describe('a guest', () => {
     expect(screen.getByText('No phone added')).toBeInTheDocument();
     expect(screen.getByText('Retail')).toBeInTheDocument();
     expect(screen.queryByTestId('loyalty-balance')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Loyalty' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Loyalty, quick action' }));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

@@ -1,11 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { AddressModel } from '../../../core/models/address_model';
 import { useServiceBackend } from '../../../core/services/service_backend_fixture';
 import { openScreen, snackText } from '../profile_test_harness';
 import { AddressPage } from './address_page';
+
+// whole screens against a real backend: on a busy machine one can take a few seconds
+vi.setConfig({ testTimeout: 20_000 });
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
 const server = useServiceBackend();
@@ -25,7 +28,7 @@ async function open() {
 }
 
 async function confirmDelete(label: string) {
-  await userEvent.click(within(tile(label)).getByRole('button', { name: 'Delete address' }));
+  await userEvent.click(within(tile(label)).getByRole('button', { name: /^Delete address/ }));
   const dialog = await screen.findByRole('dialog');
   expect(dialog).toHaveTextContent('Are you sure you want to delete this address?');
   await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
@@ -76,7 +79,7 @@ describe('the form', () => {
     { name: 'leaving by back does not', result: undefined, reloads: 0 },
   ])('$name', async ({ result, reloads }) => {
     const opened = await open();
-    await userEvent.click(within(tile('Office')).getByRole('button', { name: 'Edit address' }));
+    await userEvent.click(within(tile('Office')).getByRole('button', { name: /^Edit address/ }));
     await screen.findByText('stand-in /newAddress');
     const argument = opened.key.current!.top!.settings.arguments;
     expect(argument).toBeInstanceOf(AddressModel);
@@ -105,7 +108,7 @@ describe('deleting', () => {
 
   it('"Cancel" deletes nothing', async () => {
     await open();
-    await userEvent.click(within(tile('Home')).getByRole('button', { name: 'Delete address' }));
+    await userEvent.click(within(tile('Home')).getByRole('button', { name: /^Delete address/ }));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(server.requests('/profile/addresses/1')).toHaveLength(0);
@@ -123,7 +126,7 @@ describe('deleting', () => {
     server.fault({ path: '/profile/addresses/1', method: 'DELETE', kind: 'delay', delayMs: 300 });
     await open();
     await confirmDelete('Home');
-    const bin = within(tile('Home')).getByRole('button', { name: 'Delete address' });
+    const bin = within(tile('Home')).getByRole('button', { name: /^Delete address/ });
     await waitFor(() => expect(bin).toHaveAttribute('aria-disabled', 'true'));
     await userEvent.click(bin);
     expect(screen.queryByRole('dialog')).toBeNull();

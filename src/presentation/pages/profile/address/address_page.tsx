@@ -53,7 +53,7 @@ export function AddressPage() {
     if (deletingRef.current.has(address.id)) return;
     const confirmed = await showAppDialog<boolean>(navigator, () => (
       <ConfirmDialog title="Delete Address" text="Are you sure you want to delete this address?" confirmLabel="Delete" />
-    ), { name: RouteNames.deliveryAddress });
+    ));
     // a second tap may have started the same deletion while the dialog was open
     if (confirmed !== true || !mounted.current || deletingRef.current.has(address.id)) return;
     markDeleting(address.id, true);

@@ -14,6 +14,8 @@ export interface AddressTileProps {
 
 /** One saved address: its label, the default chip, two lines, and the edit and delete buttons. */
 export function AddressTile({ address, onEdit, onDelete, deleting = false }: AddressTileProps) {
+  // each card's buttons name their address, so a screen reader can tell them apart
+  const which = [address.label, address.line1].filter((part) => part !== '').join(', ');
   return (
     <article className={`${styles.tile} ${address.isDefault ? styles.tileDefault : ''}`} aria-label={address.label || 'Address'}>
       <div className={styles.tileText}>
@@ -31,13 +33,13 @@ export function AddressTile({ address, onEdit, onDelete, deleting = false }: Add
         <div style={AppTypography.style({ fontSize: 12, color: AppColors.muted })}>{address.line2}</div>
       </div>
       <div className={styles.tileButtons}>
-        <button type="button" className={styles.squareButton} aria-label="Edit address" onClick={onEdit}>
+        <button type="button" className={styles.squareButton} aria-label={`Edit address: ${which}`} onClick={onEdit}>
           <PencilSimple size={16} color={AppColors.navy} aria-hidden />
         </button>
         <button
           type="button"
           className={styles.squareButton}
-          aria-label="Delete address"
+          aria-label={`Delete address: ${which}`}
           aria-disabled={deleting || undefined}
           onClick={() => {
             if (!deleting) onDelete();

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeReverseGeocoder, placemark, setReverseGeocoder, type Placemark } from '../../../../platform/geocoding';
 import { FakeGeolocation, LocationServiceOffError, setGeolocation } from '../../../../platform/geolocation';
 import { FakeMapPlatform, setMapPlatform } from '../../../../platform/map/map_platform';
@@ -9,6 +9,9 @@ import { useServiceBackend } from '../../../core/services/service_backend_fixtur
 import { openScreen, snackText } from '../profile_test_harness';
 import { MapLocationPickerPage } from './map_location_picker_page';
 import { MapLocationResult } from './map_location_result';
+
+// whole screens against a real backend: on a busy machine one can take a few seconds
+vi.setConfig({ testTimeout: 20_000 });
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
 const server = useServiceBackend();

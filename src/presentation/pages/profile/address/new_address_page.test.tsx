@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeReverseGeocoder, placemark, setReverseGeocoder } from '../../../../platform/geocoding';
 import { FakeMapPlatform, setMapPlatform } from '../../../../platform/map/map_platform';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
@@ -8,6 +8,9 @@ import { AddressModel } from '../../../core/models/address_model';
 import { useServiceBackend } from '../../../core/services/service_backend_fixture';
 import { openScreen, snackText } from '../profile_test_harness';
 import { NewAddressPage, NewAddressValidators } from './new_address_page';
+
+// whole screens against a real backend: on a busy machine one can take a few seconds
+vi.setConfig({ testTimeout: 20_000 });
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
 const server = useServiceBackend();

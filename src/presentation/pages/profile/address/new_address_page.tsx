@@ -13,6 +13,7 @@ import type { PlacePrediction } from '../../../core/models/place_models';
 import { RouteNames } from '../../../core/routes/route_names';
 import { AddressService } from '../../../core/services/address_service';
 import { PlacesService } from '../../../core/services/places_service';
+import { useBusy } from '../../../core/utils/use_busy';
 import {
   Form,
   FormKey,
@@ -81,8 +82,8 @@ export function NewAddressPage({ address }: NewAddressPageProps) {
   );
   const [suggestions, setSuggestions] = useState<PlacePrediction[]>([]);
   const [isSearching, setIsSearching] = useState(false);
-  const [isSaving, setIsSaving] = useState(false);
-  const saving = useRef(false);
+  const saving = useBusy();
+  const isSaving = saving.busy;
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const searchId = useRef(0);
   const emirate = useControllerText(fields.emirate);
@@ -156,14 +157,13 @@ export function NewAddressPage({ address }: NewAddressPageProps) {
   };
 
   const save = async () => {
-    if (saving.current) return;
+    if (saving.isBusy()) return;
     if (!positionSet) {
       showSnackBar('Please select your location on the map');
       return;
     }
     if (!formKey.validate()) return;
-    saving.current = true;
-    setIsSaving(true);
+    saving.set(true);
     const values = {
       label: fields.label.text.trim(),
       emirate: fields.emirate.text,
@@ -177,8 +177,7 @@ export function NewAddressPage({ address }: NewAddressPageProps) {
     };
     const reply = isEditing ? await AddressService.updateAddress(address.id, values) : await AddressService.addAddress(values);
     if (!mounted.current) return;
-    saving.current = false;
-    setIsSaving(false);
+    saving.set(false);
     if (reply.success === true) navigator.pop(true);
     else showSnackBar(reply.message === undefined || reply.message === null ? 'Failed to save address' : readText(reply.message));
   };
@@ -194,7 +193,7 @@ export function NewAddressPage({ address }: NewAddressPageProps) {
         <span className={styles.appBarEnd} />
       </header>
       <div className={styles.formScroll}>
-        <Form formKey={formKey}>
+        <Form formKey={formKey} onSubmit={() => void save()}>
           <div className={styles.form}>
             <TextInput label="Address Label" controller={fields.label} hint="e.g. Home, Office" icon={<Tag size={18} aria-hidden />} validator={NewAddressValidators.label} />
 

@@ -3,12 +3,7 @@ import { useNavigator, type NavigatorState } from '../../../../platform/navigato
 import { showAppBottomSheet } from '../../../../platform/ui/modals';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
-import { RouteNames } from '../../../core/routes/route_names';
 import styles from './profile_components.module.css';
-
-// Sheets have no name of their own, and on an unnamed route the bar copy would float over the
-// sheet's lower part; the tab's own name hides it.
-const overlaysHidden = { name: RouteNames.profile };
 
 // the muted grey, a shade darker, so it stays readable on the card's pale blue
 const onPaleBlue = '#5B616E';
@@ -41,7 +36,7 @@ export function LoyaltyPointsCard({ balance, voucherThreshold, voucherValue }: L
           {`Earn AED ${voucherValue} voucher for every ${voucherThreshold} points collected.`}
         </p>
       </div>
-    ), overlaysHidden);
+    ));
 
   return (
     <section className={styles.loyaltyCard} aria-label="Loyalty Points">
@@ -73,5 +68,5 @@ export function showShortLoyaltySheet(navigator: NavigatorState, balance: number
     <div className={styles.loyaltySheet}>
       <p style={AppTypography.style({ fontSize: 15, color: AppColors.text })}>{`You have ${formatPoints(balance)} loyalty points.`}</p>
     </div>
-  ), overlaysHidden);
+  ));
 }

@@ -49,13 +49,13 @@ export function ProfileHeader({ customer, isLoading, onEdit, unreadCount }: Prof
             </div>
           </div>
           <CircleIconButton
-            label="Notifications"
+            label="Open notifications"
             icon={<Bell size={20} color={AppColors.navy} aria-hidden />}
             onTap={() => void navigator.pushNamed(RouteNames.notifications)}
             badgeCount={unreadCount}
           />
           <CircleIconButton
-            label="Settings"
+            label="Open settings"
             icon={<GearSix size={20} color={AppColors.navy} aria-hidden />}
             onTap={() => void navigator.pushNamed(RouteNames.settings)}
             badgeCount={0}
@@ -130,7 +130,7 @@ function CircleIconButton({ label, icon, onTap, badgeCount }: { label: string; i
     <button type="button" className={styles.circleButton} aria-label={badge ? `${label}, ${badgeCount} unread` : label} onClick={onTap}>
       {icon}
       {badge ? (
-        <span className={styles.circleBadge} data-testid={`${label.toLowerCase()}-badge`} aria-hidden>
+        <span className={styles.circleBadge} data-testid="notifications-badge" aria-hidden>
           {badge}
         </span>
       ) : null}

@@ -26,6 +26,8 @@ import { ConfirmDialog } from './confirm_dialog';
 import styles from './profile_components.module.css';
 
 const logoutRed = '#EF5350';
+// the gold, darkened so the small tag reads on its pale gold pill
+const tagGold = '#805D12';
 
 export interface ProfileMenuOptionsProps {
   unreadCount: number;
@@ -51,7 +53,7 @@ export function ProfileMenuOptions({ unreadCount, onReload }: ProfileMenuOptions
   const showLogoutDialog = async () => {
     const confirmed = await showAppDialog<boolean>(navigator, () => (
       <ConfirmDialog title="Logout" text="Are you sure you want to logout?" confirmLabel="Logout" />
-    ), { name: RouteNames.profile });
+    ));
     if (confirmed !== true) return;
     await ProfileService.logout();
     if (mounted.current) void navigator.pushNamedAndRemoveUntil(RouteNames.customerType, () => false);
@@ -113,7 +115,7 @@ function MenuRow({
         {label}
       </span>
       {tag ? (
-        <span className={styles.tag} style={AppTypography.style({ fontSize: 10, fontWeight: 700, color: AppColors.gold })}>
+        <span className={styles.tag} style={AppTypography.style({ fontSize: 10, fontWeight: 700, color: tagGold })}>
           {tag}
         </span>
       ) : null}

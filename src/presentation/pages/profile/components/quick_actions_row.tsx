@@ -31,7 +31,8 @@ export function QuickActionsRow({ onLoyalty }: { onLoyalty: () => void }) {
 
 function QuickAction({ icon, color, label, onTap }: { icon: ReactNode; color: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className={styles.quickAction} onClick={onTap}>
+    // the bar has an "Orders" and a "Wishlist" of its own; these are told apart by their group
+    <button type="button" className={styles.quickAction} aria-label={`${label}, quick action`} onClick={onTap}>
       <span className={styles.quickIcon} style={{ color, background: `${color}1A` }}>
         {icon}
       </span>
