@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, useBackHandler, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
@@ -27,15 +27,6 @@ export interface CartScreenProps {
   onSwitchTab: (index: number) => void;
 }
 
-/** The Profile tab's code loads on its own; the rest of the shell shows meanwhile. */
-function ProfileTab(): ReactNode {
-  return (
-    <Suspense fallback={null}>
-      <ProfilePage />
-    </Suspense>
-  );
-}
-
 /** A tab whose screen has not landed yet. */
 function EmptyTab(): ReactNode {
   return <div className={styles.emptyTab} />;
@@ -57,7 +48,8 @@ export const shellScreens: {
   shop: EmptyTab,
   orders: EmptyTab,
   wishlist: EmptyTab,
-  profile: ProfileTab,
+  // loaded on its own, with its own load-failure view; the rest of the shell shows meanwhile
+  profile: ProfilePage,
   cart: () => <UnknownPage />,
 };
 
