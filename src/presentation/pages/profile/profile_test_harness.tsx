@@ -1,9 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import { configure, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { Navigator, NavigatorKey, PageRoute, useNavigator } from '../../../platform/navigator/navigator';
 import { snackBarState } from '../../../platform/ui/snack_bar';
 import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../../../platform/http';
+
+// A screen waits on a real backend; on a busy machine that takes longer than the 1 s default.
+configure({ asyncUtilTimeout: 10_000 });
 
 export interface OpenedScreen {
   key: NavigatorKey;
