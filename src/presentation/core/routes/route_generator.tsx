@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
-import { LoginPage, OnboardingPage } from './lazy_screens';
+import { AddressPage, LoginPage, NewAddressPage, OnboardingPage, ProfileEditPage } from './lazy_screens';
+import { AddressModel } from '../models/address_model';
+import { RouteNames } from './route_names';
 
 interface RouteRow {
   transition: Transition;
@@ -21,6 +23,9 @@ const table = new Map<string, RouteRow>([
   ['profile', instant(() => <MainShellPage initialIndex={4} />)],
   ['/onboarding', sliding(() => <OnboardingPage />)],
   ['/login', sliding(() => <LoginPage />)],
+  [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
+  [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
+  [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
 ]);
 
 function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageRoute {
