@@ -72,6 +72,60 @@ async function shellTab(app: AppDriver, page: Page, tab: string) {
   await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: tab }).click();
 }
 
+async function signedInOrders(app: AppDriver, page: Page, tab = 'Current Orders') {
+  await app.storeSession(retail);
+  await app.open({ onboarding_completed: 'true' });
+  await app.expectTopRoute('/home');
+  await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Orders' }).click();
+  await page.getByRole('tab', { name: tab }).click();
+  await expect(page.getByRole('tabpanel', { name: tab }).getByRole('article').first()).toBeVisible();
+}
+
+/** The details of a seeded order, opened from its card (order numbers end in 1000 + id). */
+async function orderDetails(app: AppDriver, page: Page, orderId: number, tab = 'Current Orders') {
+  await signedInOrders(app, page, tab);
+  const card = page.getByRole('article', { name: new RegExp(`-${1000 + orderId}$`) });
+  await expect(async () => {
+    if ((await card.count()) === 0) await page.getByRole('tabpanel', { name: tab }).evaluate((el) => el.scrollBy(0, 600));
+    await expect(card).toHaveCount(1, { timeout: 300 });
+  }).toPass();
+  await card.getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+}
+
+async function profileTab(app: AppDriver, page: Page) {
+  await app.storeSession(retail);
+  await app.open({ onboarding_completed: 'true' });
+  await app.expectTopRoute('/home');
+  await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await expect(page.locator('[data-top="true"]').getByTestId('loyalty-balance')).toBeVisible();
+}
+
+async function profileEdit(app: AppDriver, page: Page) {
+  await profileTab(app, page);
+  await page.getByRole('button', { name: 'My Profile' }).click();
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Layla Haddad');
+}
+
+async function addressBook(app: AppDriver, page: Page) {
+  await profileTab(app, page);
+  await page.getByRole('button', { name: 'My Addresses' }).click();
+  await expect(page.getByRole('heading', { name: 'Delivery Address' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Saved addresses' })).toBeVisible();
+}
+
+async function addressForm(app: AppDriver, page: Page) {
+  await addressBook(app, page);
+  await page.getByRole('button', { name: 'Add address' }).click();
+  await expect(page.getByRole('heading', { name: 'Add New Address' })).toBeVisible();
+}
+
+async function mapPicker(app: AppDriver, page: Page) {
+  await addressForm(app, page);
+  await page.getByRole('group', { name: 'Map Location' }).getByRole('button').click();
+  await expect(page.getByRole('region', { name: 'Pinned location' })).toContainText('Downtown Dubai, Dubai');
+}
+
 /** Every screen state the browser tests reach. A screen that lands adds its states here. */
 const states: ScreenState[] = [
   {
@@ -277,12 +331,157 @@ const states: ScreenState[] = [
     name: `the shell, ${tab} tab`,
     reach: (app: AppDriver, page: Page) => shellTab(app, page, tab),
   })),
+  ...['Current Orders', 'Completed Orders', 'Cancelled Orders', 'Refund Orders'].map((tab) => ({
+    name: `the Orders tab signed in, ${tab}`,
+    reach: (app: AppDriver, page: Page) => signedInOrders(app, page, tab),
+  })),
+  {
+    name: 'the Orders tab, its first load failed',
+    reach: async (app, page) => {
+      app.fault({ path: '/orders', kind: 'status', status: 500, count: 3 });
+      await app.storeSession(retail);
+      await app.open({ onboarding_completed: 'true' });
+      await app.expectTopRoute('/home');
+      await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Orders' }).click();
+      await expect(page.getByText('Could not load your orders')).toBeVisible();
+    },
+  },
+  {
+    name: 'the review sheet with stars chosen',
+    reach: async (app, page) => {
+      await signedInOrders(app, page, 'Completed Orders');
+      await page.getByRole('button', { name: /^Leave Review/ }).first().click();
+      await page.getByRole('radio', { name: '4 stars' }).click();
+      await expect(page.getByText('Very Good')).toBeVisible();
+    },
+  },
+  {
+    name: 'Buy Again done, with its snack bar',
+    reach: async (app, page) => {
+      await signedInOrders(app, page, 'Cancelled Orders');
+      await page.getByRole('button', { name: /^Buy Again/ }).first().click();
+      await expect(page.getByRole('button', { name: 'View Cart', exact: true })).toBeVisible();
+    },
+  },
+  { name: 'order details, a placed order', reach: (app, page) => orderDetails(app, page, 15) },
+  { name: 'order details, a note from the shop', reach: (app, page) => orderDetails(app, page, 27) },
+  { name: 'order details, delivered', reach: (app, page) => orderDetails(app, page, 2, 'Completed Orders') },
+  { name: 'order details, a refund approved', reach: (app, page) => orderDetails(app, page, 4, 'Completed Orders') },
+  { name: 'order details, cancelled', reach: (app, page) => orderDetails(app, page, 6, 'Cancelled Orders') },
+  {
+    name: 'order details, the cancel dialog refusing a blank reason',
+    reach: async (app, page) => {
+      await orderDetails(app, page, 15);
+      await page.getByRole('button', { name: 'Cancel Order' }).click();
+      await page.getByRole('button', { name: 'Yes, Cancel' }).click();
+      await expect(page.getByText('Please tell us the reason')).toBeVisible();
+    },
+  },
+  {
+    name: 'order details, the refund dialog',
+    reach: async (app, page) => {
+      await orderDetails(app, page, 2, 'Completed Orders');
+      await page.getByRole('button', { name: 'Request Refund' }).click();
+      await expect(page.getByRole('dialog', { name: 'Request Refund' })).toBeVisible();
+    },
+  },
   {
     name: 'not found, with the bar copy and the pill',
     reach: async (app, page) => {
       await shellTab(app, page, 'Home');
       await page.getByRole('button', { name: 'View Cart (1)' }).click();
       await expect(page.getByRole('heading', { name: 'Page Not Found', exact: true })).toBeVisible();
+    },
+  },
+  { name: 'the Profile tab, signed in', reach: profileTab },
+  {
+    name: 'the Profile tab, the loyalty details sheet',
+    reach: async (app, page) => {
+      await profileTab(app, page);
+      await page.getByRole('button', { name: 'View Details' }).click();
+      await expect(page.getByRole('dialog', { name: 'Loyalty Points' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the Profile tab, the logout dialog',
+    reach: async (app, page) => {
+      await profileTab(app, page);
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await expect(page.getByRole('dialog', { name: 'Logout' })).toBeVisible();
+    },
+  },
+  { name: 'profile editing', reach: profileEdit },
+  {
+    name: 'profile editing, fields refused',
+    reach: async (app, page) => {
+      await profileEdit(app, page);
+      await page.getByRole('textbox', { name: 'Full Name' }).fill('');
+      await page.getByRole('textbox', { name: 'Phone Number' }).fill('');
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(page.getByText('Required')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'profile editing, the phone code block',
+    reach: async (app, page) => {
+      await profileEdit(app, page);
+      await page.getByRole('textbox', { name: 'Phone Number' }).fill('559998877');
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(page.getByText('Enter the 4-digit code sent to +971559998877')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile editing, a refused number with "Retry"',
+    reach: async (app, page) => {
+      await profileEdit(app, page);
+      await page.getByRole('textbox', { name: 'Phone Number' }).fill('502345678');
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    },
+  },
+  {
+    name: 'profile editing, the photo source sheet',
+    reach: async (app, page) => {
+      await profileEdit(app, page);
+      await page.getByRole('button', { name: 'Change profile photo' }).click();
+      await expect(page.getByRole('button', { name: 'Choose from Gallery' })).toBeVisible();
+    },
+  },
+  { name: 'the address book', reach: addressBook },
+  {
+    name: 'the address book, the delete dialog',
+    reach: async (app, page) => {
+      await addressBook(app, page);
+      await page.getByRole('button', { name: /^Delete address/ }).first().click();
+      await expect(page.getByRole('dialog', { name: 'Delete Address' })).toBeVisible();
+    },
+  },
+  { name: 'the address form', reach: addressForm },
+  {
+    name: 'the address form, fields refused',
+    reach: async (app, page) => {
+      await mapPicker(app, page);
+      await page.getByRole('button', { name: 'Confirm Location' }).click();
+      await page.getByRole('textbox', { name: 'Street' }).fill('ab');
+      await page.getByRole('button', { name: 'Save Address' }).click();
+      await expect(page.getByText('Please enter a complete street name')).toBeVisible();
+    },
+  },
+  {
+    name: 'the address form, building suggestions',
+    reach: async (app, page) => {
+      await addressForm(app, page);
+      await page.getByRole('textbox', { name: 'Building or Villa' }).pressSequentially('marina');
+      await expect(page.getByRole('list', { name: 'Suggestions' })).toBeVisible();
+    },
+  },
+  { name: 'the map picker', reach: mapPicker },
+  {
+    name: 'the map picker, place suggestions',
+    reach: async (app, page) => {
+      await mapPicker(app, page);
+      await page.getByRole('searchbox', { name: 'Search for a place' }).fill('marina');
+      await expect(page.getByRole('list', { name: 'Places found' })).toBeVisible();
     },
   },
 ];

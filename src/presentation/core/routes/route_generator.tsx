@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
-import { LoginPage, OnboardingPage, OrderDetailsPage } from './lazy_screens';
+import { AddressPage, LoginPage, NewAddressPage, OnboardingPage, OrderDetailsPage, ProfileEditPage } from './lazy_screens';
+import { AddressModel } from '../models/address_model';
 import { OrderModel } from '../../pages/home/models/order_model';
+import { RouteNames } from './route_names';
 
 interface RouteRow {
   transition: Transition;
@@ -28,6 +30,9 @@ const table = new Map<string, RouteRow>([
     '/orderDetails',
     { ...sliding((args) => <OrderDetailsPage order={args as OrderModel} />), accepts: (args) => args instanceof OrderModel },
   ],
+  [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
+  [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
+  [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
 ]);
 
 function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageRoute {

@@ -5,7 +5,9 @@ import { DeliverySlotModel } from '../models/delivery_slot_model';
 import { ProductUnitType } from '../enums/product_unit_type';
 import { FetchHttpClient, resetHttpClient, setHttpClient } from '../../../platform/http';
 import { useServiceBackend } from './service_backend_fixture';
+import { orders } from '../../../../local-backend/shop/orders';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture named like a hook, not a React hook
 const env = useServiceBackend();
 
 function line(id: string, variation: number | null, qty: number): CartItemModel {
@@ -34,12 +36,18 @@ function recordUrls(): string[] {
   return urls;
 }
 
+/** Layla's orders as the local backend seeds them (fewer than a page). */
+function laylaSeeded(): number {
+  const layla = env.backend.shop.findByEmail('layla@example.com')!;
+  return orders(env.backend.shop).orders.filter((o) => o.accountId === layla.id).length;
+}
+
 describe('reading orders', () => {
   it('fetchOrders returns the envelope of the first page, signed in', async () => {
     const token = await env.signIn();
     const reply = await OrderService.fetchOrders();
     expect(reply).toMatchObject({ success: true, status_code: 200 });
-    expect(reply.data).toHaveLength(18);
+    expect(reply.data).toHaveLength(laylaSeeded());
     const [request] = env.requests('/orders');
     expect(request.query).toMatchObject({ page: '1' });
     expect(request.authorization).toBe(`Bearer ${token}`);
@@ -63,7 +71,7 @@ describe('reading orders', () => {
     await env.signIn();
     await expect(OrderService.fetchOrderById(1)).resolves.toMatchObject({ success: true, data: { id: 1 } });
     const tracking = await OrderService.fetchOrderTracking(1);
-    expect(tracking.data).toMatchObject({ delivery_type: 'asap', estimated_delivery_datetime: expect.any(String) });
+    expect(tracking.data).toMatchObject({ delivery_type: 'asap', estimated_delivery_datetime: expect.any(String) as string });
     const omars = backendOrderOf('omar.trading@example.com');
     await expect(OrderService.fetchOrderById(omars)).resolves.toMatchObject({ success: false, status_code: 404 });
   });
@@ -135,18 +143,19 @@ describe('placeOrder', () => {
     });
     expect(Object.keys(env.lastBody('/orders'))).toEqual(['address_id', 'payment_method', 'notes', 'items', 'delivery_type']);
     expect(env.lastBody('/orders')).toMatchObject({ notes: ' ring twice ', payment_method: 'cod', delivery_type: 'asap' });
-    expect(reply.data).toMatchObject({ order_number: expect.stringMatching(/^TID-/), requires_payment: false, total: expect.any(Number) });
+    expect(reply.data).toMatchObject({ order_number: expect.stringMatching(/^TID-/) as string, requires_payment: false, total: expect.any(Number) as number });
     const orderId = (reply.data as { order_id: number }).order_id;
     await expect(OrderService.fetchOrderById(orderId)).resolves.toMatchObject({ data: { status: 'cod_pending', notes: ' ring twice ' } });
   });
 
   it('placed orders are kept until the backend is reset', async () => {
     await env.signIn();
+    const seeded = laylaSeeded();
     await OrderService.placeOrder({ addressId: 1, cartItems: [hammour], deliveryType: 'asap', notes: '', paymentMethod: 'cod' });
-    await expect(OrderService.fetchOrders()).resolves.toMatchObject({ data: { length: 19 } });
+    await expect(OrderService.fetchOrders()).resolves.toMatchObject({ data: { length: seeded + 1 } });
     await fetch(`${env.backend.url}/__control/reset`, { method: 'POST' });
     await env.signIn();
-    await expect(OrderService.fetchOrders()).resolves.toMatchObject({ data: { length: 18 } });
+    await expect(OrderService.fetchOrders()).resolves.toMatchObject({ data: { length: seeded } });
   });
 
   it.each(['scheduled', 'Scheduled', 'SCHEDULED'])('delivery type %s with a date and a slot is scheduled', async (deliveryType) => {

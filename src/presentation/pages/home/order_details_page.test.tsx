@@ -229,6 +229,23 @@ describe('sections by status', () => {
   });
 });
 
+describe('the status badge', () => {
+  it.each([
+    { status: 'delivered', label: 'Delivered ✅', background: 'rgb(232, 245, 233)' },
+    { status: 'refunded', label: 'Cancelled ❌', background: 'rgb(255, 235, 238)' },
+    { status: 'cod_pending', label: 'Order Placed', background: 'rgb(255, 243, 224)' },
+    { status: 'packed', label: 'Packed', background: 'rgb(227, 242, 253)' },
+    { status: 'payment_confirmed', label: 'Payment Confirmed', background: 'rgb(224, 242, 241)' },
+    { status: 'returned', label: 'Order Placed', background: 'rgb(255, 243, 224)' },
+  ])('"$status" reads "$label" on its colour', async ({ status, label, background }) => {
+    showDetails(fixture({ status }));
+    const badge = document.querySelector(`[data-status="${status}"]`);
+    expect(badge).toHaveTextContent(label);
+    expect(badge).toHaveStyle({ background });
+    await settled();
+  });
+});
+
 describe('the price summary and the rest', () => {
   it.each([
     { name: 'no VAT, no discount', json: { subtotal: 50, delivery_charge: 0, vat_amount: 0 }, rows: ['Subtotal', 'Delivery Fee', 'Total'], total: 'AED 50.00' },

@@ -29,6 +29,7 @@ import { OrderService } from '../../core/services/order_service';
 import { formatAed, formatAedNegative } from '../../core/utils/currency_utils';
 import { formatDeliveryDateTime } from '../../core/utils/delivery_datetime_format';
 import { formatQuantityLabel } from '../../core/utils/numeric_utils';
+import { useBusy } from '../../core/utils/use_busy';
 import { showOrderReviewSheet } from './components/order_review_sheet';
 import { OrderModel, OrderStatus, OrderStatusLabels, refundStateColor } from './models/order_model';
 import { replyMessage } from './models/order_replies';
@@ -43,8 +44,10 @@ export function OrderDetailsPage({ order: opened }: { order: OrderModel }) {
   const mounted = useMounted();
   const [order, setOrder] = useState(opened);
   const [reviewSubmitted, setReviewSubmitted] = useState(false);
-  const [isCancelling, setCancelling] = useState(false);
-  const [isRequestingRefund, setRequestingRefund] = useState(false);
+  const cancelling = useBusy();
+  const requestingRefund = useBusy();
+  const isCancelling = cancelling.busy;
+  const isRequestingRefund = requestingRefund.busy;
   const [buttonRefreshing, setButtonRefreshing] = useState(false);
   const orderId = opened.id;
   // Replies apply in the order their refreshes started; the refund mark and a cancellation
@@ -93,7 +96,8 @@ export function OrderDetailsPage({ order: opened }: { order: OrderModel }) {
   };
 
   const submitCancelOrder = async (reason: string) => {
-    setCancelling(true);
+    if (cancelling.isBusy()) return;
+    cancelling.set(true);
     try {
       const reply = await OrderService.cancelOrder(order.id, reason);
       if (!mounted.current) return;
@@ -107,12 +111,13 @@ export function OrderDetailsPage({ order: opened }: { order: OrderModel }) {
     } catch {
       if (mounted.current) showSnackBar('Could not cancel order. Please check your connection.');
     } finally {
-      if (mounted.current) setCancelling(false);
+      if (mounted.current) cancelling.set(false);
     }
   };
 
   const submitRefundRequest = async (reason: string) => {
-    setRequestingRefund(true);
+    if (requestingRefund.isBusy()) return;
+    requestingRefund.set(true);
     try {
       const reply = await OrderService.requestRefund(order.id, reason);
       if (!mounted.current) return;
@@ -126,19 +131,19 @@ export function OrderDetailsPage({ order: opened }: { order: OrderModel }) {
     } catch {
       if (mounted.current) showSnackBar('Could not submit refund request. Please check your connection.');
     } finally {
-      if (mounted.current) setRequestingRefund(false);
+      if (mounted.current) requestingRefund.set(false);
     }
   };
 
   const showCancelOrderDialog = async () => {
-    if (isCancelling) return;
+    if (cancelling.isBusy()) return;
     const reason = await askReason(navigator, cancelDialog);
     if (reason === null || !mounted.current) return;
     await submitCancelOrder(reason);
   };
 
   const showRequestRefundDialog = async () => {
-    if (isRequestingRefund) return;
+    if (requestingRefund.isBusy()) return;
     const reason = await askReason(navigator, refundDialog);
     if (reason === null || !mounted.current) return;
     await submitRefundRequest(reason);

@@ -237,7 +237,7 @@ describe('OrdersPage lists', () => {
     await loaded();
     await userEvent.click(screen.getByRole('tab', { name: 'Completed Orders' }));
     const salmon = within(panel('Completed Orders')).getByRole('article', { name: /-1002$/ });
-    await userEvent.click(within(salmon).getByRole('button', { name: 'Leave Review' }));
+    await userEvent.click(within(salmon).getByRole('button', { name: /^Leave Review/ }));
     await userEvent.click(await screen.findByRole('radio', { name: '4 stars' }));
     await userEvent.type(screen.getByLabelText('Write your review'), 'Lovely salmon');
     await userEvent.click(screen.getByRole('button', { name: 'Submit Review' }));
@@ -245,7 +245,7 @@ describe('OrdersPage lists', () => {
     await loaded();
     const reviewed = within(panel('Completed Orders')).getByRole('article', { name: /-1002$/ });
     expect(within(reviewed).getByText('Lovely salmon')).toBeInTheDocument();
-    expect(within(reviewed).queryByRole('button', { name: 'Leave Review' })).toBeNull();
+    expect(within(reviewed).queryByRole('button', { name: /^Leave Review/ })).toBeNull();
     expect(count('Reviews')).toBe(2);
     act(() => setProps({ isActive: true, refreshCounter: 5 }));
     await loaded();
@@ -257,7 +257,7 @@ describe('OrdersPage lists', () => {
     await preferences.setString('cart_items', JSON.stringify([{ id: '1', name: 'A', weight: '1 kg', price: 1, imageUrl: '', description: '', selectedQuantity: 1, minOrderQty: 1 }]));
     const key = showPage();
     await loaded();
-    expect(screen.getByLabelText('1 in cart')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Cart\s*1$/ })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
     expect(routeNames(key)).toEqual(['/', '/drawerPage']);
   });

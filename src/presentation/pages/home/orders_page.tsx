@@ -225,13 +225,10 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
           <h1 className={styles.title}>My Orders</h1>
           <p className={styles.subtitle}>Track and manage all your seafood orders</p>
         </div>
-        <button type="button" className={styles.iconButton} aria-label="Cart" onClick={() => navigateToCart({ navigator, mounted })}>
+        <button type="button" className={styles.iconButton} onClick={() => navigateToCart({ navigator, mounted })}>
           <ShoppingCart size={22} aria-hidden />
-          {cartCount > 0 ? (
-            <span className={styles.badge} aria-label={`${cartCount} in cart`}>
-              {cartCount}
-            </span>
-          ) : null}
+          <span className={styles.visuallyHidden}>Cart</span>
+          {cartCount > 0 ? <span className={styles.badge}>{cartCount}</span> : null}
         </button>
       </header>
 

@@ -1,9 +1,9 @@
-import { Suspense, useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, useBackHandler, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
 import { UnknownPage } from '../../core/routes/unknown_page';
-import { OrdersPage } from '../../core/routes/lazy_screens';
+import { OrdersPage, ProfilePage } from '../../core/routes/lazy_screens';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './main_shell_page.module.css';
 
@@ -32,15 +32,6 @@ function EmptyTab(): ReactNode {
   return <div className={styles.emptyTab} />;
 }
 
-/** The Orders tab, loaded with the shell; the other tabs stay up while its code arrives. */
-function OrdersTab(props: OrdersTabProps): ReactNode {
-  return (
-    <Suspense fallback={null}>
-      <OrdersPage {...props} />
-    </Suspense>
-  );
-}
-
 /**
  * The screens the shell holds. Each area puts its screen here when it lands; until then the
  * slot shows an empty page (the cart, the not-found page).
@@ -55,9 +46,11 @@ export const shellScreens: {
 } = {
   home: EmptyTab,
   shop: EmptyTab,
-  orders: OrdersTab,
+  // loaded on its own, like the Profile tab
+  orders: OrdersPage,
   wishlist: EmptyTab,
-  profile: EmptyTab,
+  // loaded on its own, with its own load-failure view; the rest of the shell shows meanwhile
+  profile: ProfilePage,
   cart: () => <UnknownPage />,
 };
 

@@ -63,8 +63,8 @@ describe('OrderItemCard', () => {
       { name: 'rated without a rating', json: { has_rating: true }, review: false, stars: 0, text: null },
     ])('$name', ({ json, review, stars, text }) => {
       showCard({ order: order(json), variant: 'completed' });
-      expect(within(card()).getByRole('button', { name: 'Buy Again' })).toBeInTheDocument();
-      expect(within(card()).queryByRole('button', { name: 'Leave Review' }) !== null).toBe(review);
+      expect(within(card()).getByRole('button', { name: /^Buy Again/ })).toBeInTheDocument();
+      expect(within(card()).queryByRole('button', { name: /^Leave Review/ }) !== null).toBe(review);
       if (stars === null) expect(within(card()).queryByText('Your review')).toBeNull();
       else expect(within(card()).getByRole('img', { name: `Your rating: ${stars} of 5` })).toBeInTheDocument();
       if (text !== null) expect(within(card()).getByText(text)).toBeInTheDocument();
@@ -93,7 +93,7 @@ describe('OrderItemCard', () => {
       showCard({ order: current(json), variant: 'current' });
       expect(within(card()).getByText(caption)).toBeInTheDocument();
       expect(within(card()).getByText(text)).toBeInTheDocument();
-      expect(within(card()).getByRole('button', { name: 'Track Order' })).toBeInTheDocument();
+      expect(within(card()).getByRole('button', { name: /^Track Order/ })).toBeInTheDocument();
     });
 
     it('without any delivery time shows only the chip and the buttons', () => {
@@ -135,12 +135,12 @@ describe('OrderItemCard', () => {
   it('a cancelled card shows the reason and a filled Buy Again', () => {
     showCard({ order: order({ status: 'cancelled', cancellation_reason: 'Ordered by mistake' }), variant: 'cancelled' });
     expect(within(card()).getByText('Reason: Ordered by mistake')).toBeInTheDocument();
-    expect(within(card()).getByRole('button', { name: 'Buy Again' })).toBeInTheDocument();
+    expect(within(card()).getByRole('button', { name: /^Buy Again/ })).toBeInTheDocument();
   });
 
   it.each([
     { name: 'the picture and texts', target: () => within(card()).getByText('Hammour') },
-    { name: '"Track Order"', target: () => within(card()).getByRole('button', { name: 'Track Order' }) },
+    { name: '"Track Order"', target: () => within(card()).getByRole('button', { name: /^Track Order/ }) },
     { name: '"View Details"', target: () => within(card()).getByRole('button', { name: /View Details/ }) },
   ])('$name open the details once, however quick the taps', async ({ target }) => {
     const key = showCard({ order: order({ status: 'accepted' }), variant: 'current' });
@@ -162,7 +162,7 @@ describe('Buy Again', () => {
 
   it('adds the lines still sold, at today\'s prices, and names the others', async () => {
     const key = showCard({ order: await seededOrder(29), variant: 'completed' });
-    await userEvent.click(screen.getByRole('button', { name: 'Buy Again' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Buy Again/ }));
     await waitFor(() => expect(snackBarState.value?.look).toBe('compact'));
     expect(snackBarState.value).toMatchObject({ message: '3 items added — Lobster Tails, Smoked Kingfish, Seafood Gift Box unavailable', seconds: 3 });
     const lines = await new CartService().getCartItems();
@@ -179,9 +179,9 @@ describe('Buy Again', () => {
     server.fault({ path: '/products/1', kind: 'delay', delayMs: 200 });
     showCard({ order: await seededOrder(29), variant: 'completed' });
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Buy Again' }));
+    await user.click(screen.getByRole('button', { name: /^Buy Again/ }));
     expect(snackBarState.value).toMatchObject({ message: 'Adding items to cart…', seconds: 8, spinner: true });
-    await user.click(screen.getByRole('button', { name: 'Buy Again' }));
+    await user.click(screen.getByRole('button', { name: /^Buy Again/ }));
     await waitFor(() => expect(snackBarState.value?.look).toBe('compact'), { timeout: 3000 });
     // one run: each product of the order was asked for once
     expect(server.requests('/products/7')).toHaveLength(1);
@@ -191,7 +191,7 @@ describe('Buy Again', () => {
   it('says so in red when nothing can be added', async () => {
     const gone = OrderModel.fromJson({ id: 902, status: 'cancelled', items: [{ product_name: 'Gift Box' }, { product_name: 'Lobster Tails', product_id: 21, variation_id: 211 }] });
     showCard({ order: gone, variant: 'cancelled' });
-    await userEvent.click(screen.getByRole('button', { name: 'Buy Again' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Buy Again/ }));
     await waitFor(() => expect(snackBarState.value?.tone).toBe('error'));
     expect(snackBarState.value).toMatchObject({ message: 'None of these items are available right now. They may be out of stock or no longer sold.', seconds: 3 });
     expect(await new CartService().getCartCount()).toBe(0);
@@ -200,7 +200,7 @@ describe('Buy Again', () => {
   it('keeps going when the card goes away, but says nothing', async () => {
     server.fault({ path: '/products/1', kind: 'delay', delayMs: 150 });
     const key = showCard({ order: await seededOrder(29), variant: 'completed' });
-    await userEvent.click(screen.getByRole('button', { name: 'Buy Again' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Buy Again/ }));
     act(() => void key.current!.pushNamedAndRemoveUntil('/elsewhere', () => false));
     await waitFor(async () => expect(await new CartService().getCartCount()).toBe(3), { timeout: 3000 });
     expect(snackBarState.value?.message).toBe('Adding items to cart…');

@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   ArrowCounterClockwise,
   CalendarBlank,
@@ -33,6 +33,7 @@ import { navigateToCart, type ScreenContext } from '../../../core/utils/cart_nav
 import { formatAed } from '../../../core/utils/currency_utils';
 import { formatDeliveryDateTime } from '../../../core/utils/delivery_datetime_format';
 import { formatQuantityLabel } from '../../../core/utils/numeric_utils';
+import { useBusy } from '../../../core/utils/use_busy';
 import { buyAgainCartLine, buyAgainMessage, noneAvailableMessage } from '../buy_again';
 import { OrderDetailsPage } from '../../../core/routes/lazy_screens';
 import { OrderStatus, OrderStatusLabels, refundStateColor, type OrderModel } from '../models/order_model';
@@ -52,10 +53,8 @@ export const OrderItemCard = memo(function OrderItemCard({ order, variant, onRev
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
-  const [buyingAgain, setBuyingAgain] = useState(false);
-  const buyingRef = useRef(false);
-  const [preparingInvoice, setPreparingInvoice] = useState(false);
-  const invoiceRef = useRef(false);
+  const buyingAgain = useBusy();
+  const preparingInvoice = useBusy();
   const first = order.items[0];
 
   const openDetails = () => {
@@ -64,24 +63,21 @@ export const OrderItemCard = memo(function OrderItemCard({ order, variant, onRev
     void navigator.push(new PageRoute({ settings: {}, transition: 'sliding', build: () => <OrderDetailsPage order={order} /> }));
   };
 
+  // a second tap while the lines go in would add them all again
   const onBuyAgain = () => {
-    if (buyingRef.current) return;
-    buyingRef.current = true;
-    setBuyingAgain(true);
+    if (buyingAgain.isBusy()) return;
+    buyingAgain.set(true);
     void handleBuyAgain({ navigator, mounted }, order).finally(() => {
-      buyingRef.current = false;
-      if (mounted.current) setBuyingAgain(false);
+      if (mounted.current) buyingAgain.set(false);
     });
   };
 
+  // a second tap would write the same file again and ask for a second e-mail
   const onDownloadInvoice = () => {
-    // a second tap would write the same file again and send a second e-mail
-    if (invoiceRef.current) return;
-    invoiceRef.current = true;
-    setPreparingInvoice(true);
+    if (preparingInvoice.isBusy()) return;
+    preparingInvoice.set(true);
     void handleDownloadInvoice(mounted, order).finally(() => {
-      invoiceRef.current = false;
-      if (mounted.current) setPreparingInvoice(false);
+      if (mounted.current) preparingInvoice.set(false);
     });
   };
 
@@ -105,6 +101,7 @@ export const OrderItemCard = memo(function OrderItemCard({ order, variant, onRev
             {order.items.length > 1 ? <span className={styles.more}>{moreItemsText(order.items.length - 1)}</span> : null}
             <span className={styles.total}>{formatAed(order.total)}</span>
           </span>
+          <OrderMark orderNumber={order.orderNumber} />
         </button>
         <div className={variant === 'current' ? styles.rightCurrent : styles.right}>
           <StatusChip status={order.status} rawStatus={order.rawStatus} />
@@ -115,14 +112,14 @@ export const OrderItemCard = memo(function OrderItemCard({ order, variant, onRev
       {variant === 'completed' ? (
         <CompletedPart
           order={order}
-          buyingAgain={buyingAgain}
+          buyingAgain={buyingAgain.busy}
           onBuyAgain={onBuyAgain}
           onLeaveReview={onLeaveReview}
-          preparingInvoice={preparingInvoice}
+          preparingInvoice={preparingInvoice.busy}
           onDownloadInvoice={onDownloadInvoice}
         />
       ) : null}
-      {variant === 'cancelled' ? <CancelledPart order={order} buyingAgain={buyingAgain} onBuyAgain={onBuyAgain} /> : null}
+      {variant === 'cancelled' ? <CancelledPart order={order} buyingAgain={buyingAgain.busy} onBuyAgain={onBuyAgain} /> : null}
       {variant === 'refund' ? <RefundPart refundStatus={order.refundStatus} /> : null}
 
       <hr className={styles.divider} />
@@ -196,10 +193,12 @@ function CurrentActions({ order }: { order: OrderModel }) {
       <button type="button" className={styles.track}>
         <MapPin size={14} weight="fill" aria-hidden />
         Track Order
+        <OrderMark orderNumber={order.orderNumber} />
       </button>
       <button type="button" className={styles.viewDetails}>
         View Details
         <CaretRight size={12} weight="bold" aria-hidden />
+        <OrderMark orderNumber={order.orderNumber} />
       </button>
     </>
   );
@@ -226,9 +225,9 @@ function CompletedPart({ order, buyingAgain, onBuyAgain, onLeaveReview, preparin
         <span>{`Delivered on ${formatFullDate(deliveredAt)}`}</span>
       </div>
       <div className={styles.pillRow}>
-        <PillButton icon={ArrowCounterClockwise} label="Buy Again" busy={buyingAgain} onClick={onBuyAgain} />
-        {!order.hasRating ? <PillButton icon={Star} label="Leave Review" filled onClick={onLeaveReview} /> : null}
-        <PillButton icon={DownloadSimple} label="Download Invoice" busy={preparingInvoice} onClick={onDownloadInvoice} />
+        <PillButton icon={ArrowCounterClockwise} label="Buy Again" orderNumber={order.orderNumber} busy={buyingAgain} onClick={onBuyAgain} />
+        {!order.hasRating ? <PillButton icon={Star} label="Leave Review" orderNumber={order.orderNumber} filled onClick={onLeaveReview} /> : null}
+        <PillButton icon={DownloadSimple} label="Download Invoice" orderNumber={order.orderNumber} busy={preparingInvoice} onClick={onDownloadInvoice} />
       </div>
       {order.hasRating ? <ReviewBox rating={order.rating} review={order.review} /> : null}
     </div>
@@ -260,7 +259,7 @@ function CancelledPart({ order, buyingAgain, onBuyAgain }: { order: OrderModel }
         </div>
       ) : null}
       <div className={styles.alignRight}>
-        <PillButton icon={ArrowCounterClockwise} label="Buy Again" filled busy={buyingAgain} onClick={onBuyAgain} />
+        <PillButton icon={ArrowCounterClockwise} label="Buy Again" orderNumber={order.orderNumber} filled busy={buyingAgain} onClick={onBuyAgain} />
       </div>
     </div>
   );
@@ -291,13 +290,28 @@ function RefundPart({ refundStatus }: { refundStatus: string }) {
   );
 }
 
-function PillButton({ icon: PillIcon, label, filled, busy, onClick }: { icon: Icon; label: string; filled?: boolean; busy?: boolean; onClick: () => void }) {
+interface PillButtonProps {
+  icon: Icon;
+  label: string;
+  orderNumber: string;
+  filled?: boolean;
+  busy?: boolean;
+  onClick: () => void;
+}
+
+function PillButton({ icon: PillIcon, label, orderNumber, filled, busy, onClick }: PillButtonProps) {
   return (
     <button type="button" className={filled ? styles.pillFilled : styles.pillOutlined} aria-busy={busy || undefined} onClick={onClick}>
       <PillIcon size={14} weight={filled ? 'fill' : 'regular'} aria-hidden />
       {label}
+      <OrderMark orderNumber={orderNumber} />
     </button>
   );
+}
+
+/** Heard, not seen: which order a card's control belongs to, as every card has the same ones. */
+function OrderMark({ orderNumber }: { orderNumber: string }) {
+  return <span className={styles.visuallyHidden}>{`, order ${orderNumber}`}</span>;
 }
 
 function FooterColumn({ icon: ColumnIcon, caption, value }: { icon: Icon; caption: string; value: string }): ReactNode {

@@ -36,7 +36,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const button = () => screen.getByRole('button', { name: 'Download Invoice' });
+const button = () => screen.getByRole('button', { name: /^Download Invoice/ });
 
 describe('Download Invoice', () => {
   it.each([
@@ -84,6 +84,6 @@ describe('Download Invoice', () => {
     { variant: 'refund' as const, status: 'delivered' },
   ])('is not offered on a $variant card', ({ variant, status }) => {
     mountScreen(() => <OrderItemCard order={OrderModel.fromJson({ id: 1, status, items: [] })} variant={variant} />);
-    expect(screen.queryByRole('button', { name: 'Download Invoice' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Download Invoice/ })).toBeNull();
   });
 });

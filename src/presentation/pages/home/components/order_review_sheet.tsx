@@ -3,9 +3,11 @@ import { Star } from '@phosphor-icons/react';
 import { useMounted, useNavigator, type NavigatorState } from '../../../../platform/navigator/navigator';
 import { showAppBottomSheet } from '../../../../platform/ui/modals';
 import { showSnackBar } from '../../../../platform/ui/snack_bar';
+import { readableOn } from '../../../../theme/app_colors';
 import { Spinner } from '../../../../theme/themed';
 import { NetworkImageWithLoader } from '../../../core/components/network_image_with_loader';
 import { OrderService } from '../../../core/services/order_service';
+import { useBusy } from '../../../core/utils/use_busy';
 import type { OrderModel } from '../models/order_model';
 import { replyMessage } from '../models/order_replies';
 import styles from './order_review_sheet.module.css';
@@ -53,19 +55,20 @@ export function OrderReviewBottomSheet({ order, onSubmitted }: { order: OrderMod
   const navigator = useNavigator();
   const mounted = useMounted();
   const [rating, setRating] = useState(0);
-  const [isSubmitting, setSubmitting] = useState(false);
+  const submitting = useBusy();
+  const isSubmitting = submitting.busy;
   const [review, setReview] = useState('');
   const fieldId = useId();
   const line = order.items[0];
   const drag = useSheetDrag(() => navigator.pop());
 
   const submitReview = async () => {
-    if (rating === 0 || isSubmitting) return;
-    setSubmitting(true);
+    if (rating === 0 || submitting.isBusy()) return;
+    submitting.set(true);
     const reply = await OrderService.rateOrder(order.id, rating, review);
     // dismissed meanwhile: the request ran, but nobody is told
     if (!mounted.current) return;
-    setSubmitting(false);
+    submitting.set(false);
     if (reply.success === true) {
       onSubmitted(order.id, rating, review.trim());
       navigator.pop();
@@ -109,7 +112,7 @@ export function OrderReviewBottomSheet({ order, onSubmitted }: { order: OrderMod
           </button>
         ))}
       </div>
-      <p className={styles.word} style={{ color: rating === 0 ? '#9E9E9E' : '#FFA000' }} aria-live="polite">
+      <p className={styles.word} style={{ color: rating === 0 ? '#757575' : readableOn('#FFA000', '#FFFFFF') }} aria-live="polite">
         {ratingWords[rating]}
       </p>
       <label htmlFor={fieldId} className={styles.caption}>
