@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Download, Locator, Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import { addLongDeliveredOrder, type OrderRecord } from '../local-backend/shop/orders';
@@ -22,6 +24,14 @@ async function openLongOrder(app: AppDriver, page: Page): Promise<{ order: Order
   const card = page.getByRole('tabpanel', { name: 'Completed Orders' }).getByRole('article', { name: `Order ${order.orderNumber}` });
   await expect(card).toBeVisible();
   return { order, card };
+}
+
+/** The chunks the PDF writer's own chunk loads only for HTML, SVG and sanitising: every chunk it names but the entry. */
+function optionalWriterChunks(): string[] {
+  const assets = path.resolve(process.env.TIDORA_DIST ?? 'dist', 'assets');
+  const writer = fs.readdirSync(assets).find((name) => /^jspdf\.es\.min-.*\.js$/.test(name))!;
+  const named = fs.readFileSync(path.join(assets, writer), 'utf8').matchAll(/[`"]\.\/([\w.-]+\.js)[`"]/g);
+  return [...new Set([...named].map((m) => m[1]))].filter((name) => !name.startsWith('index-'));
 }
 
 /** The downloaded PDF's text, line by line, blanks collapsed. */
@@ -67,7 +77,9 @@ test.describe('Download Invoice', () => {
     // the card's total, from the same rows
     expect(lines).toContain(`Total ${total}`);
     // the writer's optional HTML, SVG and sanitiser parts stay unloaded
-    expect(chunks.filter((url) => /html2canvas|purify|canvg|index\.es-/.test(url))).toEqual([]);
+    const optional = optionalWriterChunks();
+    expect(optional).toHaveLength(3);
+    expect(chunks.filter((url) => optional.some((name) => url.endsWith(`/${name}`)))).toEqual([]);
     expect(chunks.some((url) => /jspdf/.test(url))).toBe(true);
 
     // the message goes after its 3 s
