@@ -168,10 +168,25 @@ async function handleBuyAgain(context: ScreenContext, order: OrderModel): Promis
 /** Builds the invoice, saves or shares it, and says how that went while the card is still shown. */
 async function handleDownloadInvoice(mounted: { readonly current: boolean }, order: OrderModel): Promise<void> {
   showSnackBar({ message: 'Preparing your invoice…', seconds: 8, spinner: true });
+  // building the document holds the main thread; the progress is painted first
+  await afterPaint();
   const result = await InvoiceService.generateAndSave(order);
   if (!mounted.current) return;
   hideSnackBar();
   showSnackBar({ message: result.message, seconds: 3, background: result.success ? undefined : '#E53935' });
+}
+
+/** Resolves once the frame with what was just shown is painted (soon, where frames are paused). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
 }
 
 function CurrentActions({ order }: { order: OrderModel }) {

@@ -46,8 +46,8 @@ describe('Download Invoice', () => {
     const invoice = holdInvoice();
     mountScreen(() => <OrderItemCard order={order} variant="completed" />);
     await userEvent.click(button());
-    expect(invoice.spy).toHaveBeenCalledWith(order);
     expect(snackBarState.value).toMatchObject({ message: 'Preparing your invoice…', seconds: 8, spinner: true });
+    await waitFor(() => expect(invoice.spy).toHaveBeenCalledWith(order));
 
     await invoice.finish(result);
     await waitFor(() => expect(snackBarState.value?.message).toBe(result.message));
@@ -61,18 +61,19 @@ describe('Download Invoice', () => {
     const user = userEvent.setup();
     await user.dblClick(button());
     expect(button()).toHaveAttribute('aria-busy', 'true');
-    expect(invoice.spy).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(invoice.spy).toHaveBeenCalledTimes(1));
 
     await invoice.finish(new InvoiceResult(true, 'Invoice saved to your Downloads folder.'));
     await waitFor(() => expect(button()).not.toHaveAttribute('aria-busy'));
     await user.click(button());
-    expect(invoice.spy).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(invoice.spy).toHaveBeenCalledTimes(2));
   });
 
   it('keeps going when the card goes away, but says nothing', async () => {
     const invoice = holdInvoice();
     const key = mountScreen(() => <OrderItemCard order={order} variant="completed" />);
     await userEvent.click(button());
+    await waitFor(() => expect(invoice.spy).toHaveBeenCalled());
     act(() => void key.current!.pushNamedAndRemoveUntil('/elsewhere', () => false));
     await invoice.finish(new InvoiceResult(true, 'Invoice saved to your Downloads folder.'));
     expect(snackBarState.value?.message).toBe('Preparing your invoice…');
