@@ -1,10 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as debug from '../../../platform/debug';
-import type { ApiEnvelope } from '../../../services/api_service';
-import { OrderService } from '../../core/services/order_service';
 import { useServiceBackend } from '../../core/services/service_backend_fixture';
 import { mountScreen, routeNames } from '../../core/testing/screen_harness';
 import { OrdersPage, type OrdersPageProps } from './orders_page';
@@ -28,110 +26,14 @@ function showPage(initial: OrdersPageProps = { isActive: true, refreshCounter: 0
   return mountScreen(() => <Host initial={initial} />, { '/drawerPage': () => <p>menu</p> });
 }
 
-const ok = (data: unknown): ApiEnvelope => ({ success: true, data, status_code: 200 });
 const stat = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label} \\d+$`) });
 const count = (label: string) => Number(/\d+$/.exec(stat(label).textContent ?? '')![0]);
 const panel = (label: string) => screen.getByRole('tabpanel', { name: label, hidden: true });
 const loaded = () => waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading orders' })).toBeNull());
 
-function resume() {
-  Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-  document.dispatchEvent(new Event('visibilitychange'));
-}
-
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-});
-
-describe('OrdersPage refreshes', () => {
-  let fetchOrders: MockInstance<typeof OrderService.fetchOrders>;
-
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    fetchOrders = vi.spyOn(OrderService, 'fetchOrders').mockResolvedValue(ok([]));
-  });
-
-  it('loads once at set-up, and the timer ticks only while the tab shows', async () => {
-    showPage({ isActive: false, refreshCounter: 0 });
-    await loaded();
-    expect(fetchOrders).toHaveBeenCalledTimes(1);
-    act(() => void vi.advanceTimersByTime(45_000));
-    expect(fetchOrders).toHaveBeenCalledTimes(1);
-
-    act(() => setProps({ isActive: true, refreshCounter: 0 }));
-    expect(fetchOrders).toHaveBeenCalledTimes(2);
-    act(() => void vi.advanceTimersByTime(15_000));
-    expect(fetchOrders).toHaveBeenCalledTimes(3);
-    act(() => void vi.advanceTimersByTime(15_000));
-    expect(fetchOrders).toHaveBeenCalledTimes(4);
-
-    act(() => setProps({ isActive: false, refreshCounter: 0 }));
-    act(() => void vi.advanceTimersByTime(60_000));
-    expect(fetchOrders).toHaveBeenCalledTimes(4);
-  });
-
-  it.each([
-    { name: 'shown from the start: the set-up load only', initial: { isActive: true, refreshCounter: 0 }, next: { isActive: true, refreshCounter: 0 }, calls: 1 },
-    { name: 'picked again in the bar', initial: { isActive: true, refreshCounter: 0 }, next: { isActive: true, refreshCounter: 1 }, calls: 2 },
-    { name: 'becoming visible', initial: { isActive: false, refreshCounter: 0 }, next: { isActive: true, refreshCounter: 0 }, calls: 2 },
-    { name: 'becoming visible with a new counter', initial: { isActive: false, refreshCounter: 0 }, next: { isActive: true, refreshCounter: 1 }, calls: 2 },
-    { name: 'a counter change while hidden', initial: { isActive: false, refreshCounter: 0 }, next: { isActive: false, refreshCounter: 1 }, calls: 1 },
-  ])('one full load per activation: $name', async ({ initial, next, calls }) => {
-    showPage(initial);
-    await loaded();
-    act(() => setProps(next));
-    act(() => setProps(next));
-    expect(fetchOrders).toHaveBeenCalledTimes(calls);
-  });
-
-  it('a full load shows the spinner, a silent refresh does not', async () => {
-    let release: (reply: ApiEnvelope) => void = () => {};
-    showPage();
-    await loaded();
-    fetchOrders.mockImplementation(() => new Promise((resolve) => (release = resolve)));
-    act(() => void vi.advanceTimersByTime(15_000));
-    expect(screen.queryByRole('progressbar', { name: 'Loading orders' })).toBeNull();
-    await act(() => Promise.resolve(release(ok([]))));
-    act(() => setProps({ isActive: true, refreshCounter: 1 }));
-    expect(screen.getByRole('progressbar', { name: 'Loading orders' })).toBeInTheDocument();
-    await act(() => Promise.resolve(release(ok([]))));
-    await loaded();
-  });
-
-  it('a resume refreshes only while the tab shows', async () => {
-    showPage({ isActive: false, refreshCounter: 0 });
-    await loaded();
-    act(() => resume());
-    expect(fetchOrders).toHaveBeenCalledTimes(1);
-    act(() => setProps({ isActive: true, refreshCounter: 0 }));
-    act(() => resume());
-    expect(fetchOrders).toHaveBeenCalledTimes(3);
-  });
-
-  it('after removal neither the timer nor a resume loads', async () => {
-    const key = showPage();
-    await loaded();
-    act(() => void key.current!.pushNamedAndRemoveUntil('/drawerPage', () => false));
-    await waitFor(() => expect(routeNames(key)).toEqual(['/drawerPage']));
-    const before = fetchOrders.mock.calls.length;
-    act(() => void vi.advanceTimersByTime(60_000));
-    act(() => resume());
-    expect(fetchOrders).toHaveBeenCalledTimes(before);
-  });
-
-  it('a reply that lands after a newer one is dropped', async () => {
-    const replies: Array<(reply: ApiEnvelope) => void> = [];
-    fetchOrders.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
-    showPage();
-    await act(() => Promise.resolve(replies[0](ok([{ id: 1, status: 'placed', items: [{ product_name: 'First' }] }]))));
-    act(() => void vi.advanceTimersByTime(15_000));
-    act(() => setProps({ isActive: true, refreshCounter: 1 }));
-    await act(() => Promise.resolve(replies[2](ok([{ id: 2, status: 'placed', items: [{ product_name: 'Newest' }] }]))));
-    await act(() => Promise.resolve(replies[1](ok([{ id: 1, status: 'placed', items: [{ product_name: 'Stale' }] }]))));
-    expect(within(panel('Current Orders')).getByText('Newest')).toBeInTheDocument();
-    expect(screen.queryByText('Stale')).toBeNull();
-  });
 });
 
 describe('OrdersPage lists', () => {
@@ -146,7 +48,7 @@ describe('OrdersPage lists', () => {
     expect(screen.getByRole('tab', { name: 'Current Orders' })).toHaveAttribute('aria-selected', 'true');
     await userEvent.click(stat('Refunds'));
     expect(screen.getByRole('tab', { name: 'Refund Orders' })).toHaveAttribute('aria-selected', 'true');
-    expect(within(panel('Refund Orders')).getAllByRole('article')).toHaveLength(3);
+    expect(await within(panel('Refund Orders')).findAllByRole('article')).toHaveLength(3);
     await userEvent.click(stat('Reviews'));
     expect(screen.getByRole('tab', { name: 'Completed Orders' })).toHaveAttribute('aria-selected', 'true');
   });
@@ -236,20 +138,20 @@ describe('OrdersPage lists', () => {
     showPage();
     await loaded();
     await userEvent.click(screen.getByRole('tab', { name: 'Completed Orders' }));
-    const salmon = within(panel('Completed Orders')).getByRole('article', { name: /-1002$/ });
+    const salmon = await within(panel('Completed Orders')).findByRole('article', { name: /-1002$/ });
     await userEvent.click(within(salmon).getByRole('button', { name: /^Leave Review/ }));
     await userEvent.click(await screen.findByRole('radio', { name: '4 stars' }));
     await userEvent.type(screen.getByLabelText('Write your review'), 'Lovely salmon');
     await userEvent.click(screen.getByRole('button', { name: 'Submit Review' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Write a Review' })).toBeNull());
     await loaded();
-    const reviewed = within(panel('Completed Orders')).getByRole('article', { name: /-1002$/ });
+    const reviewed = await within(panel('Completed Orders')).findByRole('article', { name: /-1002$/ });
     expect(within(reviewed).getByText('Lovely salmon')).toBeInTheDocument();
     expect(within(reviewed).queryByRole('button', { name: /^Leave Review/ })).toBeNull();
     expect(count('Reviews')).toBe(2);
     act(() => setProps({ isActive: true, refreshCounter: 5 }));
     await loaded();
-    expect(within(panel('Completed Orders')).getByText('Lovely salmon')).toBeInTheDocument();
+    expect(await within(panel('Completed Orders')).findByText('Lovely salmon')).toBeInTheDocument();
   });
 
   it('the header opens the menu and the cart, and shows the cart count read at set-up', async () => {

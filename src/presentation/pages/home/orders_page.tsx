@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CaretRight, CheckCircle, CurrencyCircleDollar, List, ShoppingBag, ShoppingCart, Star, Truck, WarningCircle, XCircle, type Icon } from '@phosphor-icons/react';
 import { onResume } from '../../../platform/lifecycle';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
@@ -153,9 +153,17 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
     };
   }, [mounted, fetchOrders, silentRefreshOrders]);
 
+  // The render that makes the tab visible already shows the spinner of the load it starts,
+  // so the old list is neither drawn nor measured on the way.
+  const [propsSeen, setPropsSeen] = useState({ isActive, refreshCounter });
+  if (propsSeen.isActive !== isActive || propsSeen.refreshCounter !== refreshCounter) {
+    if (isActive && (!propsSeen.isActive || propsSeen.refreshCounter !== refreshCounter)) setLoading(true);
+    setPropsSeen({ isActive, refreshCounter });
+  }
+
   // Each time the tab becomes visible, or is picked again in the bar: one full load.
   const previous = useRef({ isActive, refreshCounter });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const before = previous.current;
     previous.current = { isActive, refreshCounter };
     if (isActive && (!before.isActive || before.refreshCounter !== refreshCounter)) void fetchOrders();
@@ -181,7 +189,10 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
   ];
 
   let body: ReactNode;
-  if (isLoading) {
+  if (!isActive) {
+    // a hidden tab draws no cards: it loads afresh, with its spinner, when it shows again
+    body = null;
+  } else if (isLoading) {
     body = (
       <div className={styles.centre}>
         <Spinner size={32} label="Loading orders" />
@@ -204,6 +215,7 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
           <OrdersList
             key={tab.label}
             tab={tab}
+            isCurrent={index === tabIndex}
             orders={lists[index]}
             onReviewed={tab.variant === 'completed' ? markAsReviewed : undefined}
             previewOrders={index === 0 ? lists[1].slice(0, 1) : []}
@@ -304,6 +316,8 @@ function StatCard({ icon: StatIcon, label, count, accent, background, onTap }: {
 
 interface OrdersListProps {
   tab: TabSpec;
+  /** the page on screen; the others draw their cards once it has been painted */
+  isCurrent: boolean;
   orders: readonly OrderModel[];
   onReviewed?: (orderId: number, rating: number, review: string) => void;
   /** completed orders shown under the Current tab */
@@ -317,9 +331,9 @@ const firstCards = 6;
 const moreCards = 12;
 const aheadPx = 800;
 
-function OrdersList({ tab, orders, onReviewed, previewOrders, onPreviewReviewed, onViewAll }: OrdersListProps) {
+function OrdersList({ tab, isCurrent, orders, onReviewed, previewOrders, onPreviewReviewed, onViewAll }: OrdersListProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(firstCards);
+  const [shown, setShown] = useState(isCurrent ? firstCards : 0);
   const shownRef = useRef(shown);
   shownRef.current = shown;
   const total = orders.length;
@@ -338,6 +352,19 @@ function OrdersList({ tab, orders, onReviewed, previewOrders, onPreviewReviewed,
     const frame = requestAnimationFrame(growIfNearEnd);
     return () => cancelAnimationFrame(frame);
   }, [growIfNearEnd, shown]);
+
+  // a page beside the one on screen draws its first cards once that one's frame is out
+  useEffect(() => {
+    if (shown > 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown((n) => Math.max(n, firstCards)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
 
   const TabIcon = tab.icon;
   if (orders.length === 0 && previewOrders.length === 0) {
