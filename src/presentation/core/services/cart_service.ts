@@ -145,14 +145,33 @@ export class CartService {
     });
   }
 
-  /** Replaces one line (which may change its variation) by the edited line. */
-  updateCartItem(productId: string, variationId: number | null | undefined, item: CartItemModel): Promise<void> {
+  /**
+   * Replaces the line of that product and variation by `item` (which may change the variation);
+   * when another line already has `item`'s variation, `item`'s amount joins that line and the
+   * edited line goes. Resolves false, writing nothing, when the line is no longer in the cart.
+   */
+  updateCartItem(productId: string, variationId: number | null | undefined, item: CartItemModel): Promise<boolean> {
     return enqueue(async () => {
       const lines = [...(await currentLines())];
       const index = indexOfLine(lines, productId, variationId);
-      if (index < 0) return;
-      lines[index] = item.copyWith({ id: productId });
+      if (index < 0) return false;
+      const replacement = item.copyWith({ id: productId });
+      const other = lines.findIndex((line, i) => i !== index && line.isLine(productId, replacement.selectedPriceOption));
+      if (other < 0) {
+        lines[index] = replacement;
+      } else {
+        // two lines of one identity would step and remove as one: keep a single line
+        const found = lines[other];
+        const amount = found.selectedQuantity + replacement.selectedQuantity;
+        lines[other] = found.copyWith({
+          selectedQuantity: amount,
+          weight: CartService.formatQuantityDisplay(found, amount),
+          price: replacement.price > 0 ? replacement.price : found.price,
+        });
+        lines.splice(index, 1);
+      }
       await saveCart(lines);
+      return true;
     });
   }
 
