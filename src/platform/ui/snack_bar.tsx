@@ -10,15 +10,15 @@ export interface SnackBarRequest {
   seconds?: SnackBarSeconds;
   /** Screens that colour their snack bars use red for errors and green for confirmations. */
   tone?: 'error' | 'success';
-  /** A small floating bar (12 pt) in black at 87 % or in navy with rounder corners. */
-  look?: 'compact' | 'navy';
+  /** A small floating bar (12 pt) in black at 87 % or in navy with rounder corners; or a narrow centred pill. */
+  look?: 'compact' | 'navy' | 'pill';
   /** An underlined action after the text; a tap hides the bar, then runs it. */
   action?: { label: string; onPressed: () => void };
 }
 
 interface ShownSnackBar extends Required<Omit<SnackBarRequest, 'tone' | 'look' | 'action'>> {
   tone?: 'error' | 'success';
-  look?: 'compact' | 'navy';
+  look?: 'compact' | 'navy' | 'pill';
   action?: { label: string; onPressed: () => void };
   id: number;
 }

@@ -11,3 +11,6 @@ export const ForgotPasswordPage = lazy(() =>
 export const ApprovalStatusPage = lazy(() =>
   import('../../pages/auth/approval_status_page').then((m) => ({ default: m.ApprovalStatusPage })),
 );
+export const ProductDetailsPage = lazy(() =>
+  import('../../pages/home/product_details_page').then((m) => ({ default: m.ProductDetailsPage })),
+);
