@@ -758,7 +758,7 @@ function PriceOptionsSection(props: PriceOptionsSectionProps) {
               </button>
             </div>
             {note !== '' ? (
-              <p className={styles.noteText} style={AppTypography.style({ fontSize: 12, color: darkGrey })} aria-label="Special request">
+              <p className={styles.noteText} style={AppTypography.style({ fontSize: 12, color: darkGrey })} aria-label="Special request note">
                 {note}
               </p>
             ) : null}
