@@ -409,6 +409,20 @@ describe('adding', () => {
     expect(add).toHaveBeenCalledTimes(1);
   });
 
+  it('a double tap whose first write has ended still adds once; a later tap adds again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await open(product());
+    fireEvent.click(mainButton());
+    await waitFor(() => expect(snack()).toHaveTextContent('Item added to cart'));
+    vi.setSystemTime(Date.now() + 200);
+    fireEvent.click(mainButton());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect((await cart.getCartItems()).map((l) => l.selectedQuantity)).toEqual([1]);
+    vi.setSystemTime(Date.now() + 1000);
+    fireEvent.click(mainButton());
+    await waitFor(async () => expect((await cart.getCartItems()).map((l) => l.selectedQuantity)).toEqual([2]));
+  });
+
   it('an out-of-stock product adds nothing', async () => {
     fetchProduct.mockResolvedValue(product({ inStock: false }));
     await open(product());
@@ -474,11 +488,13 @@ describe('updating a line', () => {
 
 describe('the wishlist heart', () => {
   it('adds with "Added to favourites", removes with "Removed from favourites"', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     await open(product());
     const heart = screen.getByRole('button', { name: 'Add to favourites' });
     await userEvent.click(heart);
     await waitFor(() => expect(snack()).toHaveTextContent('Added to favouritesView'));
     expect(await new FavouriteService().isFavourite(product())).toBe(true);
+    vi.setSystemTime(Date.now() + 1000);
     await userEvent.click(screen.getByRole('button', { name: 'Remove from favourites' }));
     await waitFor(() => expect(snack()).toHaveTextContent('Removed from favourites'));
     expect(snack()).not.toHaveTextContent('View');

@@ -44,6 +44,8 @@ const reviewsLimit = 20;
 const noteMaxLength = 200;
 const quantityTapGapMs = 150;
 const closeAfterUpdateMs = 500;
+// A double tap lands its second tap after a quick local write has ended: it is still one tap.
+const repeatTapGapMs = 400;
 
 /**
  * One product: its images, its price options with a stepper each, the special request and the
@@ -62,8 +64,10 @@ export function ProductDetailsPage() {
   const lastQuantityTap = useRef<number | null>(null);
   const latestLoad = useRef(0);
   const writing = useRef(false);
+  const lastWriteTap = useRef<number | null>(null);
   const [isWriting, setIsWriting] = useState(false);
   const favouriteBusy = useRef(false);
+  const lastFavouriteTap = useRef<number | null>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const fetchDetails = async (productId: number, isEditMode: boolean) => {
@@ -127,7 +131,7 @@ export function ProductDetailsPage() {
   };
 
   const runWrite = async (write: () => Promise<void>) => {
-    if (writing.current) return;
+    if (writing.current || isRepeatTap(lastWriteTap)) return;
     writing.current = true;
     setIsWriting(true);
     try {
@@ -186,7 +190,7 @@ export function ProductDetailsPage() {
 
   const toggleFavourite = async () => {
     const product = stateRef.current.product;
-    if (!product || favouriteBusy.current) return;
+    if (!product || favouriteBusy.current || isRepeatTap(lastFavouriteTap)) return;
     favouriteBusy.current = true;
     try {
       const now = await services.favourites.toggleFavourite(product);
@@ -350,6 +354,14 @@ export function ProductDetailsPage() {
       </div>
     </div>
   );
+}
+
+/** True for a tap that follows the last accepted one too closely; otherwise notes the tap. */
+function isRepeatTap(last: { current: number | null }): boolean {
+  const now = Date.now();
+  if (last.current !== null && now - last.current < repeatTapGapMs) return true;
+  last.current = now;
+  return false;
 }
 
 // ---- state ----
