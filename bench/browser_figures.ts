@@ -81,7 +81,7 @@ async function waitForMark(page: Page, mark: string, timeout = 30_000): Promise<
 }
 
 async function probeState(page: Page): Promise<ProbeState> {
-  return (await page.evaluate('({ marks: window.__bench.marks, longTasks: window.__bench.longTasks, timerFires: window.__bench.timerFires })')) as ProbeState;
+  return page.evaluate<ProbeState>('({ marks: window.__bench.marks, longTasks: window.__bench.longTasks, timerFires: window.__bench.timerFires })');
 }
 
 /** Loads the page and waits for its first screen: the welcome screen after the intro, or the floor. */
@@ -124,7 +124,7 @@ async function timed(page: Page, selector: string, act: () => Promise<unknown>):
   await page.evaluate(`window.__bench.arm(${JSON.stringify(selector)})`);
   await act();
   await page.waitForFunction('window.__bench.tapResult !== null', undefined, { timeout: 15_000, polling: 20 });
-  return (await page.evaluate('window.__bench.tapResult')) as number;
+  return page.evaluate<number>('window.__bench.tapResult');
 }
 
 export interface InteractionSample {
@@ -209,7 +209,7 @@ async function heapAndCounts(bench: BenchPage): Promise<{ heap: number; counts: 
   await bench.cdp.send('HeapProfiler.collectGarbage');
   await bench.cdp.send('HeapProfiler.collectGarbage');
   const usage = (await bench.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const counts = (await bench.page.evaluate('window.__bench.counts()')) as Counts;
+  const counts = await bench.page.evaluate<Counts>('window.__bench.counts()');
   return { heap: usage.usedSize, counts };
 }
 
@@ -298,4 +298,90 @@ export async function measureFloorMemory(bench: BenchPage, url: string, rounds: 
   for (let i = 0; i < rounds; i++) await button.tap();
   const after = await heapAndCounts(bench);
   return roundsSample(start, warm, after);
+}
+
+const detailsTop = '[data-top="true"][data-route="/productDetails"]';
+
+/** The first product card's picture on the shell's current tab; null while the shell shows none. */
+async function firstProductCard(page: Page) {
+  const card = page.locator(shellTop).locator('[role="link"][aria-label^="Open "]').first();
+  try {
+    await card.waitFor({ state: 'attached', timeout: 5_000 });
+  } catch {
+    return null;
+  }
+  return card;
+}
+
+export interface DetailsTapSample {
+  /** a card's picture tapped → product details painted */
+  open: number;
+  /** the chosen option's plus → the next frame */
+  stepper: number;
+}
+
+/** From the shell (where `measureAppInteractions` leaves the page): card → details, a stepper tap, back. */
+export async function measureDetailsTaps(bench: BenchPage, rounds: number): Promise<DetailsTapSample[]> {
+  const { page } = bench;
+  if ((await page.locator(shellTop).count()) === 0) return [];
+  const card = await firstProductCard(page);
+  if (!card) return [];
+  const samples: DetailsTapSample[] = [];
+  for (let i = 0; i < rounds; i++) {
+    await card.scrollIntoViewIfNeeded();
+    await settle(page);
+    const open = await timed(page, detailsTop, () => card.tap());
+    await page.locator(detailsTop).getByRole('button', { name: /^Increase / }).first().waitFor();
+    await settle(page);
+    const chosen = page.locator(detailsTop).getByRole('group').filter({ has: page.locator('[aria-pressed="true"]') }).first();
+    const plus = chosen.getByRole('button', { name: /^Increase / });
+    const stepper = await timed(page, '', () => plus.tap());
+    await settle(page);
+    await page.goBack();
+    await page.waitForSelector(shellTop);
+    samples.push({ open, stepper });
+  }
+  return samples;
+}
+
+export interface DetailsMemorySample {
+  heapBefore: number;
+  heapAfter: number;
+  listenersLeft: number;
+  timersLeft: number;
+  leftByType: Record<string, number>;
+}
+
+/** Heap and live timers/listeners over `rounds` of opening product details from a card and going back. */
+export async function measureDetailsMemory(bench: BenchPage, url: string, rounds: number): Promise<DetailsMemorySample | null> {
+  const { page } = bench;
+  await page.goto(url);
+  await waitForMark(page, 'welcomePainted');
+  await page.getByRole('button', { name: 'Continue as Guest' }).tap();
+  await page.waitForSelector(shellTop, { timeout: 15_000 });
+  await settle(page);
+  const card = await firstProductCard(page);
+  if (!card) return null;
+  const round = async () => {
+    await card.scrollIntoViewIfNeeded();
+    await card.tap();
+    await page.locator(detailsTop).getByRole('button', { name: 'Add to favourites' }).waitFor();
+    await settle(page, 0);
+    await page.goBack();
+    await page.waitForSelector(shellTop);
+    await settle(page, 0);
+  };
+  // the first round loads the screen's code and pictures once
+  await round();
+  const before = await heapAndCounts(bench);
+  for (let i = 0; i < rounds; i++) await round();
+  const after = await heapAndCounts(bench);
+  const timers = (m: HeapAndCounts) => m.counts.timeouts + m.counts.intervals;
+  return {
+    heapBefore: before.heap,
+    heapAfter: after.heap,
+    listenersLeft: after.counts.listeners - before.counts.listeners,
+    timersLeft: timers(after) - timers(before),
+    leftByType: diffTypes(before.counts, after.counts),
+  };
 }

@@ -11,6 +11,8 @@ export type LighthouseScores = Record<(typeof lighthouseCategories)[number], num
 export interface LighthouseSample {
   welcome: LighthouseScores;
   signIn: LighthouseScores | null;
+  /** product details, opened from the first card of the guest's shell; null where there is none */
+  details?: LighthouseScores | null;
 }
 
 const flags: Flags = {
@@ -51,9 +53,9 @@ function freePort(): Promise<number> {
  */
 export async function runLighthouse(
   url: string,
-  options: { runs: number; withSignIn: boolean; reportPrefix: string },
+  options: { runs: number; withSignIn: boolean; withDetails?: boolean; reportPrefix: string },
 ): Promise<LighthouseSample[]> {
-  const { runs, withSignIn } = options;
+  const { runs, withSignIn, withDetails = false } = options;
   // the last run's full reports are kept beside the figures, for the audits behind a score
   const keep = (screen: string, result: RunnerResult | undefined) => {
     if (result) fs.writeFileSync(`${options.reportPrefix}-${screen}.json`, JSON.stringify(result.lhr));
@@ -73,7 +75,7 @@ export async function runLighthouse(
       const session = await page.createCDPSession();
       await session.send('Network.clearBrowserCache');
       await session.detach();
-      const welcomeResult = await navigation(page as never, url, { flags });
+      const welcomeResult = await navigation(page, url, { flags });
       keep('welcome', welcomeResult);
       const welcome = scoresOf(welcomeResult);
       let signIn: LighthouseScores | null = null;
@@ -84,11 +86,29 @@ export async function runLighthouse(
         await target.getByRole('button', { name: 'Sign In' }).click();
         await target.locator('[data-top="true"][data-route="/login"]').waitFor({ timeout: 15_000 });
         await target.waitForTimeout(1000);
-        const signInResult = await snapshot(page as never, { flags });
+        const signInResult = await snapshot(page, { flags });
         keep('sign-in', signInResult);
         signIn = { ...scoresOf(signInResult), performance: null };
       }
-      samples.push({ welcome, signIn });
+      let details: LighthouseScores | null = null;
+      const target = withDetails ? attached.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(url)) : undefined;
+      if (target) {
+        // back to the welcome screen, on as a guest, and the first product card's picture
+        await target.goBack();
+        await target.locator('[data-top="true"][data-route="/customer-type"]').waitFor({ timeout: 15_000 });
+        await target.getByRole('button', { name: 'Continue as Guest' }).click();
+        await target.locator('[data-top="true"][data-route="/home"]').waitFor({ timeout: 15_000 });
+        const card = target.locator('[data-top="true"][data-route="/home"] [role="link"][aria-label^="Open "]').first();
+        if (await card.waitFor({ timeout: 8_000 }).then(() => true, () => false)) {
+          await card.click();
+          await target.locator('[data-top="true"][data-route="/productDetails"] [aria-label="Add to favourites"]').waitFor({ timeout: 15_000 });
+          await target.waitForTimeout(1000);
+          const detailsResult = await snapshot(page, { flags });
+          keep('product-details', detailsResult);
+          details = { ...scoresOf(detailsResult), performance: null };
+        }
+      }
+      samples.push({ welcome, signIn, details });
       await page.close();
     }
   } finally {

@@ -706,8 +706,9 @@ interface PriceOptionsSectionProps {
   onEditNote: () => void;
 }
 
-const green = '#10B981';
-const red = '#EF4444';
+// the theme's green and red, deepened so small text on white and on their pale fills stays readable
+const green = '#047857';
+const red = '#B91C1C';
 const darkGrey = '#4B5563';
 const paleGrey = '#C4C9D2';
 
@@ -818,7 +819,7 @@ function OptionCard({ option, selected, quantity, onSelect, onIncrement, onDecre
             </span>
             <span
               className={styles.oneLine}
-              style={AppTypography.style({ fontSize: 12, fontWeight: 600, color: selected ? AppColors.navy : '#9CA3AF' })}
+              style={AppTypography.style({ fontSize: 12, fontWeight: 600, color: selected ? AppColors.navy : AppColors.muted })}
             >
               {`${formatAed(option.price)}${option.priceSuffix}`}
             </span>
@@ -856,7 +857,7 @@ function OptionCard({ option, selected, quantity, onSelect, onIncrement, onDecre
       </div>
       <p
         className={styles.cardTotal}
-        style={AppTypography.style({ fontSize: 12, fontWeight: 600, color: soldOut ? red : selected ? AppColors.text : '#9CA3AF' })}
+        style={AppTypography.style({ fontSize: 12, fontWeight: 600, color: soldOut ? red : selected ? AppColors.text : AppColors.muted })}
         aria-label={`${label} total`}
       >
         {soldOut ? 'Out of Stock' : selected ? `Total: ${formatAed(option.price * quantity)}` : 'Total: —'}
