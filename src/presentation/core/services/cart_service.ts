@@ -146,9 +146,9 @@ export class CartService {
   }
 
   /**
-   * Replaces the line of that product and variation by `item` (which may change the variation);
-   * when another line already has `item`'s variation, `item`'s amount joins that line and the
-   * edited line goes. Resolves false, writing nothing, when the line is no longer in the cart.
+   * Replaces the line (productId, variationId) by `item`; resolves false, writing nothing, when that line is gone.
+   * `item` may name another variation; where that variation has a line already, `item`'s amount
+   * joins it and the edited line goes, so no two lines share an identity. Listeners hear of it.
    */
   updateCartItem(productId: string, variationId: number | null | undefined, item: CartItemModel): Promise<boolean> {
     return enqueue(async () => {

@@ -231,6 +231,15 @@ describe('option cards', () => {
     expect(card(label)).toHaveTextContent(price);
   });
 
+  it('edit mode keeps the edited line on its sold-out option: it can go down, not up', async () => {
+    await open({ isEditMode: true, cartItem: line({ selectedPriceOption: 14, selectedQuantity: 2 }) });
+    expect(inCard('Smoked').getByRole('button', { name: /^Smoked/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(inCard('Smoked').getByLabelText('Smoked quantity')).toHaveTextContent('2 kg');
+    expect(inCard('Smoked').getByRole('button', { name: 'Increase Smoked' })).toBeDisabled();
+    await userEvent.click(inCard('Smoked').getByRole('button', { name: 'Decrease Smoked' }));
+    expect(mainButton()).toHaveTextContent('Update - AED 50.00');
+  });
+
   it('a sold-out option cannot be chosen', async () => {
     await open(product());
     expect(inCard('Smoked').getByRole('button', { name: /^Smoked/ })).toBeDisabled();

@@ -51,6 +51,9 @@ const repeatTapGapMs = 400;
  * One product: its images, its price options with a stepper each, the special request and the
  * first review. In add mode it adds one cart line per chosen option; in edit mode (opened on a
  * cart line, or on a product with exactly one line) it replaces that line and closes with true.
+ *
+ * Edit mode, for the cart: push "/productDetails" with {isEditMode: true, cartItem, cartIndex}; the
+ * route resolves true once that line was replaced ("Cart updated"), and undefined on any other way out.
  */
 export function ProductDetailsPage() {
   const navigator = useNavigator();
