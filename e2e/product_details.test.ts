@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
-import { pullDown } from './gestures';
+import { pullDown, swipe } from './gestures';
 
 async function openShellAsGuest(app: AppDriver, page: Page, storage: Record<string, string> = {}) {
   await app.open({ onboarding_completed: 'true', ...storage });
@@ -175,6 +175,17 @@ test.describe('product details', () => {
     await expect(top(page).getByText("Couldn't load this product")).toBeVisible();
     await top(page).getByRole('button', { name: 'Back' }).click();
     await app.expectTopRoute('/home');
+  });
+
+  test('the pictures swipe, and the dots follow', async ({ app, page }) => {
+    await openShellAsGuest(app, page);
+    await openFromCard(app, page, 'Hammour');
+    const dots = top(page).locator('[data-dot]');
+    await expect(dots).toHaveCount(2);
+    await expect(dots.nth(0)).toHaveAttribute('data-dot', 'current');
+    await swipe(page, top(page).getByRole('img', { name: 'Hammour picture 1' }), -300);
+    await expect(dots.nth(1)).toHaveAttribute('data-dot', 'current');
+    await expect(dots.nth(1)).toHaveCSS('width', '24px');
   });
 
   test('the special request is kept when the sheet is closed', async ({ app, page }) => {
