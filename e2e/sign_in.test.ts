@@ -192,7 +192,7 @@ test.describe('phone sign-in', () => {
     await page.clock.install();
     await openLogin(app, page);
     await page.getByRole('button', { name: 'Mobile' }).click();
-    await app.expectTopRoute('/numberVerification');
+    await expect(page.getByRole('dialog', { name: 'Sign in with Mobile' })).toBeVisible();
     await page.getByRole('button', { name: 'Send Code' }).click();
     await expect(page.getByText('Please enter a valid phone number')).toBeVisible();
     await page.getByLabel('Phone Number').fill('50-123 4567');
@@ -204,7 +204,7 @@ test.describe('phone sign-in', () => {
 
     await typeCode(page, first === '1111' ? '2222' : '1111');
     await expect(page.getByText('Invalid verification code.')).toBeVisible();
-    await app.expectTopRoute('/numberVerification');
+    await expect(page.getByRole('dialog', { name: 'Enter Code' })).toBeVisible();
 
     await page.clock.runFor(30_000);
     await expect(page.getByRole('button', { name: /Resend in \d+s/ })).toBeDisabled();
@@ -229,13 +229,13 @@ test.describe('phone sign-in', () => {
     await page.getByLabel('Phone Number').fill('559998877');
     await page.getByRole('button', { name: 'Send Code' }).click();
     await expect(page.getByRole('alert')).toHaveText('No account is registered with this phone number.');
-    await app.expectTopRoute('/numberVerification');
+    await expect(page.getByRole('dialog', { name: 'Sign in with Mobile' })).toBeVisible();
   });
 
   test('dismissing the sheet gives the sign-in screen nothing', async ({ app, page }) => {
     await openLogin(app, page);
     await page.getByRole('button', { name: 'Mobile' }).click();
-    await app.expectTopRoute('/numberVerification');
+    await expect(page.getByRole('dialog', { name: 'Sign in with Mobile' })).toBeVisible();
     await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
     await app.expectTopRoute('/login');
     await expect(snackBar(page)).toHaveCount(0);
