@@ -1,34 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect } from './fixtures';
 import { pullDown, swipe } from './gestures';
+import { openFromCard, openShellAsGuest, showAllProducts, topRoute } from './product_details_helpers';
 
-async function openShellAsGuest(app: AppDriver, page: Page, storage: Record<string, string> = {}) {
-  await app.open({ onboarding_completed: 'true', ...storage });
-  await page.getByRole('button', { name: 'Continue as Guest' }).click();
-  await app.expectTopRoute('/home');
-}
-
-const top = (page: Page) => page.locator('[data-top="true"]');
-
-/** The Categories tab, which lists every product as a card. */
-async function showAllProducts(page: Page) {
-  await top(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Categories' }).click();
-  const anyCard = top(page).getByRole('link', { name: /^Open / }).first();
-  const listed = await anyCard.waitFor({ timeout: 8_000 }).then(
-    () => true,
-    () => false,
-  );
-  // the flows start from a product card; until the tab lists them there is nothing to tap
-  test.skip(!listed, 'the Categories tab lists no product cards yet');
-}
-
-/** From the Categories tab, a tap on the product's picture. */
-async function openFromCard(app: AppDriver, page: Page, name: string) {
-  await showAllProducts(page);
-  await top(page).getByRole('link', { name: `Open ${name}`, exact: true }).first().click();
-  await app.expectTopRoute('/productDetails');
-  await expect(top(page).getByRole('heading', { name, exact: true })).toBeVisible();
-}
+const top = topRoute;
 
 const card = (page: Page, name: string) => top(page).getByRole('article', { name, exact: true }).first();
 const option = (page: Page, label: string) => top(page).getByRole('group', { name: label, exact: true });

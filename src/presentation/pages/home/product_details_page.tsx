@@ -23,10 +23,12 @@ import { setStatusBar } from '../../../platform/system_chrome';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
+import { cartFabTop } from '../../core/components/cart_fab_route_observer';
 import { NetworkImageWithLoader } from '../../core/components/network_image_with_loader';
 import { CartItemModel } from '../../core/models/cart_item_model';
 import { isJsonObject, readStrictId } from '../../core/models/json_values';
 import { ProductModel } from '../../core/models/product_model';
+import { RouteNames } from '../../core/routes/route_names';
 import type { ProductReviewsResult, ReviewModel } from '../../core/models/review_model';
 import { CartService } from '../../core/services/cart_service';
 import { FavouriteService } from '../../core/services/favourite_service';
@@ -34,6 +36,7 @@ import { ProductService } from '../../core/services/product_service';
 import { navigateToCart } from '../../core/utils/cart_navigation';
 import { formatAed } from '../../core/utils/currency_utils';
 import { formatQuantityLabel } from '../../core/utils/numeric_utils';
+import { useBusy } from '../../core/utils/use_busy';
 import { useTextEditingController, type TextEditingController } from '../auth/widgets/form';
 import { ReviewStars, reviewAmber } from '../review/components/review_stars';
 import { ReviewsPage } from '../review/reviews_page';
@@ -66,10 +69,10 @@ export function ProductDetailsPage() {
   const noteController = useTextEditingController();
   const lastQuantityTap = useRef<number | null>(null);
   const latestLoad = useRef(0);
-  const writing = useRef(false);
+  // the main button's writes and the heart's, each ignoring taps while it runs
+  const writing = useBusy();
   const lastWriteTap = useRef<number | null>(null);
-  const [isWriting, setIsWriting] = useState(false);
-  const favouriteBusy = useRef(false);
+  const favouriteWriting = useBusy();
   const lastFavouriteTap = useRef<number | null>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -129,22 +132,21 @@ export function ProductDetailsPage() {
     hideSnackBar();
     let action: { label: string; onPressed: () => void } | undefined;
     if (showViewCart) action = { label: 'View Cart', onPressed: () => navigateToCart({ navigator, mounted }) };
-    if (showViewFavourites) action = { label: 'View', onPressed: () => void navigator.pushNamed('/favourites') };
-    showSnackBar({ message, seconds: 2, look: 'pill', action });
+    if (showViewFavourites) action = { label: 'View', onPressed: () => void navigator.pushNamed(RouteNames.favourites) };
+    // above the cart pill, which floats just over this screen's bottom bar
+    showSnackBar({ message, seconds: 2, look: 'pill', action, clearOf: cartFabTop(RouteNames.productDetails) });
   };
 
   const runWrite = async (write: () => Promise<void>) => {
-    if (writing.current || isRepeatTap(lastWriteTap)) return;
-    writing.current = true;
-    setIsWriting(true);
+    if (writing.isBusy() || isRepeatTap(lastWriteTap)) return;
+    writing.set(true);
     try {
       await write();
     } catch (error) {
       debugPrint(`Cart write failed: ${String(error)}`);
       if (mounted.current) showCustomSnackBar('Something went wrong. Please try again.');
     } finally {
-      writing.current = false;
-      if (mounted.current) setIsWriting(false);
+      writing.set(false);
     }
   };
 
@@ -193,8 +195,8 @@ export function ProductDetailsPage() {
 
   const toggleFavourite = async () => {
     const product = stateRef.current.product;
-    if (!product || favouriteBusy.current || isRepeatTap(lastFavouriteTap)) return;
-    favouriteBusy.current = true;
+    if (!product || favouriteWriting.isBusy() || isRepeatTap(lastFavouriteTap)) return;
+    favouriteWriting.set(true);
     try {
       const now = await services.favourites.toggleFavourite(product);
       if (!mounted.current) return;
@@ -204,7 +206,7 @@ export function ProductDetailsPage() {
       debugPrint(`Wishlist write failed: ${String(error)}`);
       if (mounted.current) showCustomSnackBar('Something went wrong. Please try again.');
     } finally {
-      favouriteBusy.current = false;
+      favouriteWriting.set(false);
     }
   };
 
@@ -275,7 +277,7 @@ export function ProductDetailsPage() {
         categoryName={state.categoryName}
         onBack={close}
         onFavouriteTap={() => {
-          if (navigator.top === route) void navigator.pushNamed('/favourites');
+          if (navigator.top === route) void navigator.pushNamed(RouteNames.favourites);
         }}
       />
       <div className={styles.scroll}>
@@ -346,7 +348,7 @@ export function ProductDetailsPage() {
           type="button"
           className={styles.mainButton}
           disabled={!button.enabled}
-          aria-busy={isWriting || undefined}
+          aria-busy={writing.busy || undefined}
           onClick={() => void (state.isEditMode ? updateCart() : addToCart())}
         >
           {state.isEditMode ? <Check size={20} weight="bold" aria-hidden /> : <ShoppingCartSimple size={20} aria-hidden />}
@@ -936,7 +938,7 @@ function SpecialRequestBottomSheet({ controller, maxLength, onSave }: SpecialReq
   const atLimit = text.length >= maxLength;
 
   return (
-    <div className={styles.sheet} aria-label="Special Request">
+    <div className={styles.sheet}>
       <div className={styles.sheetTitle}>
         <h2 style={AppTypography.style({ fontSize: 16, fontWeight: 700, color: AppColors.text })}>Special Request</h2>
         <button type="button" className={styles.closeIcon} aria-label="Close" onClick={closeSheet}>
