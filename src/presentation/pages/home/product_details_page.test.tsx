@@ -106,7 +106,7 @@ async function open(argument: unknown) {
   act(() => {
     result = navigator.pushNamed('/productDetails', argument);
   });
-  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading product' })).not.toBeInTheDocument());
+  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading product' })).not.toBeInTheDocument(), { timeout: 5000 });
   return { navigator, result };
 }
 

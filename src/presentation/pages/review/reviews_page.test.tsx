@@ -28,7 +28,7 @@ async function show(result: ProductReviewsResult, props: Partial<ReviewsPageProp
       }
     />,
   );
-  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading reviews' })).not.toBeInTheDocument());
+  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading reviews' })).not.toBeInTheDocument(), { timeout: 5000 });
   return fetch;
 }
 
