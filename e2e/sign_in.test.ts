@@ -71,13 +71,28 @@ test.describe('e-mail sign-in', () => {
     expect(app.requests('/auth/login')).toHaveLength(1);
   });
 
+  /** Ten wrong passwords for the address, tried by someone else against the backend. */
+  const guessedTenTimes = async (app: AppDriver, page: Page) => {
+    for (let i = 0; i < 10; i++) {
+      const reply = await page.request.post(`${app.backend.url}/api/auth/login`, { data: { login_method: 'email', email: retail, password: `Guess#${i}` } });
+      expect(reply.status()).toBe(401);
+    }
+  };
   const refusals = [
     { name: 'a wrong password', email: retail, password: 'Wrong#pass1', message: 'Invalid email or password.' },
     { name: 'an unverified account', email: 'nadia.unverified@example.com', password: seedPassword, message: 'Please verify your account first.' },
+    {
+      name: 'an account locked by wrong passwords, even with the right one',
+      email: retail,
+      password: seedPassword,
+      message: 'Too many failed sign-in attempts. Please try again in 15 minutes.',
+      before: guessedTenTimes,
+    },
   ];
   for (const refusal of refusals) {
     test(`refuses ${refusal.name} with a snack bar and keeps the form`, async ({ app, page }) => {
       await openLogin(app, page);
+      await refusal.before?.(app, page);
       await signIn(page, refusal.email, refusal.password);
       await expect(snackBar(page)).toContainText(refusal.message);
       await app.expectTopRoute('/login');

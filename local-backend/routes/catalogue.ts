@@ -47,6 +47,7 @@ export function productJson(shop: Shop, product: SeedProduct): Record<string, un
       ...(v.qty !== undefined ? { qty: v.qty } : {}),
       ...(v.quantity !== undefined ? { quantity: v.quantity } : {}),
       stock: v.stock,
+      // the app reads this name; "stock" stays for any other reader
       ...(v.stock_qty === null ? {} : { stock_qty: v.stock_qty ?? v.stock }),
     })),
   };

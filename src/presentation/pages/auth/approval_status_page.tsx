@@ -33,7 +33,8 @@ export function ApprovalStatusPage() {
       setIsLoading(false);
       if (reply.success !== true) return;
       const data = reply.data !== null && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
-      setApprovalStatus(typeof data.approval_status === 'string' && data.approval_status !== '' ? data.approval_status : 'pending');
+      // a reply that names no status says nothing new: the one shown stays
+      if (typeof data.approval_status === 'string' && data.approval_status !== '') setApprovalStatus(data.approval_status);
       setRejectionReason(typeof data.rejection_reason === 'string' && data.rejection_reason !== '' ? data.rejection_reason : null);
     };
     void fetchStatus();

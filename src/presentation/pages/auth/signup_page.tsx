@@ -138,10 +138,16 @@ export function SignupPage() {
     jumpToTop();
   };
 
+  // Each step starts at its top, and the header with it: the fade of the step before stays behind.
+  const showStep = (step: number) => {
+    setCurrentStep(step);
+    jumpToTop();
+  };
+
   const nextStep = async () => {
     if (loading.isBusy()) return;
     if (currentStep === 0) {
-      setCurrentStep(1);
+      showStep(1);
       return;
     }
     if (currentStep === 2) {
@@ -166,7 +172,7 @@ export function SignupPage() {
       if (!mounted.current) return;
       loading.set(false);
       if (reply.success === true) {
-        setCurrentStep(2);
+        showStep(2);
         resend.start();
       } else {
         showError(registrationErrorMessage(reply));
