@@ -3,7 +3,7 @@ import puppeteer from 'puppeteer-core';
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import net from 'node:net';
-import { launchChromium } from './browser_figures';
+import { launchChromium, profileTabPainted } from './browser_figures';
 
 export const lighthouseCategories = ['performance', 'accessibility', 'best-practices'] as const;
 export type LighthouseScores = Record<(typeof lighthouseCategories)[number], number | null>;
@@ -11,7 +11,9 @@ export type LighthouseScores = Record<(typeof lighthouseCategories)[number], num
 export interface LighthouseSample {
   welcome: LighthouseScores;
   signIn: LighthouseScores | null;
-  /** product details, opened from the first card of the guest's shell; null where there is none */
+  /** a snapshot of the shell's Profile tab, as a guest */
+  profile: LighthouseScores | null;
+  /** product details, opened from the first card of the guest's Home tab; null where there is none */
   details?: LighthouseScores | null;
 }
 
@@ -79,6 +81,7 @@ export async function runLighthouse(
       keep('welcome', welcomeResult);
       const welcome = scoresOf(welcomeResult);
       let signIn: LighthouseScores | null = null;
+      let profile: LighthouseScores | null = null;
       if (withSignIn) {
         const target = attached.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(url));
         if (!target) throw new Error('the Lighthouse page is not visible over the debugging port');
@@ -89,16 +92,24 @@ export async function runLighthouse(
         const signInResult = await snapshot(page, { flags });
         keep('sign-in', signInResult);
         signIn = { ...scoresOf(signInResult), performance: null };
+        await target.goBack();
+        await target.locator('[data-top="true"][data-route="/customer-type"]').waitFor({ timeout: 15_000 });
+        await target.getByRole('button', { name: 'Continue as Guest' }).click();
+        await target.locator('[data-top="true"][data-route="/home"]').getByRole('button', { name: 'Profile', exact: true }).click();
+        await target.locator(profileTabPainted).waitFor({ timeout: 15_000 });
+        await target.waitForTimeout(1000);
+        const profileResult = await snapshot(page, { flags });
+        keep('profile', profileResult);
+        profile = { ...scoresOf(profileResult), performance: null };
       }
       let details: LighthouseScores | null = null;
       const target = withDetails ? attached.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(url)) : undefined;
       if (target) {
-        // back to the welcome screen, on as a guest, and the first product card's picture
-        await target.goBack();
-        await target.locator('[data-top="true"][data-route="/customer-type"]').waitFor({ timeout: 15_000 });
-        await target.getByRole('button', { name: 'Continue as Guest' }).click();
-        await target.locator('[data-top="true"][data-route="/home"]').waitFor({ timeout: 15_000 });
-        const card = target.locator('[data-top="true"][data-route="/home"] [role="link"][aria-label^="Open "]').first();
+        // from the guest's shell (on the Profile tab after the snapshot above), Home and its first card
+        const shell = target.locator('[data-top="true"][data-route="/home"]');
+        await shell.waitFor({ timeout: 15_000 });
+        await shell.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home', exact: true }).click();
+        const card = shell.locator('[role="link"][aria-label^="Open "]').first();
         if (await card.waitFor({ timeout: 8_000 }).then(() => true, () => false)) {
           await card.click();
           await target.locator('[data-top="true"][data-route="/productDetails"] [aria-label="Add to favourites"]').waitFor({ timeout: 15_000 });
@@ -108,7 +119,7 @@ export async function runLighthouse(
           details = { ...scoresOf(detailsResult), performance: null };
         }
       }
-      samples.push({ welcome, signIn, details });
+      samples.push({ welcome, signIn, profile, details });
       await page.close();
     }
   } finally {
