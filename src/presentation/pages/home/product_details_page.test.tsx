@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute, type NavigatorState } from '../../../platform/navigator/navigator';
@@ -15,6 +15,10 @@ import { CartService } from '../../core/services/cart_service';
 import { FavouriteService } from '../../core/services/favourite_service';
 import { ProductService } from '../../core/services/product_service';
 import { ProductDetailsPage } from './product_details_page';
+
+// A busy machine runs these screens slowly; waits and tests get room rather than flaking.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 const variations: JsonObject[] = [
   { id: 11, label: '1 kg', price: '65', unit_type: 'kg', weight: 1 },

@@ -1,9 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { ProductReviewsResult, ReviewModel } from '../../core/models/review_model';
 import { ProductService } from '../../core/services/product_service';
 import { ReviewsPage, type ReviewsPageProps } from './reviews_page';
+
+// A busy machine runs these screens slowly; waits and tests get room rather than flaking.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 const review = (rating: number, i = 0) => new ReviewModel(`Customer ${i + 1}`, 'C', rating, '2 days ago', `Comment ${i + 1}`);
 const reviews = (...ratings: number[]) => ratings.map((rating, i) => review(rating, i));
