@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
-import { AddressPage, LoginPage, NewAddressPage, OnboardingPage, ProfileEditPage } from './lazy_screens';
+import { AddressPage, LoginPage, NewAddressPage, OnboardingPage, ProductDetailsPage, ProfileEditPage } from './lazy_screens';
 import { AddressModel } from '../models/address_model';
 import { RouteNames } from './route_names';
 
@@ -13,6 +13,7 @@ interface RouteRow {
 
 const sliding = (build: RouteRow['build']): RouteRow => ({ transition: 'sliding', build });
 const instant = (build: RouteRow['build']): RouteRow => ({ transition: 'instant', build });
+const fadeSlide = (build: RouteRow['build']): RouteRow => ({ transition: 'fadeSlide', build });
 
 // Names are compared exactly. Screens that are not built yet fall through to the not-found route.
 const table = new Map<string, RouteRow>([
@@ -23,6 +24,8 @@ const table = new Map<string, RouteRow>([
   ['profile', instant(() => <MainShellPage initialIndex={4} />)],
   ['/onboarding', sliding(() => <OnboardingPage />)],
   ['/login', sliding(() => <LoginPage />)],
+  // reads its argument from the route
+  [RouteNames.productDetails, fadeSlide(() => <ProductDetailsPage />)],
   [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
   [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
   [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
