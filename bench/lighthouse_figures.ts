@@ -13,6 +13,8 @@ export interface LighthouseSample {
   signIn: LighthouseScores | null;
   /** a snapshot of the shell's Profile tab, as a guest */
   profile: LighthouseScores | null;
+  /** product details, opened from the first card of the guest's Home tab; null where there is none */
+  details?: LighthouseScores | null;
   /** the Orders tab of a signed-in account, as a snapshot */
   orders?: LighthouseScores | null;
 }
@@ -55,9 +57,9 @@ function freePort(): Promise<number> {
  */
 export async function runLighthouse(
   url: string,
-  options: { runs: number; withSignIn: boolean; reportPrefix: string; ordersSession?: { token: string; role: string } },
+  options: { runs: number; withSignIn: boolean; withDetails?: boolean; reportPrefix: string; ordersSession?: { token: string; role: string } },
 ): Promise<LighthouseSample[]> {
-  const { runs, withSignIn } = options;
+  const { runs, withSignIn, withDetails = false } = options;
   // the last run's full reports are kept beside the figures, for the audits behind a score
   const keep = (screen: string, result: RunnerResult | undefined) => {
     if (result) fs.writeFileSync(`${options.reportPrefix}-${screen}.json`, JSON.stringify(result.lhr));
@@ -102,13 +104,30 @@ export async function runLighthouse(
         keep('profile', profileResult);
         profile = { ...scoresOf(profileResult), performance: null };
       }
+      let details: LighthouseScores | null = null;
+      const target = withDetails ? attached.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(url)) : undefined;
+      if (target) {
+        // from the guest's shell (on the Profile tab after the snapshot above), Home and its first card
+        const shell = target.locator('[data-top="true"][data-route="/home"]');
+        await shell.waitFor({ timeout: 15_000 });
+        await shell.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home', exact: true }).click();
+        const card = shell.locator('[role="link"][aria-label^="Open "]').first();
+        if (await card.waitFor({ timeout: 8_000 }).then(() => true, () => false)) {
+          await card.click();
+          await target.locator('[data-top="true"][data-route="/productDetails"] [aria-label="Add to favourites"]').waitFor({ timeout: 15_000 });
+          await target.waitForTimeout(1000);
+          const detailsResult = await snapshot(page, { flags });
+          keep('product-details', detailsResult);
+          details = { ...scoresOf(detailsResult), performance: null };
+        }
+      }
       let orders: LighthouseScores | null = null;
       const account = options.ordersSession;
       if (account) {
         // signed in as an earlier sign-in would have left it, then "Orders" in the shell's bar
-        const target = attached.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(url));
-        if (!target) throw new Error('the Lighthouse page is not visible over the debugging port');
-        await target.evaluate(
+        const ordersPage = attached.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(url));
+        if (!ordersPage) throw new Error('the Lighthouse page is not visible over the debugging port');
+        await ordersPage.evaluate(
           ([token, role]) => {
             localStorage.setItem('auth_token', token);
             localStorage.setItem('user_role', role);
@@ -116,20 +135,20 @@ export async function runLighthouse(
           },
           [account.token, account.role],
         );
-        await target.goto(url);
-        await target.locator('[data-top="true"][data-route="/home"]').waitFor({ timeout: 30_000 });
-        await target.locator('[data-top="true"]').getByRole('button', { name: 'Orders', exact: true }).click();
-        await target.locator('[data-top="true"] [data-tab-index="2"]:not([hidden]) [role="tabpanel"] article').first().waitFor({ timeout: 15_000 });
-        await target.waitForTimeout(1000);
+        await ordersPage.goto(url);
+        await ordersPage.locator('[data-top="true"][data-route="/home"]').waitFor({ timeout: 30_000 });
+        await ordersPage.locator('[data-top="true"]').getByRole('button', { name: 'Orders', exact: true }).click();
+        await ordersPage.locator('[data-top="true"] [data-tab-index="2"]:not([hidden]) [role="tabpanel"] article').first().waitFor({ timeout: 15_000 });
+        await ordersPage.waitForTimeout(1000);
         const ordersResult = await snapshot(page, { flags });
         keep('orders', ordersResult);
         orders = { ...scoresOf(ordersResult), performance: null };
         // the next run starts signed out, on the welcome screen
-        await target.evaluate(() => {
+        await ordersPage.evaluate(() => {
           for (const key of Object.keys(localStorage)) if (key !== 'onboarding_completed') localStorage.removeItem(key);
         });
       }
-      samples.push({ welcome, signIn, profile, orders });
+      samples.push({ welcome, signIn, profile, details, orders });
       await page.close();
     }
   } finally {

@@ -9,6 +9,8 @@ import {
   launchChromium,
   measureAppInteractions,
   measureAppMemory,
+  measureDetailsMemory,
+  measureDetailsTaps,
   measureFloorInteractions,
   measureFloorMemory,
   measureInvoice,
@@ -17,10 +19,12 @@ import {
   measureStartup,
   openBenchPage,
   type BenchPage,
-  type InteractionSample,
   type DetailsMemorySample,
+  type DetailsTapSample,
+  type InteractionSample,
   type InvoiceSample,
   type MemorySample,
+  type OrderDetailsMemorySample,
   type OrdersSample,
   type StartupSample,
 } from './browser_figures';
@@ -54,9 +58,10 @@ interface Figures {
   startup: { app: StartupSample[]; floor: StartupSample[] };
   interaction: { app: InteractionSample[]; floor: number[] };
   memory: { app: MemorySample[]; floor: MemorySample[] };
+  details: { taps: DetailsTapSample[]; memory: DetailsMemorySample[] };
   /** an account with 200 orders on its first page */
   orders: OrdersSample[];
-  detailsMemory: DetailsMemorySample[];
+  orderDetailsMemory: OrderDetailsMemorySample[];
   /** "Download Invoice" on a 70-line order */
   invoice: InvoiceSample[];
   lighthouse: { app: LighthouseSample[]; floor: LighthouseSample[] } | { error: string };
@@ -89,8 +94,9 @@ async function measure(): Promise<Figures> {
       startup: { app: [], floor: [] },
       interaction: { app: [], floor: [] },
       memory: { app: [], floor: [] },
+      details: { taps: [], memory: [] },
       orders: [],
-      detailsMemory: [],
+      orderDetailsMemory: [],
       invoice: [],
       chromium: browser.version(),
       failures: [],
@@ -112,6 +118,7 @@ async function measure(): Promise<Figures> {
       await inPage(`app start-up ${i + 1}`, cpuSlowdown, async (page) => {
         figures.startup.app.push(await measureStartup(page, appUrl, 'app'));
         figures.interaction.app.push(...(await measureAppInteractions(page, settings.interactionRounds)));
+        figures.details.taps.push(...(await measureDetailsTaps(page, settings.interactionRounds)));
       });
       await inPage(`floor start-up ${i + 1}`, cpuSlowdown, async (page) => {
         figures.startup.floor.push(await measureStartup(page, floorUrl, 'floor'));
@@ -139,7 +146,11 @@ async function measure(): Promise<Figures> {
         figures.memory.floor.push(await measureFloorMemory(page, floorUrl, settings.memoryRounds));
       });
       await inPage(`app order details memory ${i + 1}`, 1, async (page) => {
-        figures.detailsMemory.push(await measureOrderDetailsMemory(page, appUrl, benchOrders, settings.memoryRounds));
+        figures.orderDetailsMemory.push(await measureOrderDetailsMemory(page, appUrl, benchOrders, settings.memoryRounds));
+      });
+      await inPage(`details memory ${i + 1}`, 1, async (page) => {
+        const sample = await measureDetailsMemory(page, appUrl, settings.memoryRounds);
+        if (sample) figures.details.memory.push(sample);
       });
     }
     await browser.close();
@@ -149,7 +160,13 @@ async function measure(): Promise<Figures> {
       step(`Lighthouse, ${settings.lighthouseRuns} runs`);
       fs.mkdirSync(resultsDir, { recursive: true });
       lighthouse = {
-        app: await runLighthouse(appUrl, { runs: settings.lighthouseRuns, withSignIn: true, reportPrefix: path.join(resultsDir, 'lighthouse-app'), ordersSession: benchOrders }),
+        app: await runLighthouse(appUrl, {
+          runs: settings.lighthouseRuns,
+          withSignIn: true,
+          withDetails: true,
+          reportPrefix: path.join(resultsDir, 'lighthouse-app'),
+          ordersSession: benchOrders,
+        }),
         floor: await runLighthouse(floorUrl, { runs: settings.lighthouseRuns, withSignIn: false, reportPrefix: path.join(resultsDir, 'lighthouse-floor') }),
       };
     } catch (error) {
@@ -236,11 +253,23 @@ function rows(f: Figures): Row[] {
     { figure: `Memory: listeners left over ${rounds}× tab switch`, unit: 'count', ours: spreadOf(m.app.map((x) => x.tabListenersLeft)), note: tabHeap ? undefined : noBar },
     { figure: `Memory: timers left over ${rounds}× tab switch`, unit: 'count', ours: spreadOf(m.app.map((x) => x.tabTimersLeft)), note: tabHeap ? undefined : noBar },
   );
-  const d = f.detailsMemory;
+  const od = f.orderDetailsMemory;
   out.push(
-    { figure: `Memory: heap growth over ${rounds}× open/close order details`, unit: 'MB', ours: spreadOf(d.map((x) => x.heapAfter - x.heapBefore)) },
-    { figure: `Memory: listeners left over ${rounds}× open/close order details`, unit: 'count', ours: spreadOf(d.map((x) => x.listenersLeft)) },
-    { figure: `Memory: timers left over ${rounds}× open/close order details`, unit: 'count', ours: spreadOf(d.map((x) => x.timersLeft)) },
+    { figure: `Memory: heap growth over ${rounds}× open/close order details`, unit: 'MB', ours: spreadOf(od.map((x) => x.heapAfter - x.heapBefore)) },
+    { figure: `Memory: listeners left over ${rounds}× open/close order details`, unit: 'count', ours: spreadOf(od.map((x) => x.listenersLeft)) },
+    { figure: `Memory: timers left over ${rounds}× open/close order details`, unit: 'count', ours: spreadOf(od.map((x) => x.timersLeft)) },
+  );
+
+  const d = f.details;
+  const noCard = 'no product card on the shell yet';
+  const detailsOpen = spreadOf(d.taps.map((x) => x.open));
+  const detailsHeap = spreadOf(d.memory.map((x) => x.heapAfter - x.heapBefore));
+  out.push(
+    { figure: `Tap (${cpuSlowdown}x CPU): product card → details painted`, unit: 'ms', ours: detailsOpen, floor: floorTap, note: detailsOpen ? undefined : noCard },
+    { figure: `Tap (${cpuSlowdown}x CPU): details stepper + → next paint`, unit: 'ms', ours: spreadOf(d.taps.map((x) => x.stepper)), floor: floorTap, note: detailsOpen ? undefined : noCard },
+    { figure: `Memory: heap growth over ${rounds}× open/close product details`, unit: 'MB', ours: detailsHeap, note: detailsHeap ? undefined : noCard },
+    { figure: `Memory: listeners left over ${rounds}× open/close product details`, unit: 'count', ours: spreadOf(d.memory.map((x) => x.listenersLeft)), note: detailsHeap ? undefined : noCard },
+    { figure: `Memory: timers left over ${rounds}× open/close product details`, unit: 'count', ours: spreadOf(d.memory.map((x) => x.timersLeft)), note: detailsHeap ? undefined : noCard },
   );
 
   if ('error' in f.lighthouse) {
@@ -271,6 +300,15 @@ function rows(f: Figures): Row[] {
         unit: 'score',
         ours,
         note: ours ? undefined : 'snapshot: no performance score',
+      });
+    }
+    for (const category of lighthouseCategories) {
+      const ours = spreadOf(lh.app.map((x) => x.details?.[category]));
+      out.push({
+        figure: `Lighthouse (mobile): product details, ${category}`,
+        unit: 'score',
+        ours,
+        note: ours ? undefined : category === 'performance' ? 'snapshot: no performance score' : 'no product card on the shell yet',
       });
     }
     for (const category of lighthouseCategories) {

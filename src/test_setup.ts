@@ -5,23 +5,31 @@ import { afterEach } from 'vitest';
 // Without vitest globals Testing Library cannot register its own cleanup.
 afterEach(() => cleanup());
 
-// jsdom lacks what the carousel behind page views asks the browser for.
-if (typeof window !== 'undefined' && !window.matchMedia) {
-  window.matchMedia = (query: string) =>
-    ({ matches: false, media: query, onchange: null, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false }) as MediaQueryList;
-}
-for (const name of ['ResizeObserver', 'IntersectionObserver'] as const) {
-  if (typeof window !== 'undefined' && !(name in window)) {
-    Object.defineProperty(window, name, {
-      configurable: true,
-      value: class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-        takeRecords() {
-          return [];
-        }
-      },
-    });
+// jsdom has no layout observers or media queries; the carousel behind page views needs them.
+if (typeof window !== 'undefined') {
+  const none = () => {};
+  const matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: none,
+      removeListener: none,
+      addEventListener: none,
+      removeEventListener: none,
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+  if (typeof (window as { matchMedia?: unknown }).matchMedia !== 'function') {
+    Object.defineProperty(window, 'matchMedia', { value: matchMedia, configurable: true, writable: true });
   }
+  class NoObserver {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  globalThis.ResizeObserver ??= NoObserver as unknown as typeof ResizeObserver;
+  globalThis.IntersectionObserver ??= NoObserver as unknown as typeof IntersectionObserver;
 }

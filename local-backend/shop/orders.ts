@@ -5,7 +5,8 @@ import { seedAddressBook, type AddressRecord } from './account_data';
 
 export interface OrderLine {
   product_id: number;
-  variation_id: number;
+  /** as the catalogue gives it: some variations have ids that are not integers */
+  variation_id: number | string;
   product_name: string;
   variation_label: string;
   unit_type: SeedUnit;
@@ -523,7 +524,9 @@ export const longOrderId = 6000;
 export function addLongDeliveredOrder(shop: Shop, email = 'layla@example.com', lineCount = 70): OrderRecord {
   const state = orders(shop);
   state.orders = state.orders.filter((o) => o.id !== longOrderId);
-  const options = seedProducts.filter((p) => p.in_stock).flatMap((p) => p.variations.map((v) => [p.id, v.id] as const));
+  const options = seedProducts
+    .filter((p) => p.in_stock)
+    .flatMap((p) => p.variations.flatMap((v) => (typeof v.id === 'number' ? [[p.id, v.id] as const] : [])));
   const lines: Array<[number, number, number]> = Array.from({ length: lineCount }, (_, i) => [options[i % options.length][0], options[i % options.length][1], 1 + (i % 3)]);
   addSeedOrder(shop, state, email, { status: 'delivered', paymentStatus: 'paid', method: 'card', hoursAgo: 20, lines, address: 0, promo: ['SAVE20', 20] }, Date.now(), longOrderId);
   const order = state.orders.find((o) => o.id === longOrderId);

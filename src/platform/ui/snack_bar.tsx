@@ -11,22 +11,25 @@ export interface SnackBarRequest {
   seconds?: SnackBarSeconds;
   /** Screens that colour their snack bars use red for errors and green for confirmations. */
   tone?: 'error' | 'success';
-  /** A small floating bar (12 pt) in black at 87 % or in navy with rounder corners. */
-  look?: 'compact' | 'navy';
+  /** A small floating bar (12 pt) in black at 87 % or in navy with rounder corners; or a narrow centred pill. */
+  look?: 'compact' | 'navy' | 'pill';
   /** An underlined action after the text; a tap hides the bar, then runs it. */
   action?: { label: string; onPressed: () => void };
   /** A small white spinner before the text, while the work it announces runs. */
   spinner?: boolean;
   /** A background of the screen's own (a CSS colour), in place of the tone's. */
   background?: string;
+  /** With the pill look: px above the app's bottom that the bar stays clear of (a button floating there). */
+  clearOf?: number;
 }
 
 interface ShownSnackBar extends Pick<Required<SnackBarRequest>, 'message' | 'seconds'> {
   tone?: 'error' | 'success';
-  look?: 'compact' | 'navy';
+  look?: 'compact' | 'navy' | 'pill';
   action?: { label: string; onPressed: () => void };
   spinner?: boolean;
   background?: string;
+  clearOf?: number;
   id: number;
 }
 
@@ -44,6 +47,7 @@ export function showSnackBar(request: SnackBarRequest | string): void {
     action: r.action,
     spinner: r.spinner,
     background: r.background,
+    clearOf: r.clearOf,
     id: nextId++,
   };
 }
@@ -68,7 +72,7 @@ export function SnackBarHost() {
   const lookClass = shown.look ? styles[shown.look] : '';
   const action = shown.action;
   return (
-    <div className={styles.host}>
+    <div className={styles.host} style={shown.clearOf === undefined ? undefined : { ['--snack-clear' as string]: `calc(${shown.clearOf}px - var(--bottom-inset, 0px) - 12px)` }}>
       <div
         key={shown.id}
         className={`${styles.bar} ${toneClass} ${lookClass} ${shown.spinner ? styles.withSpinner : ''}`}

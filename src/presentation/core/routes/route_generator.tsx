@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
-import { AddressPage, LoginPage, NewAddressPage, OnboardingPage, OrderDetailsPage, ProfileEditPage } from './lazy_screens';
+import { AddressPage, LoginPage, NewAddressPage, OnboardingPage, OrderDetailsPage, ProductDetailsPage, ProfileEditPage } from './lazy_screens';
 import { AddressModel } from '../models/address_model';
 import { OrderModel } from '../../pages/home/models/order_model';
 import { RouteNames } from './route_names';
@@ -16,6 +16,7 @@ interface RouteRow {
 
 const sliding = (build: RouteRow['build']): RouteRow => ({ transition: 'sliding', build });
 const instant = (build: RouteRow['build']): RouteRow => ({ transition: 'instant', build });
+const fadeSlide = (build: RouteRow['build']): RouteRow => ({ transition: 'fadeSlide', build });
 
 // Names are compared exactly. Screens that are not built yet fall through to the not-found route.
 const table = new Map<string, RouteRow>([
@@ -30,6 +31,8 @@ const table = new Map<string, RouteRow>([
     '/orderDetails',
     { ...sliding((args) => <OrderDetailsPage order={args as OrderModel} />), accepts: (args) => args instanceof OrderModel },
   ],
+  // reads its argument from the route
+  [RouteNames.productDetails, fadeSlide(() => <ProductDetailsPage />)],
   [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
   [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
   [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
