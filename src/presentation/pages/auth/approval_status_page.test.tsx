@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { ApiService } from '../../../services/api_service';
-import { useServiceBackend } from '../../core/services/service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 import { ApprovalStatusPage } from './approval_status_page';
 
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 function open() {
   const key = new NavigatorKey();
