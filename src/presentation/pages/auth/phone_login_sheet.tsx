@@ -2,17 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { ArrowLeft } from '@phosphor-icons/react';
 import { useMounted, useNavigator, type NavigatorState } from '../../../platform/navigator/navigator';
 import { showAppBottomSheet } from '../../../platform/ui/modals';
-import { ApiService } from '../../../services/api_service';
+import { ApiService, messageOf } from '../../../services/api_service';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
 import { Form, FormKey, useTextEditingController } from './widgets/form';
 import { CustomPhoneField, uaeCountry, type CountryCode } from './widgets/custom_phone_field';
 import { OtpInputField } from './widgets/otp_input_field';
+import { RouteNames } from '../../core/routes/route_names';
 import styles from './phone_login_sheet.module.css';
 
 /** A name from the overlays' hidden set: the bar copy would otherwise lie over the sheet's buttons. */
-export const phoneLoginSheetRouteName = '/numberVerification';
+export const phoneLoginSheetRouteName = RouteNames.numberVerification;
 
 const codeType = 'phone_login';
 const resendSeconds = 60;
@@ -85,7 +86,7 @@ function PhoneLoginSheet() {
     if (!mounted.current) return null;
     setLoading(false);
     if (reply.success === true) return reply;
-    setErrorMessage(typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback);
+    setErrorMessage(messageOf(reply, fallback));
     return null;
   };
 
