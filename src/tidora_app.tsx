@@ -8,6 +8,7 @@ import { CartFabRouteObserver } from './presentation/core/components/cart_fab_ro
 import { GlobalBottomNav } from './presentation/core/components/global_bottom_nav';
 import { GlobalCartFab } from './presentation/core/components/global_cart_fab';
 import { RouteGenerator } from './presentation/core/routes/route_generator';
+import { RouteNames } from './presentation/core/routes/route_names';
 import { AnalyticsService, reportRenderError } from './presentation/core/services/analytics_service';
 import { SplashPage } from './presentation/pages/splash/splash_page';
 import { CustomerTypePage } from './presentation/pages/customer_type/customer_type_page';
@@ -23,17 +24,18 @@ import styles from './tidora_app.module.css';
 
 // The eight fixed routes; every other name goes through the route generator.
 const fixedRoutes = new Map<string, () => ReactNode>([
-  ['/', () => <SplashPage />],
-  ['/onboarding', () => <OnboardingPage />],
-  ['/customer-type', () => <CustomerTypePage />],
-  ['/login', () => <LoginPage />],
-  ['/signup', () => <SignupPage />],
-  ['/forgot-password', () => <ForgotPasswordPage />],
-  ['/approval_status', () => <ApprovalStatusPage />],
-  ['/home', () => <MainShellPage initialIndex={0} />],
+  [RouteNames.splash, () => <SplashPage />],
+  [RouteNames.onboarding, () => <OnboardingPage />],
+  [RouteNames.customerType, () => <CustomerTypePage />],
+  [RouteNames.login, () => <LoginPage />],
+  [RouteNames.signup, () => <SignupPage />],
+  [RouteNames.forgotPassword, () => <ForgotPasswordPage />],
+  [RouteNames.approvalStatus, () => <ApprovalStatusPage />],
+  [RouteNames.home, () => <MainShellPage initialIndex={0} />],
 ]);
 
-function generateRoute(settings: RouteSettings): PageRoute {
+/** The fixed map first, then the route generator for every other name. */
+export function generateRoute(settings: RouteSettings): PageRoute {
   const build = settings.name === undefined ? undefined : fixedRoutes.get(settings.name);
   if (build) return new PageRoute({ settings, transition: 'standard', build });
   return RouteGenerator.onGenerate(settings);
@@ -65,7 +67,7 @@ export function TidoraApp() {
         <div className={styles.stack}>
           <Navigator
             navigatorKey={rootNavigatorKey}
-            initialRoute="/"
+            initialRoute={RouteNames.splash}
             onGenerateRoute={generateRoute}
             observers={observers}
           />

@@ -5,6 +5,7 @@ import { useValueListenable } from '../../../platform/value_notifier';
 import { CartService } from '../services/cart_service';
 import { CartFabRouteObserver, CartFabVisibility, isCartFabVisible } from './cart_fab_route_observer';
 import styles from './global_overlays.module.css';
+import { RouteNames } from '../routes/route_names';
 
 /** The "View Cart" pill, shown while the cart has lines. */
 export function GlobalCartFab({ navigatorKey }: { navigatorKey: NavigatorKey }) {
@@ -32,13 +33,13 @@ export function GlobalCartFab({ navigatorKey }: { navigatorKey: NavigatorKey }) 
   const visible = isCartFabVisible({ routeName, lineCount, hideForProfileTab, hideForCartPage });
   const openCart = () => {
     const navigator = navigatorKey.current;
-    if (navigator) void navigator.pushNamed('/cartPage');
+    if (navigator) void navigator.pushNamed(RouteNames.cartPage);
   };
 
   return (
     <div
       className={`${styles.overlay} ${styles.fab} ${visible ? '' : styles.hidden}`}
-      style={{ bottom: routeName === '/productDetails' ? 190 : 96 }}
+      style={{ bottom: routeName === RouteNames.productDetails ? 190 : 96 }}
       aria-hidden={visible ? undefined : true}
       inert={!visible}
       data-overlay="cart-fab"

@@ -2,11 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
+import { generateRoute } from '../../../tidora_app';
 import { RouteGenerator } from './route_generator';
 
 describe('RouteGenerator', () => {
   it.each([
-    { name: '/home', transition: 'instant' },
+    { name: '/allProducts', transition: 'instant' },
     { name: 'profile', transition: 'instant' },
     { name: '/myOrder', transition: 'instant' },
   ])('$name opens the shell with its name and arguments', ({ name, transition }) => {
@@ -30,7 +31,7 @@ describe('UnknownPage', () => {
       <Navigator
         navigatorKey={key}
         initialRoute="/"
-        onGenerateRoute={(s) => (s.name === '/' ? new PageRoute({ settings: s, build: () => <p>start</p> }) : RouteGenerator.onGenerate(s))}
+        onGenerateRoute={(s) => (s.name === '/' ? new PageRoute({ settings: s, build: () => <p>start</p> }) : generateRoute(s))}
       />,
     );
     act(() => void key.current!.pushNamed('/does-not-exist'));

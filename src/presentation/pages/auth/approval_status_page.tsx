@@ -7,6 +7,7 @@ import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
 import { ProfileService } from '../../core/services/profile_service';
 import styles from './approval_status_page.module.css';
+import { RouteNames } from '../../core/routes/route_names';
 
 const orange = '#FF9800';
 
@@ -41,7 +42,7 @@ export function ApprovalStatusPage() {
     if (isSigningOut) return;
     setIsSigningOut(true);
     await ProfileService.logout();
-    if (mounted.current) void navigator.pushNamedAndRemoveUntil('/customer-type', () => false);
+    if (mounted.current) void navigator.pushNamedAndRemoveUntil(RouteNames.customerType, () => false);
   };
 
   // An approved account has nothing to wait for: it signs in again to get a full session.
@@ -50,8 +51,8 @@ export function ApprovalStatusPage() {
     setIsSigningOut(true);
     await ProfileService.logout();
     if (!mounted.current) return;
-    void navigator.pushNamedAndRemoveUntil('/customer-type', () => false);
-    void navigator.pushNamed('/login');
+    void navigator.pushNamedAndRemoveUntil(RouteNames.customerType, () => false);
+    void navigator.pushNamed(RouteNames.login);
   };
 
   const font = AppTypography.poppins;

@@ -18,6 +18,7 @@ import type { ImagePicker, PickedImage } from '../../../platform/image_picker';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { CardCaptureScreen } from './card_capture_screen';
+import { RouteNames } from '../../core/routes/route_names';
 import styles from './signup_residence_card_section.module.css';
 
 /** Gallery picks are scaled to this box and quality before they are kept. */
@@ -27,7 +28,7 @@ export const galleryPickOptions = { imageQuality: 60, maxWidth: 1200, maxHeight:
  * The capture screen's route name. It is one of the names on which both overlays hide, so the
  * bar copy can never cover the shutter (and a tap on it would throw the signup away).
  */
-export const cardCaptureRouteName = '/signup';
+export const cardCaptureRouteName = RouteNames.signup;
 
 type Side = 'front' | 'back';
 
@@ -35,7 +36,7 @@ interface ResidenceCardSectionProps {
   frontImage: PickedImage | null;
   backImage: PickedImage | null;
   imagePicker: ImagePicker;
-  onChanged(side: Side, image: PickedImage | null): void;
+  onChanged: (side: Side, image: PickedImage | null) => void;
 }
 
 /** The end of the wholesale details form: both sides of the residence card, then the terms line. */
@@ -116,8 +117,8 @@ interface CardImageInputProps {
   image: PickedImage | null;
   title: string;
   subtitle: string;
-  onClear(): void;
-  onPick(): void;
+  onClear: () => void;
+  onPick: () => void;
 }
 
 function CardImageInput({ icon, image, title, subtitle, onClear, onPick }: CardImageInputProps) {
@@ -191,7 +192,7 @@ function ImageSourceSheet() {
   );
 }
 
-function SourceOptionTile({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap(): void }) {
+function SourceOptionTile({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.option} onClick={onTap} aria-label={title}>
       <span className={styles.optionBadge}>{icon}</span>

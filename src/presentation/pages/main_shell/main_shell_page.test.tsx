@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
-import { RouteGenerator } from '../../core/routes/route_generator';
+import { generateRoute } from '../../../tidora_app';
 import { MainShellPage, shellScreens, type HomeTabProps, type OrdersTabProps } from './main_shell_page';
 
 // Probes in the tab slots: how often each was created, and what the shell last gave it.
@@ -163,7 +163,7 @@ describe('MainShellPage', () => {
     ['/favourites', '3'],
     ['profile', '4'],
   ])('the shell route %s opens tab %s', (name, tab) => {
-    render(<Navigator navigatorKey={new NavigatorKey()} initialRoute={name} onGenerateRoute={RouteGenerator.onGenerate} />);
+    render(<Navigator navigatorKey={new NavigatorKey()} initialRoute={name} onGenerateRoute={generateRoute} />);
     expect(visibleTab()).toBe(tab);
   });
 });

@@ -5,6 +5,7 @@ import { CartService } from '../../core/services/cart_service';
 import { UnknownPage } from '../../core/routes/unknown_page';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './main_shell_page.module.css';
+import { RouteNames } from '../../core/routes/route_names';
 
 export interface HomeTabProps {
   onCartChanged: () => void;
@@ -86,8 +87,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
     };
     CartService.addListener(onCartChange);
     return () => CartService.removeListener(onCartChange);
-    // initialIndex is read once, as the tab to open
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- initialIndex is read once, as the tab to open
   }, []);
 
   const onNavTap = (index: number) => {
@@ -110,7 +110,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
     };
     void navigator.push(
       new PageRoute({
-        settings: { name: '/cartPage' },
+        settings: { name: RouteNames.cartPage },
         transition: 'standard',
         build: () => <Cart onCartChanged={onCartChanged} onSwitchTab={onSwitchTab} />,
       }),

@@ -7,6 +7,7 @@ import { AuthService } from '../../core/services/auth_service';
 import { onboardingCompletedKey } from '../../core/constants/preference_keys';
 import logoWhite from '../../../assets/images/logo_white.png';
 import styles from './splash_page.module.css';
+import { RouteNames } from '../../core/routes/route_names';
 
 type Stage = 0 | 1 | 2 | 3 | 4;
 
@@ -36,12 +37,12 @@ export function SplashPage() {
       const valid = await AuthService.validateSession();
       if (cancelled || !mounted.current) return;
       if (valid) {
-        navigator.pushNamedAndRemoveUntil('/home', () => false);
+        void navigator.pushNamedAndRemoveUntil(RouteNames.home, () => false);
         return;
       }
       const completed = (await preferences.getBool(onboardingCompletedKey).catch(() => null)) === true;
       if (cancelled || !mounted.current) return;
-      navigator.pushReplacementNamed(completed ? '/customer-type' : '/onboarding');
+      void navigator.pushReplacementNamed(completed ? RouteNames.customerType : RouteNames.onboarding);
     };
 
     const run = (index: number) => {
