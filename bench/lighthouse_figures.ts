@@ -73,7 +73,7 @@ export async function runLighthouse(
       const session = await page.createCDPSession();
       await session.send('Network.clearBrowserCache');
       await session.detach();
-      const welcomeResult = await navigation(page as never, url, { flags });
+      const welcomeResult = await navigation(page, url, { flags });
       keep('welcome', welcomeResult);
       const welcome = scoresOf(welcomeResult);
       let signIn: LighthouseScores | null = null;
@@ -84,7 +84,7 @@ export async function runLighthouse(
         await target.getByRole('button', { name: 'Sign In' }).click();
         await target.locator('[data-top="true"][data-route="/login"]').waitFor({ timeout: 15_000 });
         await target.waitForTimeout(1000);
-        const signInResult = await snapshot(page as never, { flags });
+        const signInResult = await snapshot(page, { flags });
         keep('sign-in', signInResult);
         signIn = { ...scoresOf(signInResult), performance: null };
       }

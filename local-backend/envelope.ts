@@ -25,13 +25,15 @@ export function invalid(c: Context, errors: Record<string, string[]>, message = 
 /** Reads a JSON body; anything unreadable counts as an empty object. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   try {
-    const body = await c.req.json();
+    const body: unknown = await c.req.json();
     return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
   } catch {
     return {};
   }
 }
 
+/** A field's text, trimmed: numbers and booleans as written, anything else (lists, maps) as none. */
 export function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : value === undefined || value === null ? '' : String(value).trim();
+  if (typeof value === 'string') return value.trim();
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }

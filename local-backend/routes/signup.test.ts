@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createBackend, type Backend } from '../server';
 import { checkPassword, seedPassword } from '../shop/accounts';
 import type { SignupArea } from './signup';
+import type { ReplyJson } from '../test_reply';
 
 let backend: Backend;
 
@@ -15,7 +16,7 @@ async function post(path: string, body: Record<string, unknown>) {
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(body),
   });
-  return { status: reply.status, json: (await reply.json()) as Record<string, any> };
+  return { status: reply.status, json: (await reply.json()) as ReplyJson };
 }
 
 async function postForm(path: string, fields: Record<string, string>, files: Record<string, Blob>) {
@@ -23,7 +24,7 @@ async function postForm(path: string, fields: Record<string, string>, files: Rec
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   for (const [k, v] of Object.entries(files)) form.append(k, v, `${k}.jpg`);
   const reply = await backend.app.request(`/api${path}`, { method: 'POST', body: form });
-  return { status: reply.status, json: (await reply.json()) as Record<string, any> };
+  return { status: reply.status, json: (await reply.json()) as ReplyJson };
 }
 
 const retail = {
@@ -64,7 +65,7 @@ describe('retail registration', () => {
     const { status, json } = await post('/auth/register/retailer', { ...retail, ...change });
     expect(status).toBe(422);
     expect(json.success).toBe(false);
-    expect(json.errors[field][0]).toEqual(expect.any(String));
+    expect(json.errors?.[field]?.[0]).toEqual(expect.any(String));
     expect(backend.shop.codes).toHaveLength(0);
   });
 
@@ -92,7 +93,7 @@ describe('wholesale registration', () => {
   ])('requires the %s card photo', async (_side, files, field) => {
     const { status, json } = await postForm('/auth/register/wholesaler', wholesale, files);
     expect(status).toBe(422);
-    expect(Object.keys(json.errors)).toEqual([field]);
+    expect(Object.keys(json.errors ?? {})).toEqual([field]);
   });
 
   it('refuses a card part that is not an image, and missing company fields', async () => {
@@ -101,7 +102,7 @@ describe('wholesale registration', () => {
       residence_card_front: new Blob(['x'], { type: 'text/plain' }),
       residence_card_back: jpeg(),
     });
-    expect(Object.keys(json.errors).sort()).toEqual(['company_name', 'residence_card_front']);
+    expect(Object.keys(json.errors ?? {}).sort()).toEqual(['company_name', 'residence_card_front']);
   });
 
   it('keeps both photos and makes a pending account', async () => {
@@ -126,7 +127,7 @@ describe('signup verification', () => {
     const code = codeFor('buyer@example.com', 'signup_verify');
     const first = await verify(code);
     expect(first.json).toMatchObject({ success: true, data: { approval_status: 'pending', user: { role: 'wholesaler' } } });
-    expect(first.json.data.token).toEqual(expect.any(String));
+    expect(first.json.data?.token).toEqual(expect.any(String));
     expect(backend.shop.findByEmail('buyer@example.com')!.verified).toBe(true);
     expect((await verify(code)).json.success).toBe(false);
   });
@@ -165,7 +166,7 @@ describe('password reset', () => {
     const session = backend.shop.issueToken(backend.shop.findByEmail('layla@example.com')!);
     const code = codeFor(identifier, 'password_reset');
     const checked = await post('/auth/verify-otp', { identifier, code, type: 'password_reset' });
-    const token = checked.json.data.reset_token;
+    const token = checked.json.data?.reset_token;
     expect(token).toEqual(expect.any(String));
 
     const short = await post('/auth/reset-password', { reset_token: token, password: 'short', password_confirmation: 'short' });
@@ -184,7 +185,7 @@ describe('password reset', () => {
   it('names an unknown account and sends nothing', async () => {
     const { status, json } = await post('/auth/forgot-password', { reset_method: 'email', email: 'nobody@example.com' });
     expect(status).toBe(422);
-    expect(json.errors.email).toHaveLength(1);
+    expect(json.errors?.email).toHaveLength(1);
     expect(backend.shop.codes).toHaveLength(0);
   });
 

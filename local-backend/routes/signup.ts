@@ -169,7 +169,7 @@ function fieldsOf(body: Record<string, unknown>): RegistrationFields {
 }
 
 function fileOf(value: unknown): File | null {
-  const first = Array.isArray(value) ? value[0] : value;
+  const first: unknown = Array.isArray(value) ? value[0] : value;
   return first instanceof File ? first : null;
 }
 

@@ -25,7 +25,7 @@ export function onBackKey(handler: () => void): () => void {
     return () => void handle.then((h) => h.remove());
   }
   const marker = { tidoraBack: true };
-  if (!(history.state && history.state.tidoraBack)) history.pushState(marker, '');
+  if (!isBackMarker(history.state)) history.pushState(marker, '');
   const onPop = () => {
     history.pushState(marker, '');
     handler();
@@ -37,4 +37,8 @@ export function onBackKey(handler: () => void): () => void {
 /** Sends the app to the background, as the back key does on the last screen. */
 export function leaveApp(): void {
   if (isNativePlatform()) void App.minimizeApp().catch(() => App.exitApp());
+}
+
+function isBackMarker(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { tidoraBack?: unknown }).tidoraBack === true;
 }
