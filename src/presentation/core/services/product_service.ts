@@ -47,7 +47,7 @@ export class ProductService {
 
   static async fetchProductReviews(id: number, limit: number): Promise<ProductReviewsResult> {
     const reply = await ApiService.get(
-      `/products/${encodeURIComponent(String(id))}/reviews?page=1&limit=${encodeURIComponent(String(limit))}`,
+      `/products/${encodeURIComponent(String(id))}/reviews?${new URLSearchParams({ page: '1', limit: String(limit) }).toString()}`,
       { auth: true },
     );
     if (!usableArray(reply)) return ProductReviewsResult.empty;
