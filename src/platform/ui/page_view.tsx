@@ -1,0 +1,55 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import styles from './page_view.module.css';
+
+export interface PageViewProps {
+  /** One child per page. */
+  children: ReactNode[];
+  /** The page to show; a change scrolls there (animated unless `animate` is false). */
+  page: number;
+  /** Told when the user swipes to a page (and when a change of `page` lands). */
+  onPageChanged?: (page: number) => void;
+  animate?: boolean;
+  /** Swiping can be switched off, e.g. while a page handles its own horizontal gestures. */
+  swipeable?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** Horizontally swiped pages, one at a time, as a controlled view. */
+export function PageView({ children, page, onPageChanged, animate = true, swipeable = true, className, style }: PageViewProps) {
+  const [viewportRef, embla] = useEmblaCarousel({ watchDrag: swipeable, skipSnaps: false, startIndex: page });
+  const onChangedRef = useRef(onPageChanged);
+  onChangedRef.current = onPageChanged;
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => onChangedRef.current?.(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla]);
+
+  useEffect(() => {
+    if (!embla) return;
+    if (embla.selectedScrollSnap() !== page) embla.scrollTo(page, !animate);
+  }, [embla, page, animate]);
+
+  // The number of pages may change (a list that loads): embla must measure them again.
+  useEffect(() => {
+    embla?.reInit({ watchDrag: swipeable });
+  }, [embla, children.length, swipeable]);
+
+  return (
+    <div className={`${styles.viewport} ${className ?? ''}`} style={style} ref={viewportRef}>
+      <div className={styles.track}>
+        {children.map((child, i) => (
+          <div className={styles.page} key={i} aria-hidden={i === page ? undefined : true} inert={i !== page}>
+            {child}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
