@@ -1,22 +1,22 @@
-import { Component, useEffect, useMemo, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
 import { Navigator, NavigatorKey, PageRoute, type RouteSettings } from './platform/navigator/navigator';
 import { SnackBarHost } from './platform/ui/snack_bar';
+import { useValueListenable } from './platform/value_notifier';
 import { leaveApp, onBackKey } from './platform/lifecycle';
 import { clampTextScale, deviceTextScale } from './platform/system_chrome';
 import { AppTheme } from './theme/app_theme';
 import { CartFabRouteObserver } from './presentation/core/components/cart_fab_route_observer';
-import { GlobalBottomNav } from './presentation/core/components/global_bottom_nav';
-import { GlobalCartFab } from './presentation/core/components/global_cart_fab';
+import type { GlobalOverlays } from './presentation/core/components/global_overlays';
 import { RouteGenerator } from './presentation/core/routes/route_generator';
 import { RouteNames } from './presentation/core/routes/route_names';
 import { AnalyticsService, reportRenderError } from './presentation/core/services/analytics_service';
 import { SplashPage } from './presentation/pages/splash/splash_page';
-import { CustomerTypePage } from './presentation/pages/customer_type/customer_type_page';
-import { MainShellPage } from './presentation/pages/main_shell/main_shell_page';
 import {
   ApprovalStatusPage,
+  CustomerTypePage,
   ForgotPasswordPage,
   LoginPage,
+  MainShellPage,
   OnboardingPage,
   SignupPage,
 } from './presentation/core/routes/lazy_screens';
@@ -71,8 +71,7 @@ export function TidoraApp() {
             onGenerateRoute={generateRoute}
             observers={observers}
           />
-          <GlobalBottomNav navigatorKey={rootNavigatorKey} />
-          <GlobalCartFab navigatorKey={rootNavigatorKey} />
+          <DeferredOverlays navigatorKey={rootNavigatorKey} />
           <SnackBarHost />
         </div>
       </RenderErrorBoundary>
@@ -81,6 +80,30 @@ export function TidoraApp() {
 }
 
 TidoraApp.rootNavigatorKey = rootNavigatorKey;
+
+// Both overlays hide on the splash, so their code (the bar's icons, the cart) stays out of the
+// entry chunk and loads beside the splash.
+const loadOverlays = () => import('./presentation/core/components/global_overlays').then((m) => m.GlobalOverlays);
+
+function DeferredOverlays({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+  const [Overlays, setOverlays] = useState<typeof GlobalOverlays | null>(null);
+  const routeName = useValueListenable(CartFabRouteObserver.currentRouteName);
+  useEffect(() => {
+    if (Overlays) return;
+    let alive = true;
+    // a load that failed is tried again when the next route opens
+    loadOverlays().then(
+      (overlays) => {
+        if (alive) setOverlays(() => overlays);
+      },
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, [Overlays, routeName]);
+  return Overlays ? <Overlays navigatorKey={navigatorKey} /> : null;
+}
 
 /** Errors thrown while rendering go to crash reporting; the app keeps what it can show. */
 class RenderErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

@@ -1,7 +1,7 @@
 import { PageRoute, type NavigatorKey } from '../../../platform/navigator/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
 import { CustomBottomNavBar } from '../../pages/main_shell/custom_bottom_nav_bar';
-import { MainShellPage } from '../../pages/main_shell/main_shell_page';
+import { MainShellPage } from '../routes/lazy_screens';
 import { CartFabRouteObserver, isBottomNavVisible } from './cart_fab_route_observer';
 import styles from './global_overlays.module.css';
 import { RouteNames } from '../routes/route_names';

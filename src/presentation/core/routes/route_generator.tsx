@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
-import { MainShellPage } from '../../pages/main_shell/main_shell_page';
+import { MainShellPage, UnknownPage } from './lazy_screens';
 import { RouteNames } from './route_names';
-import { UnknownPage } from './unknown_page';
 
 interface RouteRow {
   transition: Transition;

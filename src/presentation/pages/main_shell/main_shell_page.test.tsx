@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -162,8 +162,9 @@ describe('MainShellPage', () => {
     ['/myOrder', '2'],
     ['/favourites', '3'],
     ['profile', '4'],
-  ])('the shell route %s opens tab %s', (name, tab) => {
+  ])('the shell route %s opens tab %s', async (name, tab) => {
     render(<Navigator navigatorKey={new NavigatorKey()} initialRoute={name} onGenerateRoute={generateRoute} />);
-    expect(visibleTab()).toBe(tab);
+    // the app loads the shell on first use
+    await waitFor(() => expect(visibleTab()).toBe(tab));
   });
 });

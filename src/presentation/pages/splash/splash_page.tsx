@@ -8,6 +8,7 @@ import { onboardingCompletedKey } from '../../core/constants/preference_keys';
 import logoWhite from '../../../assets/images/logo_white.png';
 import styles from './splash_page.module.css';
 import { RouteNames } from '../../core/routes/route_names';
+import { prefetchStartScreens } from '../../core/routes/lazy_screens';
 
 type Stage = 0 | 1 | 2 | 3 | 4;
 
@@ -29,6 +30,8 @@ export function SplashPage() {
 
   useEffect(() => {
     void setStatusBar({ transparent: true, darkIcons: true });
+    // the intro's seconds fetch the screens it can lead to, so none waits once it ends
+    prefetchStartScreens();
     const timers: ReturnType<typeof setTimeout>[] = [];
     let cancelled = false;
 
