@@ -62,7 +62,9 @@ function clampIndex(index: number): number {
 export function MainShellPage({ initialIndex }: { initialIndex: number }) {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [currentIndex, setIndex] = useState(() => clampIndex(initialIndex));
+  // initialIndex is read once, as the tab to open
+  const [openedOn] = useState(() => clampIndex(initialIndex));
+  const [currentIndex, setIndex] = useState(openedOn);
   const [shopKeyCounter, setShopKeyCounter] = useState(0);
   const [ordersRefreshToken, setOrdersRefreshToken] = useState(0);
   const [wishlistKeyCounter, setWishlistKeyCounter] = useState(0);
@@ -78,7 +80,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
 
   // Set-up: the Profile flag follows the first tab; the shell follows the cart.
   useEffect(() => {
-    CartFabVisibility.hideForProfileTab.value = clampIndex(initialIndex) === profileIndex;
+    CartFabVisibility.hideForProfileTab.value = openedOn === profileIndex;
     const cart = new CartService();
     const onCartChange = () => {
       void cart.getCartItems().then(() => {
@@ -87,8 +89,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
     };
     CartService.addListener(onCartChange);
     return () => CartService.removeListener(onCartChange);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- initialIndex is read once, as the tab to open
-  }, []);
+  }, [openedOn, mounted]);
 
   const onNavTap = (index: number) => {
     if (index === indexRef.current) return;
