@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { ShoppingCart } from '@phosphor-icons/react';
 import type { NavigatorKey } from '../../../platform/navigator/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
-import { CartService } from '../services/cart_service';
-import { CartFabRouteObserver, CartFabVisibility, isCartFabVisible } from './cart_fab_route_observer';
+import { useCartLineCount } from './cart_line_count';
+import { CartFabRouteObserver, CartFabVisibility, cartFabBottom, isCartFabVisible } from './cart_fab_route_observer';
 import styles from './global_overlays.module.css';
 import { RouteNames } from '../routes/route_names';
 
@@ -12,23 +11,7 @@ export function GlobalCartFab({ navigatorKey }: { navigatorKey: NavigatorKey }) 
   const routeName = useValueListenable(CartFabRouteObserver.currentRouteName);
   const hideForProfileTab = useValueListenable(CartFabVisibility.hideForProfileTab);
   const hideForCartPage = useValueListenable(CartFabVisibility.hideForCartPage);
-  const [lineCount, setLineCount] = useState(0);
-
-  useEffect(() => {
-    const cart = new CartService();
-    let alive = true;
-    const refreshCount = () => {
-      void cart.getCartCount().then((count) => {
-        if (alive) setLineCount(count);
-      });
-    };
-    refreshCount();
-    CartService.addListener(refreshCount);
-    return () => {
-      alive = false;
-      CartService.removeListener(refreshCount);
-    };
-  }, []);
+  const lineCount = useCartLineCount();
 
   const visible = isCartFabVisible({ routeName, lineCount, hideForProfileTab, hideForCartPage });
   const openCart = () => {
@@ -39,7 +22,7 @@ export function GlobalCartFab({ navigatorKey }: { navigatorKey: NavigatorKey }) 
   return (
     <div
       className={`${styles.overlay} ${styles.fab} ${visible ? '' : styles.hidden}`}
-      style={{ bottom: routeName === RouteNames.productDetails ? 190 : 96 }}
+      style={{ bottom: cartFabBottom(routeName) }}
       aria-hidden={visible ? undefined : true}
       inert={!visible}
       data-overlay="cart-fab"

@@ -1,35 +1,60 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { Spinner } from '../../../theme/themed';
+import { ScreenLoadBoundary, ScreenLoadError } from './screen_load_failure';
+import styles from './screen_load_failure.module.css';
 
 /** A screen loaded on first use; `prefetch` starts the load early, so its route need not wait. */
 export type LazyScreen<P extends object> = ComponentType<P> & { prefetch(): void };
 
 /**
- * A screen loaded on first use, so it stays off the path to the splash:
+ * A screen loaded on first use; when its code cannot be fetched, its route shows a retry instead of the app failing:
  * `export const XPage = lazyScreen(() => import('../../pages/x/x_page').then((m) => m.XPage));`
- * The navigator shows a route's page blank until its code has arrived; a screen whose code
- * arrived before its route opened renders at once.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  // The code once it has arrived: a route opened after that (a prefetch, an earlier route) renders
+  // the screen at once instead of a blank frame.
   let loaded: ComponentType<P> | null = null;
+  // One fetch at a time, shared by a prefetch and the routes; a failed one is dropped.
   let pending: Promise<ComponentType<P>> | null = null;
-  const start = () => {
+  const fetchScreen = () => {
     pending ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
         pending = null;
-        throw error;
+        throw new ScreenLoadError(error);
       },
     );
     return pending;
   };
-  const Deferred = lazy(() => start().then((component) => ({ default: component })));
+  // One loader for every route of the screen; a failed one is dropped so the next mount tries afresh
+  // (React keeps a failed lazy component failed for good).
+  let shared: LazyExoticComponent<ComponentType<P>> | null = null;
+  const loader = () => {
+    const attempt: LazyExoticComponent<ComponentType<P>> = lazy(() =>
+      fetchScreen().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          if (shared === attempt) shared = null;
+          throw error;
+        },
+      ),
+    );
+    shared ??= attempt;
+    return shared;
+  };
 
-  function Screen(props: P) {
-    // chosen once per mount: switching from the deferred copy to the loaded one would remount it
-    const [Component] = useState<ComponentType<P>>(() => loaded ?? Deferred);
-    return createElement(Component, props);
+  function LazyScreen(props: P) {
+    const [state, setState] = useState<{ Screen: ComponentType<P>; tries: number }>(() => ({ Screen: loaded ?? loader(), tries: 0 }));
+    const retry = () => setState((s) => ({ Screen: loaded ?? loader(), tries: s.tries + 1 }));
+    // The first load leaves the page blank, as the navigator does; a retry shows that it runs.
+    const fallback = state.tries === 0 ? null : createElement('div', { className: styles.loading }, createElement(Spinner, { size: 28 }));
+    return createElement(
+      ScreenLoadBoundary,
+      { key: state.tries, onRetry: retry },
+      createElement(Suspense, { fallback }, createElement(state.Screen, props)),
+    );
   }
-  return Object.assign(Screen, { prefetch: () => void start().catch(() => {}) });
+  return Object.assign(LazyScreen, { prefetch: () => void fetchScreen().catch(() => {}) });
 }
 
 export const OnboardingPage = lazyScreen(() => import('../../pages/onboarding/onboarding_page').then((m) => m.OnboardingPage));

@@ -55,6 +55,17 @@ describe('ApprovalStatusPage', () => {
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
   });
 
+  it.each([
+    ['no status at all', {}],
+    ['a status that is no text', { approval_status: { state: 'pending' } }],
+    ['an empty status', { approval_status: '' }],
+  ])('a reply with %s leaves the stored status shown', async (_name, data) => {
+    await ApiService.setApprovalStatus('rejected');
+    answer(data);
+    open();
+    expect(await screen.findByRole('heading', { name: 'Verification Rejected' })).toBeInTheDocument();
+  });
+
   it('a successful fetch decides over what is stored', async () => {
     await ApiService.setApprovalStatus('rejected');
     answer({ approval_status: 'pending' });

@@ -81,7 +81,7 @@ export function SplashPage() {
           )}
         </div>
         <div className={styles.gap} />
-        <div className={`${styles.track} ${stage >= 2 ? styles.visible : ''}`}>
+        <div className={`${styles.track} ${stage >= 2 ? styles.visible : ''}`} role="progressbar" aria-label="Loading">
           <div className={`${styles.fill} ${stage >= 3 ? styles.filled : ''}`} />
         </div>
         <div style={{ height: 50 }} />
