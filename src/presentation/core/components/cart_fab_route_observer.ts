@@ -104,7 +104,7 @@ const usualFabBottom = 96;
 
 /** How far above the bottom the pill floats. */
 export function cartFabBottom(routeName: string | undefined): number {
-  return routeName === '/productDetails' ? productDetailsFabBottom : usualFabBottom;
+  return routeName === RouteNames.productDetails ? productDetailsFabBottom : usualFabBottom;
 }
 
 /**

@@ -5,7 +5,6 @@ import { AppliedPromoModel } from '../models/applied_promo_model';
 import { CartItemModel } from '../models/cart_item_model';
 import { decodeStoredJson, isJsonObject, readDouble, readId, readText, type JsonObject } from '../models/json_values';
 import { formatQuantityLabel } from '../utils/numeric_utils';
-import { ProductService } from './product_service';
 import type { ProductModel } from '../models/product_model';
 
 type Listener = () => void;
@@ -196,6 +195,9 @@ export class CartService {
     const before = await this.getCartItems();
     if (before.length === 0) return before;
     const ids = [...new Set(before.map((line) => readId(line.id, null)).filter((id): id is number => id !== null))];
+    // The catalogue's client loads with the first refresh: the line count the overlays read at
+    // start-up does not need it.
+    const { ProductService } = await import('./product_service');
     const fetched = await Promise.all(ids.map((id) => ProductService.fetchProduct(id).catch(() => null)));
     const products = new Map<number, ProductModel>();
     ids.forEach((id, i) => {
