@@ -1,7 +1,7 @@
 import { Component, useEffect, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
 import { Navigator, NavigatorKey, PageRoute, type RouteSettings } from './platform/navigator/navigator';
 import { SnackBarHost } from './platform/ui/snack_bar';
-import { leaveApp, onBackKey } from './platform/lifecycle';
+import { afterPageLoad, leaveApp, onBackKey } from './platform/lifecycle';
 import { clampTextScale, deviceTextScale } from './platform/system_chrome';
 import { useValueListenable } from './platform/value_notifier';
 import { AppTheme } from './theme/app_theme';
@@ -97,14 +97,17 @@ function DeferredOverlays({ navigatorKey }: { navigatorKey: NavigatorKey }) {
     if (Overlays) return;
     let alive = true;
     // a load that failed is tried again when the next route opens
-    loadOverlays().then(
-      (overlays) => {
-        if (alive) setOverlays(() => overlays);
-      },
-      () => {},
-    );
+    const stopWaiting = afterPageLoad(() => {
+      loadOverlays().then(
+        (overlays) => {
+          if (alive) setOverlays(() => overlays);
+        },
+        () => {},
+      );
+    });
     return () => {
       alive = false;
+      stopWaiting();
     };
   }, [Overlays, routeName]);
   return Overlays ? <Overlays navigatorKey={navigatorKey} /> : null;

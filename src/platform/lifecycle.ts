@@ -3,6 +3,20 @@ import { isNativePlatform } from './runtime';
 
 /** App lifecycle: resume and pause, the system back key, and leaving the app. */
 
+/**
+ * Runs `work` once the page has loaded (at once when it has), so what it fetches early does not
+ * hold up the load event. Returns a function that cancels a call still waiting.
+ */
+export function afterPageLoad(work: () => void): () => void {
+  if (document.readyState === 'complete') {
+    work();
+    return () => {};
+  }
+  const onLoad = () => work();
+  window.addEventListener('load', onLoad, { once: true });
+  return () => window.removeEventListener('load', onLoad);
+}
+
 export function onResume(listener: () => void): () => void {
   if (isNativePlatform()) {
     const handle = App.addListener('resume', listener);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterPageLoad } from '../../../platform/lifecycle';
 
 /**
  * The number of cart lines, re-read after every change of the cart. The cart's code loads beside
@@ -10,23 +11,26 @@ export function useCartLineCount(): number {
   useEffect(() => {
     let alive = true;
     let stopListening = () => {};
-    void import('../services/cart_service').then(
-      ({ CartService }) => {
-        if (!alive) return;
-        const cart = new CartService();
-        const refreshCount = () => {
-          void cart.getCartCount().then((count) => {
-            if (alive) setLineCount(count);
-          });
-        };
-        refreshCount();
-        CartService.addListener(refreshCount);
-        stopListening = () => CartService.removeListener(refreshCount);
-      },
-      () => {},
-    );
+    const stopWaiting = afterPageLoad(() => {
+      import('../services/cart_service').then(
+        ({ CartService }) => {
+          if (!alive) return;
+          const cart = new CartService();
+          const refreshCount = () => {
+            void cart.getCartCount().then((count) => {
+              if (alive) setLineCount(count);
+            });
+          };
+          refreshCount();
+          CartService.addListener(refreshCount);
+          stopListening = () => CartService.removeListener(refreshCount);
+        },
+        () => {},
+      );
+    });
     return () => {
       alive = false;
+      stopWaiting();
       stopListening();
     };
   }, []);

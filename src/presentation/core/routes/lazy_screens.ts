@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { afterPageLoad } from '../../../platform/lifecycle';
 import { Spinner } from '../../../theme/themed';
 import { ScreenLoadBoundary, ScreenLoadError } from './screen_load_failure';
 import styles from './screen_load_failure.module.css';
@@ -66,7 +67,9 @@ export const ApprovalStatusPage = lazyScreen(() => import('../../pages/auth/appr
 export const MainShellPage = lazyScreen(() => import('../../pages/main_shell/main_shell_page').then((m) => m.MainShellPage));
 export const UnknownPage = lazyScreen(() => import('./unknown_page').then((m) => m.UnknownPage));
 
-/** The screens the splash can lead to, fetched while its intro plays. */
-export function prefetchStartScreens(): void {
-  for (const screen of [CustomerTypePage, MainShellPage]) screen.prefetch();
+/** The screens the splash can lead to, fetched while its intro plays (once the page has loaded). */
+export function prefetchStartScreens(): () => void {
+  return afterPageLoad(() => {
+    for (const screen of [CustomerTypePage, MainShellPage]) screen.prefetch();
+  });
 }

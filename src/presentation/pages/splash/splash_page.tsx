@@ -31,7 +31,7 @@ export function SplashPage() {
   useEffect(() => {
     void setStatusBar({ transparent: true, darkIcons: true });
     // the intro's seconds fetch the screens it can lead to, so none waits once it ends
-    prefetchStartScreens();
+    const stopPrefetch = prefetchStartScreens();
     const timers: ReturnType<typeof setTimeout>[] = [];
     let cancelled = false;
 
@@ -63,6 +63,7 @@ export function SplashPage() {
     };
     run(0);
     return () => {
+      stopPrefetch();
       cancelled = true;
       timers.forEach(clearTimeout);
     };
