@@ -59,7 +59,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 export const OnboardingPage = lazyScreen(() => import('../../pages/onboarding/onboarding_page').then((m) => m.OnboardingPage));
-export const CustomerTypePage = lazyScreen(() => import('../../pages/customer_type/customer_type_page').then((m) => m.CustomerTypePage));
+export const CustomerTypePage = lazyScreen(() =>
+  import('../../pages/customer_type/customer_type_page').then((m) => {
+    // the welcome screen opens as the intro ends: its picture and fonts come with its code
+    m.preloadCustomerTypeArtwork();
+    return m.CustomerTypePage;
+  }),
+);
 export const LoginPage = lazyScreen(() => import('../../pages/auth/login_page').then((m) => m.LoginPage));
 export const SignupPage = lazyScreen(() => import('../../pages/auth/signup_page').then((m) => m.SignupPage));
 export const ForgotPasswordPage = lazyScreen(() => import('../../pages/auth/forgot_password_page').then((m) => m.ForgotPasswordPage));

@@ -56,3 +56,9 @@ export function CustomerTypePage() {
     </div>
   );
 }
+
+/** Fetches the screen's picture and fonts ahead, so it shows whole the moment it opens. */
+export function preloadCustomerTypeArtwork(): void {
+  new Image().src = homepage;
+  for (const weight of [400, 500, 600, 700]) void document.fonts?.load(`${weight} 16px Poppins`).catch(() => {});
+}
