@@ -4,7 +4,7 @@ declare module '*.module.css' {
   export default classes;
 }
 
-// The build settings the app reads; each is text when set.
+// The build settings the app reads (all optional text).
 interface ImportMetaEnv {
   readonly VITE_PRODUCTION_HOST?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
@@ -24,4 +24,5 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_WHATSAPP?: string;
   readonly VITE_PLAY_STORE_URL?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_REVERSE_GEOCODER_URL?: string;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
-import { MainShellPage, UnknownPage } from './lazy_screens';
+import { AddressPage, MainShellPage, NewAddressPage, ProfileEditPage, UnknownPage } from './lazy_screens';
+import { AddressModel } from '../models/address_model';
 import { RouteNames } from './route_names';
 
 interface RouteRow {
@@ -8,6 +9,7 @@ interface RouteRow {
   build: (args: unknown) => ReactNode;
 }
 
+const sliding = (build: RouteRow['build']): RouteRow => ({ transition: 'sliding', build });
 const instant = (build: RouteRow['build']): RouteRow => ({ transition: 'instant', build });
 
 // Names are compared exactly. The root view's fixed map holds its eight names ("/home",
@@ -18,6 +20,9 @@ const table = new Map<string, RouteRow>([
   [RouteNames.myOrder, instant(() => <MainShellPage initialIndex={2} />)],
   [RouteNames.favourites, instant(() => <MainShellPage initialIndex={3} />)],
   [RouteNames.profile, instant(() => <MainShellPage initialIndex={4} />)],
+  [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
+  [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
+  [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
 ]);
 
 function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageRoute {

@@ -50,7 +50,8 @@ export function ResidenceCardSection({ frontImage, backImage, imagePicker, onCha
     if (!source || !mounted.current) return;
     let image: PickedImage | null | undefined;
     if (source === 'gallery') {
-      image = await imagePicker.pickImage(galleryPickOptions);
+      // a file that is no readable picture adds nothing, like a cancel
+      image = await imagePicker.pickImage(galleryPickOptions).catch(() => null);
     } else {
       image = await navigator.push(
         new PageRoute<PickedImage>({
