@@ -12,9 +12,10 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
-    // Font subsets stay files: inlined in the entry CSS they would weigh on every start, while the
-    // browser fetches a subset only when a page shows its characters.
-    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+    // Only tiny icons are inlined. Font subsets and pictures stay files: inlined, they would weigh
+    // on every start as text in the entry script or CSS, while the browser fetches a subset only
+    // when a page shows its characters, and a picture beside the script.
+    assetsInlineLimit: (file, content) => !/\.woff2?$/.test(file) && content.length <= 1024,
   },
   server: {
     host: '127.0.0.1',
