@@ -1,9 +1,11 @@
 import { textForm } from '../models/json_values';
 
-const units = { weight: 'weight', piece: 'piece', packet: 'packet' } as const;
-
 /** How a product is sold. */
-export type ProductUnitType = (typeof units)[keyof typeof units];
+export type ProductUnitType = 'weight' | 'piece' | 'packet';
+
+// Typed as the whole union, as enum members would be, so `{ unitType: ProductUnitType.weight }`
+// is a unit type and not the one word.
+const units: Readonly<Record<ProductUnitType, ProductUnitType>> = { weight: 'weight', piece: 'piece', packet: 'packet' };
 
 const words: ReadonlyArray<[ProductUnitType, readonly string[]]> = [
   [units.weight, ['weight', 'kg', 'kilogram', 'kilograms', 'gram', 'grams', 'g']],

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
-import { AddressPage, MainShellPage, NewAddressPage, ProfileEditPage, UnknownPage } from './lazy_screens';
+import { AddressPage, MainShellPage, NewAddressPage, ProductDetailsPage, ProfileEditPage, UnknownPage } from './lazy_screens';
 import { AddressModel } from '../models/address_model';
 import { RouteNames } from './route_names';
 
@@ -11,6 +11,7 @@ interface RouteRow {
 
 const sliding = (build: RouteRow['build']): RouteRow => ({ transition: 'sliding', build });
 const instant = (build: RouteRow['build']): RouteRow => ({ transition: 'instant', build });
+const fadeSlide = (build: RouteRow['build']): RouteRow => ({ transition: 'fadeSlide', build });
 
 // Names are compared exactly. The root view's fixed map holds its eight names ("/home",
 // "/onboarding" and "/login" among them), so they are not repeated here. Screens that are not
@@ -20,6 +21,8 @@ const table = new Map<string, RouteRow>([
   [RouteNames.myOrder, instant(() => <MainShellPage initialIndex={2} />)],
   [RouteNames.favourites, instant(() => <MainShellPage initialIndex={3} />)],
   [RouteNames.profile, instant(() => <MainShellPage initialIndex={4} />)],
+  // reads its argument from the route
+  [RouteNames.productDetails, fadeSlide(() => <ProductDetailsPage />)],
   [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
   [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
   [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
