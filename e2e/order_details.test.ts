@@ -52,18 +52,19 @@ test.describe('order details', () => {
     await expect(details(page).getByText('This order can no longer be cancelled — preparation has already started.')).toBeVisible();
   });
 
+  // an unpaid cash order: the shop refuses to cancel one already paid
   test('cancelling a placed order: a reason is required, then the cancelled order shows', async ({ app, page }) => {
-    await openDetails(app, page, 15);
+    await openDetails(app, page, 16);
     await details(page).getByRole('button', { name: 'Cancel Order' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: 'Yes, Cancel' }).click();
     await expect(dialog.getByText('Please tell us the reason')).toBeVisible();
-    expect(app.requests('/orders/15/cancel')).toHaveLength(0);
+    expect(app.requests('/orders/16/cancel')).toHaveLength(0);
 
     await dialog.getByPlaceholder("Tell us why you're cancelling").fill('  Ordered the wrong size  ');
     await dialog.getByRole('button', { name: 'Yes, Cancel' }).click();
     await expect(snackBar(page)).toHaveText('Order cancelled successfully.');
-    expect(JSON.parse(app.requests('/orders/15/cancel')[0].body)).toEqual({ reason: 'Ordered the wrong size' });
+    expect(JSON.parse(app.requests('/orders/16/cancel')[0].body)).toEqual({ reason: 'Ordered the wrong size' });
     await expect(details(page).getByRole('region', { name: 'Cancellation Reason' })).toContainText('Ordered the wrong size');
     await expect(details(page).getByRole('list', { name: 'Order Tracking' }).getByRole('listitem')).toHaveCount(2);
     await expect(step(page, 'Cancelled')).toHaveAttribute('data-completed', 'true');

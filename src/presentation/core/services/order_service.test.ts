@@ -4,11 +4,10 @@ import { CartItemModel } from '../models/cart_item_model';
 import { DeliverySlotModel } from '../models/delivery_slot_model';
 import { ProductUnitType } from '../enums/product_unit_type';
 import { FetchHttpClient, resetHttpClient, setHttpClient } from '../../../platform/http';
-import { useServiceBackend } from './service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 import { orders } from '../../../../local-backend/shop/orders';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture named like a hook, not a React hook
-const env = useServiceBackend();
+const env = withServiceBackend();
 
 function line(id: string, variation: number | null, qty: number): CartItemModel {
   return new CartItemModel({

@@ -5,13 +5,12 @@ import { snackBarState } from '../../../platform/ui/snack_bar';
 import type { ApiEnvelope } from '../../../services/api_service';
 import type { JsonObject } from '../../core/models/json_values';
 import { OrderService } from '../../core/services/order_service';
-import { useServiceBackend } from '../../core/services/service_backend_fixture';
-import { mountScreen, routeNames } from '../../core/testing/screen_harness';
+import { withServiceBackend } from '../../../test_support/service_backend';
+import { mountScreen, routeNames } from '../../../test_support/screen_harness';
 import { OrderModel } from './models/order_model';
 import { OrderDetailsPage } from './order_details_page';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture named like a hook, not a React hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 // whole screens against a real backend: slower than the default allows on a busy machine
 vi.setConfig({ testTimeout: 20_000 });
@@ -295,19 +294,19 @@ describe('cancelling', () => {
   const cancelButton = () => screen.getByRole('button', { name: /Cancel Order/ });
 
   it('refuses a blank reason, sends it trimmed, then shows the cancelled order', async () => {
-    showDetails(await seeded(15));
+    showDetails(await seeded(16));
     await userEvent.click(cancelButton());
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Are you sure you want to cancel this order? This cannot be undone.')).toBeInTheDocument();
     await userEvent.type(within(dialog).getByPlaceholderText("Tell us why you're cancelling"), '   ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Yes, Cancel' }));
     expect(within(dialog).getByText('Please tell us the reason')).toBeInTheDocument();
-    expect(server.requests('/orders/15/cancel')).toHaveLength(0);
+    expect(server.requests('/orders/16/cancel')).toHaveLength(0);
 
     await userEvent.type(within(dialog).getByPlaceholderText("Tell us why you're cancelling"), ' Changed my mind  ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Yes, Cancel' }));
     await waitFor(() => expect(snackBarState.value?.message).toBe('Order cancelled successfully.'));
-    expect(server.lastBody('/orders/15/cancel')).toEqual({ reason: 'Changed my mind' });
+    expect(server.lastBody('/orders/16/cancel')).toEqual({ reason: 'Changed my mind' });
     await waitFor(() => expect(screen.getByRole('region', { name: 'Cancellation Reason' })).toBeInTheDocument());
     expect(within(screen.getByRole('region', { name: 'Cancellation Reason' })).getByText('Changed my mind')).toBeInTheDocument();
     expect(timelineSteps().map(([title]) => title)).toEqual(['Order Placed', 'Cancelled']);
@@ -318,18 +317,18 @@ describe('cancelling', () => {
     { name: '"No, Keep Order"', close: () => userEvent.click(screen.getByRole('button', { name: 'No, Keep Order' })) },
     { name: 'a tap outside', close: () => userEvent.click(screen.getByTestId('modal-barrier')) },
   ])('$name sends nothing', async ({ close }) => {
-    const key = showDetails(await seeded(15));
+    const key = showDetails(await seeded(16));
     await userEvent.click(cancelButton());
     await userEvent.type(screen.getByPlaceholderText("Tell us why you're cancelling"), 'Late');
     await close();
     await waitFor(() => expect(routeNames(key)).toHaveLength(1));
-    expect(server.requests('/orders/15/cancel')).toHaveLength(0);
+    expect(server.requests('/orders/16/cancel')).toHaveLength(0);
     expect(cancelButton()).toBeEnabled();
   });
 
   it("a refusal shows the backend's message and keeps the button", async () => {
-    server.fault({ path: '/orders/15/cancel', kind: 'json', status: 422, body: '{"success": false, "message": "The van has left"}' });
-    showDetails(await seeded(15));
+    server.fault({ path: '/orders/16/cancel', kind: 'json', status: 422, body: '{"success": false, "message": "The van has left"}' });
+    showDetails(await seeded(16));
     await userEvent.click(cancelButton());
     await userEvent.type(screen.getByPlaceholderText("Tell us why you're cancelling"), 'Late');
     await userEvent.click(screen.getByRole('button', { name: 'Yes, Cancel' }));
@@ -338,8 +337,8 @@ describe('cancelling', () => {
   });
 
   it('shows the spinner while it runs, and nothing once the screen is gone', async () => {
-    server.fault({ path: '/orders/15/cancel', kind: 'delay', delayMs: 200 });
-    const key = showDetails(await seeded(15));
+    server.fault({ path: '/orders/16/cancel', kind: 'delay', delayMs: 200 });
+    const key = showDetails(await seeded(16));
     await userEvent.click(cancelButton());
     await userEvent.type(screen.getByPlaceholderText("Tell us why you're cancelling"), 'Late');
     await userEvent.click(screen.getByRole('button', { name: 'Yes, Cancel' }));

@@ -3,12 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as debug from '../../../platform/debug';
-import { useServiceBackend } from '../../core/services/service_backend_fixture';
-import { mountScreen, routeNames } from '../../core/testing/screen_harness';
+import { withServiceBackend } from '../../../test_support/service_backend';
+import { mountScreen, routeNames } from '../../../test_support/screen_harness';
 import { OrdersPage, type OrdersPageProps } from './orders_page';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture named like a hook, not a React hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 // whole screens against a real backend: slower than the default allows on a busy machine
 vi.setConfig({ testTimeout: 20_000 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { ApiEnvelope } from '../../../services/api_service';
 import { OrderService } from '../../core/services/order_service';
-import { mountScreen, routeNames } from '../../core/testing/screen_harness';
+import { mountScreen, routeNames } from '../../../test_support/screen_harness';
 import { OrdersPage, type OrdersPageProps } from './orders_page';
 
 // Faked intervals in a file of their own: the DOM's animation frames run on an interval too, and

@@ -6,6 +6,7 @@ import { UnknownPage } from '../../core/routes/unknown_page';
 import { OrdersPage, ProfilePage } from '../../core/routes/lazy_screens';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './main_shell_page.module.css';
+import { RouteNames } from '../../core/routes/route_names';
 
 export interface HomeTabProps {
   onCartChanged: () => void;
@@ -64,7 +65,9 @@ function clampIndex(index: number): number {
 export function MainShellPage({ initialIndex }: { initialIndex: number }) {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [currentIndex, setIndex] = useState(() => clampIndex(initialIndex));
+  // initialIndex is read once, as the tab to open
+  const [openedOn] = useState(() => clampIndex(initialIndex));
+  const [currentIndex, setIndex] = useState(openedOn);
   const [shopKeyCounter, setShopKeyCounter] = useState(0);
   const [ordersRefreshCounter, setOrdersRefreshCounter] = useState(0);
   const [wishlistKeyCounter, setWishlistKeyCounter] = useState(0);
@@ -80,7 +83,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
 
   // Set-up: the Profile flag follows the first tab; the shell follows the cart.
   useEffect(() => {
-    CartFabVisibility.hideForProfileTab.value = clampIndex(initialIndex) === profileIndex;
+    CartFabVisibility.hideForProfileTab.value = openedOn === profileIndex;
     const cart = new CartService();
     const onCartChange = () => {
       void cart.getCartItems().then(() => {
@@ -89,9 +92,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
     };
     CartService.addListener(onCartChange);
     return () => CartService.removeListener(onCartChange);
-    // initialIndex is read once, as the tab to open
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [openedOn, mounted]);
 
   const onNavTap = (index: number) => {
     if (index === indexRef.current) return;
@@ -113,7 +114,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
     };
     void navigator.push(
       new PageRoute({
-        settings: { name: '/cartPage' },
+        settings: { name: RouteNames.cartPage },
         transition: 'standard',
         build: () => <Cart onCartChanged={onCartChanged} onSwitchTab={onSwitchTab} />,
       }),

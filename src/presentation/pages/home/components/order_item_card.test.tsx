@@ -5,13 +5,12 @@ import { snackBarState } from '../../../../platform/ui/snack_bar';
 import type { JsonObject } from '../../../core/models/json_values';
 import { CartService } from '../../../core/services/cart_service';
 import { OrderService } from '../../../core/services/order_service';
-import { useServiceBackend } from '../../../core/services/service_backend_fixture';
-import { mountScreen, routeNames } from '../../../core/testing/screen_harness';
+import { withServiceBackend } from '../../../../test_support/service_backend';
+import { mountScreen, routeNames } from '../../../../test_support/screen_harness';
 import { OrderModel } from '../models/order_model';
 import { OrderItemCard, type OrderItemCardProps } from './order_item_card';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture named like a hook, not a React hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 beforeEach(() => {
   snackBarState.value = null;

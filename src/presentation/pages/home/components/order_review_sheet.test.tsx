@@ -5,13 +5,12 @@ import { useNavigator } from '../../../../platform/navigator/navigator';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { isJsonObject } from '../../../core/models/json_values';
 import { OrderService } from '../../../core/services/order_service';
-import { useServiceBackend } from '../../../core/services/service_backend_fixture';
-import { mountScreen, routeNames } from '../../../core/testing/screen_harness';
+import { withServiceBackend } from '../../../../test_support/service_backend';
+import { mountScreen, routeNames } from '../../../../test_support/screen_harness';
 import { OrderModel } from '../models/order_model';
 import { showOrderReviewSheet, type OrderReviewSubmitted } from './order_review_sheet';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture named like a hook, not a React hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 let submitted: ReturnType<typeof vi.fn<OrderReviewSubmitted>>;
 

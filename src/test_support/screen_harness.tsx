@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Navigator, NavigatorKey, PageRoute, type RouteSettings } from '../../../platform/navigator/navigator';
-import { SnackBarHost } from '../../../platform/ui/snack_bar';
+import { Navigator, NavigatorKey, PageRoute, type RouteSettings } from '../platform/navigator/navigator';
+import { SnackBarHost } from '../platform/ui/snack_bar';
 
 /**
  * Mounts a screen as the first route of a navigator, with the snack bar host beside it, as the
