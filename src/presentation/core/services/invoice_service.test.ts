@@ -4,10 +4,9 @@ import { FakeDownloadsChannel, setDownloadsChannel } from '../../../platform/dow
 import { FakeShareSheet, setShareSheet } from '../../../platform/share_sheet';
 import { OrderModel } from '../../pages/home/models/order_model';
 import { InvoiceService } from './invoice_service';
-import { useServiceBackend } from './service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture named like a hook, not a React hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 let channel: FakeDownloadsChannel;
 let folder: MemoryDocumentsFolder;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { InvoiceResult, InvoiceService } from '../../../core/services/invoice_service';
-import { mountScreen } from '../../../core/testing/screen_harness';
+import { mountScreen } from '../../../../test_support/screen_harness';
 import { OrderModel } from '../models/order_model';
 import { OrderItemCard } from './order_item_card';
 
