@@ -11,3 +11,11 @@ export const ForgotPasswordPage = lazy(() =>
 export const ApprovalStatusPage = lazy(() =>
   import('../../pages/auth/approval_status_page').then((m) => ({ default: m.ApprovalStatusPage })),
 );
+export const HomePage = lazy(() => import('../../pages/home/home_page').then((m) => ({ default: m.HomePage })));
+export const AllProductsPage = lazy(() => import('../../pages/home/all_products_page').then((m) => ({ default: m.AllProductsPage })));
+export const CategoryProductPage = lazy(() =>
+  import('../../pages/home/category_product_page').then((m) => ({ default: m.CategoryProductPage })),
+);
+export const FilteredProductsPage = lazy(() =>
+  import('../../pages/home/filtered_products_page').then((m) => ({ default: m.FilteredProductsPage })),
+);

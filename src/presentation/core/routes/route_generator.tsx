@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
-import { LoginPage, OnboardingPage } from './lazy_screens';
+import { CategoryProductPage, FilteredProductsPage, LoginPage, OnboardingPage } from './lazy_screens';
+import { ProductFilterResult } from '../../pages/home/models/product_filter_result';
+import { isJsonObject } from '../models/json_values';
+import { RouteNames } from './route_names';
 
 interface RouteRow {
   transition: Transition;
@@ -21,7 +24,23 @@ const table = new Map<string, RouteRow>([
   ['profile', instant(() => <MainShellPage initialIndex={4} />)],
   ['/onboarding', sliding(() => <OnboardingPage />)],
   ['/login', sliding(() => <LoginPage />)],
+  [RouteNames.categoryDetails, sliding((args) => <CategoryProductPage {...categoryDetailsArgs(args)} />)],
+  // without a filter result the route keeps its name and shows the not-found screen
+  [
+    RouteNames.filteredProducts,
+    sliding((args) => (args instanceof ProductFilterResult ? <FilteredProductsPage filters={args} /> : <UnknownPage />)),
+  ],
 ]);
+
+/** "id", "name" and "filters" of the argument map; a value of another type counts as absent. */
+function categoryDetailsArgs(args: unknown): { id: number | null; name: string | null; filters: ProductFilterResult | null } {
+  if (!isJsonObject(args)) return { id: null, name: null, filters: null };
+  return {
+    id: typeof args.id === 'number' && Number.isInteger(args.id) ? args.id : null,
+    name: typeof args.name === 'string' ? args.name : null,
+    filters: args.filters instanceof ProductFilterResult ? args.filters : null,
+  };
+}
 
 function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageRoute {
   return new PageRoute({ settings, transition: 'fadeSlide', build: screen });

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, useBackHandler, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
 import { UnknownPage } from '../../core/routes/unknown_page';
+import { AllProductsPage, HomePage } from '../../core/routes/lazy_screens';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './main_shell_page.module.css';
 
@@ -43,8 +44,8 @@ export const shellScreens: {
   profile: ComponentType;
   cart: ComponentType<CartScreenProps>;
 } = {
-  home: EmptyTab,
-  shop: EmptyTab,
+  home: HomePage,
+  shop: AllProductsPage,
   orders: EmptyTab,
   wishlist: EmptyTab,
   profile: EmptyTab,
@@ -144,7 +145,8 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
             inert={index !== currentIndex}
             data-tab-index={index}
           >
-            {tab}
+            {/* a tab whose code is still on its way leaves only its own slot blank */}
+            <Suspense fallback={null}>{tab}</Suspense>
           </div>
         ))}
       </div>
