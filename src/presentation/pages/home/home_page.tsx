@@ -176,8 +176,10 @@ export const HomePage = memo(function HomePage({ onCartChanged, onOpenCart, onSw
         <div className={styles.searchRow}>
           <button type="button" className={styles.searchBar} aria-label="Search" onClick={() => void navigator.pushNamed(RouteNames.search)}>
             <MagnifyingGlass size={18} color={AppColors.muted} aria-hidden />
-            <span style={AppTypography.style({ fontSize: 13, color: AppColors.muted })}>Search&nbsp;</span>
-            <SearchHint />
+            <span className={styles.hintLine}>
+              <span style={AppTypography.style({ fontSize: 13, color: AppColors.muted })}>Search&nbsp;</span>
+              <SearchHint />
+            </span>
           </button>
           <button type="button" className={styles.filterButton} aria-label="Filters" onClick={() => void openFilters()}>
             <SlidersHorizontal size={20} color="#fff" weight="bold" aria-hidden />
