@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { AddressModel } from '../../core/models/address_model';
 import { CartItemModel } from '../../core/models/cart_item_model';
 import { CustomerModel } from '../../core/models/customer_model';
@@ -10,8 +10,10 @@ import { AddressService } from '../../core/services/address_service';
 import { CartService } from '../../core/services/cart_service';
 import { ProfileService } from '../../core/services/profile_service';
 import {
+  advance,
   deferred,
   installLayoutObservers,
+  landing,
   mountScreen,
   product,
   pullToRefresh,
@@ -42,11 +44,11 @@ function address(init: Partial<{ id: number; notes: string; address: string; are
   return new AddressModel(init.id ?? 1, 'Home', init.address ?? 'Al Marsa Street', init.notes ?? 'Marina Heights', init.area ?? 'Dubai Marina', init.emirate ?? 'Dubai', init.isDefault ?? false, null, null, '');
 }
 
-let shell: { onCartChanged: ReturnType<typeof vi.fn>; onOpenCart: ReturnType<typeof vi.fn>; onSwitchTab: ReturnType<typeof vi.fn> };
+let shell: { onCartChanged: Mock<() => void>; onOpenCart: Mock<() => void>; onSwitchTab: Mock<(index: number) => void> };
 let catalogue: ReturnType<typeof stubCatalogue>;
-let profile: ReturnType<typeof vi.spyOn>;
-let addresses: ReturnType<typeof vi.spyOn>;
-let unread: ReturnType<typeof vi.spyOn>;
+let profile: MockInstance<typeof ProfileService.fetchProfile>;
+let addresses: MockInstance<typeof AddressService.fetchAddresses>;
+let unread: MockInstance<typeof ProfileService.fetchUnreadNotificationCount>;
 
 function stubAccount({ customer = null as CustomerModel | null, book = [] as AddressModel[], unreadCount = 0 } = {}) {
   profile.mockResolvedValue(customer);
@@ -73,7 +75,7 @@ beforeEach(() => {
   addresses = vi.spyOn(AddressService, 'fetchAddresses');
   unread = vi.spyOn(ProfileService, 'fetchUnreadNotificationCount');
   stubAccount();
-  shell = { onCartChanged: vi.fn(), onOpenCart: vi.fn(), onSwitchTab: vi.fn() };
+  shell = { onCartChanged: vi.fn<() => void>(), onOpenCart: vi.fn<() => void>(), onSwitchTab: vi.fn<(index: number) => void>() };
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -228,7 +230,7 @@ describe('HomePage loads', () => {
     await settle();
     expect(screen.getByRole('region', { name: "Today's Fresh Catch" })).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
-    await act(async () => slow.resolve([product({ id: 9 })]));
+    await landing(() => slow.resolve([product({ id: 9 })]));
     await settle();
     expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).not.toBeInTheDocument();
     expect(screen.getByRole('article', { name: 'Product 9' })).toBeInTheDocument();
@@ -242,11 +244,11 @@ describe('HomePage loads', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading products' })).toBeInTheDocument();
     pullToRefresh();
     await settle();
-    await act(async () => first.resolve([product({ id: 11, name: 'Old catch' })]));
+    await landing(() => first.resolve([product({ id: 11, name: 'Old catch' })]));
     await settle();
     // the older reply neither shows nor ends the spinner
     expect(screen.getByRole('progressbar', { name: 'Loading products' })).toBeInTheDocument();
-    await act(async () => second.resolve([product({ id: 12, name: 'New catch' })]));
+    await landing(() => second.resolve([product({ id: 12, name: 'New catch' })]));
     await settle();
     expect(screen.queryByRole('progressbar', { name: 'Loading products' })).not.toBeInTheDocument();
     expect(screen.getByRole('article', { name: 'New catch' })).toBeInTheDocument();
@@ -279,7 +281,7 @@ describe('HomePage redraws', () => {
     catalogue.fetchBanners.mockResolvedValue([1, 2, 3].map((id) => new PromoBannerModel(id, null, null, `Offer ${id}`, '', null, id)));
     await showHome();
     const before = new Map(cardRenders);
-    act(() => vi.advanceTimersByTime(9000));
+    advance(9000);
     expect(cardRenders).toEqual(before);
     await act(() => new CartService().addToCart(line('2')));
     await settle();
@@ -293,20 +295,20 @@ describe('search hint', () => {
     useFakeClock();
     await showHome();
     expect(hint()).toBe('');
-    act(() => vi.advanceTimersByTime(99));
+    advance(99);
     expect(hint()).toBe('');
-    act(() => vi.advanceTimersByTime(1));
+    advance(1);
     expect(hint()).toBe('f');
-    act(() => vi.advanceTimersByTime(300));
+    advance(300);
     expect(hint()).toBe('fish');
     // whole until 2 s after the tick that found it complete (at 500 ms)
-    act(() => vi.advanceTimersByTime(2149));
+    advance(2149);
     expect(hint()).toBe('fish');
-    act(() => vi.advanceTimersByTime(1));
+    advance(1);
     expect(hint()).toBe('fis');
     const words: string[] = [];
     for (let t = 0; t < 40_000 && words.length < 5; t += 50) {
-      act(() => vi.advanceTimersByTime(50));
+      advance(50);
       const text = hint() ?? '';
       if (['shrimp', 'lobster', 'crab', 'seafood platters', 'fish'].includes(text) && words[words.length - 1] !== text) words.push(text);
     }
@@ -322,7 +324,7 @@ describe('search hint', () => {
     useFakeClock();
     const timers = watchTimers([100, 50, 2000, 300]);
     const { key } = await showHome();
-    act(() => vi.advanceTimersByTime(at));
+    advance(at);
     expect(timers.live().length).toBeGreaterThan(0);
     act(() => {
       void key.current!.pushNamedAndRemoveUntil('/elsewhere', () => false);

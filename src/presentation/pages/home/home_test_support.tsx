@@ -156,23 +156,38 @@ export function watchTimers(delays: readonly number[]) {
     if (watched(ms)) live.set(id, ms ?? 0);
     return id;
   }) as typeof setTimeout);
-  vi.spyOn(globalThis, 'clearTimeout').mockImplementation(((id: unknown) => {
+  vi.spyOn(globalThis, 'clearTimeout').mockImplementation((id) => {
     live.delete(id);
-    realClearTimeout(id as number);
-  }) as typeof clearTimeout);
+    realClearTimeout(id);
+  });
   vi.spyOn(globalThis, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
     const id: unknown = realSetInterval(fn, ms);
     if (watched(ms)) live.set(id, ms ?? 0);
     return id;
   }) as typeof setInterval);
-  vi.spyOn(globalThis, 'clearInterval').mockImplementation(((id: unknown) => {
+  vi.spyOn(globalThis, 'clearInterval').mockImplementation((id) => {
     live.delete(id);
-    realClearInterval(id as number);
-  }) as typeof clearInterval);
+    realClearInterval(id);
+  });
   return { live: () => [...live.values()] };
 }
 
 /** Fake timers for the screen's own clocks; React keeps its real scheduling (setImmediate). */
 export function useFakeClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
+/** Moves the fake clock on, with the renders it causes. */
+export function advance(ms: number): void {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+/** Runs `land` (a reply arriving) and the renders it causes. */
+export async function landing(land: () => void): Promise<void> {
+  await act(async () => {
+    land();
+    await Promise.resolve();
+  });
 }

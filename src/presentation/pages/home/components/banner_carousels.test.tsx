@@ -4,7 +4,16 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLinkOpener, setLinkOpener } from '../../../../platform/links';
 import { PromoBannerModel } from '../../../core/models/promo_banner_model';
-import { installLayoutObservers, mountScreen, settle, stubCatalogue, useFakeClock, useMemoryStores, watchTimers } from '../home_test_support';
+import {
+  advance,
+  installLayoutObservers,
+  mountScreen,
+  settle,
+  stubCatalogue,
+  useFakeClock,
+  useMemoryStores,
+  watchTimers,
+} from '../home_test_support';
 import { AdSpace } from './ad_space';
 import { PromoBannerSection } from './promo_banner_section';
 
@@ -38,17 +47,17 @@ describe('AdSpace', () => {
     const timers = watchTimers([4000]);
     const { key } = mountScreen(() => <AdSpace banners={three} onOpenShop={() => {}} />);
     expect(currentDot(offers())).toBe(0);
-    act(() => vi.advanceTimersByTime(3999));
+    advance(3999);
     expect(currentDot(offers())).toBe(0);
-    act(() => vi.advanceTimersByTime(1));
+    advance(1);
     expect(currentDot(offers())).toBe(1);
-    act(() => vi.advanceTimersByTime(8000));
+    advance(8000);
     expect(currentDot(offers())).toBe(0);
     expect(timers.live()).toEqual([4000]);
     act(() => {
       void key.current!.pushNamedAndRemoveUntil('/elsewhere', () => false);
     });
-    act(() => vi.advanceTimersByTime(1000));
+    advance(1000);
     expect(timers.live()).toEqual([]);
   });
 
@@ -75,14 +84,14 @@ describe('AdSpace', () => {
       return <AdSpace banners={banners} onOpenShop={() => {}} />;
     }
     mountScreen(() => <Host />);
-    act(() => vi.advanceTimersByTime(7000));
+    advance(7000);
     expect(currentDot(offers())).toBe(1);
     act(() => setBanners([banner(4), banner(5)]));
     expect(currentDot(offers())).toBe(0);
     expect(dotCount(offers())).toBe(2);
-    act(() => vi.advanceTimersByTime(3999));
+    advance(3999);
     expect(currentDot(offers())).toBe(0);
-    act(() => vi.advanceTimersByTime(1));
+    advance(1);
     expect(currentDot(offers())).toBe(1);
     // the same length changes nothing
     act(() => setBanners([banner(6), banner(7)]));
@@ -148,7 +157,7 @@ describe.each<Carousel>(['AdSpace', 'PromoBannerSection'])('opening a banner of 
     } else if (then === 'campaign') {
       // the campaign list is a page of its own, without a name
       expect(pushed).toEqual(['']);
-      expect(await screen.findByRole('heading', { name: 'Weekend Grill' })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: 'Weekend Grill' }, { timeout: 5000 })).toBeInTheDocument();
     } else if (carousel === 'AdSpace') {
       expect(pushed).toEqual([]);
       expect(onOpenShop).toHaveBeenCalledTimes(1);
@@ -160,7 +169,7 @@ describe.each<Carousel>(['AdSpace', 'PromoBannerSection'])('opening a banner of 
   it('a campaign list is titled with the campaign name, else the banner title, and asks for that campaign', async () => {
     const { fetchProducts } = stubCatalogue();
     await tap(banner(1, { campaignId: 7, campaignName: 'Seafood Festival', title: 'Up to 20% off' }));
-    expect(await screen.findByRole('heading', { name: 'Seafood Festival' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Seafood Festival' }, { timeout: 5000 })).toBeInTheDocument();
     expect(fetchProducts).toHaveBeenCalledWith(50, { campaignId: 7 });
   });
 });

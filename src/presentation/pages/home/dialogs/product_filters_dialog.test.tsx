@@ -1,13 +1,21 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../../../../platform/navigator/navigator';
-import { ProductService } from '../../../core/services/product_service';
-import { deferred, mountScreen, sampleCategories, settle, stubCatalogue, useMemoryStores } from '../home_test_support';
+import {
+  deferred,
+  landing,
+  mountScreen,
+  sampleCategories,
+  settle,
+  stubCatalogue,
+  useMemoryStores,
+} from '../home_test_support';
 import type { ProductFilterResult } from '../models/product_filter_result';
 import { showProductFiltersSheet } from './product_filters_dialog';
 
 let results: Array<ProductFilterResult | null>;
+let catalogue: ReturnType<typeof stubCatalogue>;
 
 function Opener() {
   const navigator = useNavigator();
@@ -36,7 +44,7 @@ const chip = (name: string) => within(screen.getByRole('region', { name: 'Catego
 
 beforeEach(() => {
   useMemoryStores();
-  stubCatalogue();
+  catalogue = stubCatalogue();
   results = [];
 });
 afterEach(() => vi.restoreAllMocks());
@@ -108,16 +116,16 @@ describe('ProductFiltersDialog', () => {
 
   it('"Reset" while the categories load keeps the spinner', async () => {
     const late = deferred<typeof sampleCategories>();
-    vi.mocked(ProductService.fetchCategories).mockReturnValue(late.promise);
+    catalogue.fetchCategories.mockReturnValue(late.promise);
     await openDialog();
     await userEvent.click(screen.getByRole('button', { name: 'Reset' }));
     expect(screen.getByRole('progressbar', { name: 'Loading categories' })).toBeInTheDocument();
-    await act(async () => late.resolve(sampleCategories));
+    await landing(() => late.resolve(sampleCategories));
     expect(chip('Any')).toBeInTheDocument();
   });
 
   it('says "No categories available" when they cannot be loaded, and still applies', async () => {
-    vi.mocked(ProductService.fetchCategories).mockResolvedValue([]);
+    catalogue.fetchCategories.mockResolvedValue([]);
     await openDialog();
     expect(screen.getByText('No categories available')).toBeInTheDocument();
     expect((await apply())?.categoryId).toBeNull();
@@ -136,11 +144,11 @@ describe('ProductFiltersDialog', () => {
 
   it('a reply that lands after the dialog closed changes nothing', async () => {
     const late = deferred<typeof sampleCategories>();
-    vi.mocked(ProductService.fetchCategories).mockReturnValue(late.promise);
+    catalogue.fetchCategories.mockReturnValue(late.promise);
     const errors = vi.spyOn(console, 'error');
     await openDialog();
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await act(async () => late.resolve(sampleCategories));
+    await landing(() => late.resolve(sampleCategories));
     expect(errors).not.toHaveBeenCalled();
     expect(results).toEqual([null]);
   });
