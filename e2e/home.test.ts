@@ -210,7 +210,11 @@ test.describe('Home tab', () => {
   test('a pull reloads products, profile, banners and sections, not the unread count or the categories', async ({ app, page }) => {
     await openSignedIn(app, layla);
     const tab = home(page);
-    await expect(tab.getByRole('region', { name: "Today's Fresh Catch" })).toBeVisible();
+    // every set-up load has answered
+    await expect(tab.getByRole('region', { name: 'Chef Picks' })).toBeVisible();
+    await expect(tab.getByRole('button', { name: /My Loyalty/ })).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Notifications (3)' })).toBeVisible();
+    await expect(tab.getByRole('region', { name: 'Shop By Category' })).toBeVisible();
     const paths = ['/products', '/profile', '/profile/addresses', '/banners', '/shop-sections', '/profile/notifications', '/categories'];
     const counts = () => paths.map((p) => app.requests(p).length);
     const before = counts();
