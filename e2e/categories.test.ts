@@ -1,0 +1,154 @@
+import { test, expect } from './fixtures';
+import { pullDown } from './gestures';
+import { fillCategory } from '../local-backend/shop/catalogue';
+import { isHitTestable, openAsGuest, shellBar, topRoute, visibleTab } from './catalogue_helpers';
+
+const openCategoriesTab = async (page: import('@playwright/test').Page) => {
+  await shellBar(page).getByRole('button', { name: 'Categories' }).click();
+  const tab = visibleTab(page);
+  await expect(tab.getByRole('heading', { name: 'All Products' })).toBeVisible();
+  return tab;
+};
+const names = (scope: import('@playwright/test').Locator) => scope.getByRole('article').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+
+test.describe('Categories tab', () => {
+  test('tiles with their counts, then every product; chips and the sort reorder them', async ({ app, page }) => {
+    await openAsGuest(app, page);
+    const tab = await openCategoriesTab(page);
+    await expect(tab.getByRole('heading', { name: 'Categories', level: 1 })).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(tab.getByRole('button', { name: /^Fresh Fish/ })).toHaveText('Fresh Fish7 Products');
+    await expect(tab.getByRole('article')).toHaveCount(22);
+
+    await tab.getByRole('button', { name: 'Top Rated' }).click();
+    await expect(tab.getByRole('article')).toHaveCount(5);
+    expect((await names(tab)).sort()).toEqual(['Fresh Oysters', 'Hammour', 'Jumbo Tiger Prawns', 'Norwegian Salmon', 'Rock Lobster']);
+    // the counts count what was loaded, not what a chip shows
+    await expect(tab.getByRole('button', { name: /^Fresh Fish/ })).toHaveText('Fresh Fish7 Products');
+
+    await tab.getByRole('button', { name: 'Sort: Relevance' }).click();
+    await page.getByRole('dialog').getByRole('radio', { name: 'Price: Low to High' }).click();
+    await expect(tab.getByRole('button', { name: 'Sort: Price: Low to High' })).toBeVisible();
+    expect(await names(tab)).toEqual(['Fresh Oysters', 'Hammour', 'Jumbo Tiger Prawns', 'Norwegian Salmon', 'Rock Lobster'].sort((a, b) => prices[a] - prices[b]));
+
+    await tab.getByRole('button', { name: 'All', exact: true }).click();
+    const all = await names(tab);
+    expect(all[0]).toBe('Fresh Oysters');
+    expect(all.at(-1)).toBe('Bluefin Tuna Loin');
+  });
+
+  test('choosing the tab again starts it afresh', async ({ app, page }) => {
+    await openAsGuest(app, page);
+    let tab = await openCategoriesTab(page);
+    await tab.getByRole('button', { name: 'Newly Added' }).click();
+    await shellBar(page).getByRole('button', { name: 'Home' }).click();
+    tab = await openCategoriesTab(page);
+    await expect(tab.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab.getByRole('button', { name: 'Sort: Relevance' })).toBeVisible();
+    expect(app.requests('/categories').length).toBeGreaterThanOrEqual(3);
+  });
+
+  test('the cart badge follows a card of the tab', async ({ app, page }) => {
+    await openAsGuest(app, page);
+    const tab = await openCategoriesTab(page);
+    await tab.getByRole('article', { name: 'Sheri (Emperor)' }).getByRole('button', { name: 'Add to cart' }).click();
+    await expect(tab.getByRole('button', { name: 'Cart (1)' })).toBeVisible();
+    await tab.getByRole('button', { name: 'Cart (1)' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', /^(\/cartPage|)$/);
+  });
+
+  test('a tile opens its list: its strip, search box and filters', async ({ app, page }) => {
+    await openAsGuest(app, page);
+    const tab = await openCategoriesTab(page);
+    await tab.getByRole('button', { name: /^Prawns & Shrimps/ }).click();
+    await app.expectTopRoute('/categoryDetails');
+    const list = topRoute(page);
+    await expect(list.getByRole('heading', { name: 'Prawns & Shrimps', level: 1 })).toBeVisible();
+    await expect(list.getByRole('article')).toHaveText([/Jumbo Tiger Prawns/, /White Prawns Medium/, /Peeled Shrimps/]);
+    const strip = list.getByRole('group', { name: 'Categories' });
+    await expect(strip.getByRole('button', { name: 'Prawns & Shrimps' })).toHaveAttribute('aria-pressed', 'true');
+
+    const search = list.getByRole('searchbox', { name: 'Search products' });
+    await search.fill('  PRAWNS ');
+    await expect(list.getByRole('article')).toHaveText([/Jumbo Tiger Prawns/, /White Prawns Medium/]);
+    await search.fill('lobster');
+    await expect(list.getByText('No products found.')).toBeVisible();
+
+    await strip.getByRole('button', { name: 'Crabs & Lobsters' }).click();
+    await expect(search).toHaveValue('');
+    await expect(list.getByRole('heading', { name: 'Crabs & Lobsters', level: 1 })).toBeVisible();
+    await expect(list.getByRole('article')).toHaveCount(4);
+    await expect(strip.getByRole('button', { name: 'Crabs & Lobsters' })).toHaveAttribute('aria-pressed', 'true');
+
+    // a filter naming another category keeps the page on its own
+    await list.getByRole('button', { name: 'Filters' }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('button', { name: 'Fresh Fish' }).click();
+    await sheet.getByLabel('Sort By').selectOption('Price: High to Low');
+    await sheet.getByRole('button', { name: 'Apply Filter' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(list.getByRole('heading', { name: 'Crabs & Lobsters', level: 1 })).toBeVisible();
+    await expect(list.getByRole('article')).toHaveText([/Rock Lobster/, /Lobster Tails/, /Mud Crab/, /Blue Swimmer Crab/]);
+    expect(app.requests('/products').at(-1)!.query).toMatchObject({ category_id: '3', sort: 'price_desc' });
+
+    // a pull loads again, with the filter in force
+    const before = app.requests('/products').length;
+    await pullDown(page, list.locator('[data-pull-to-refresh]'));
+    await expect.poll(() => app.requests('/products').length).toBe(before + 1);
+    await expect(list.getByRole('article')).toHaveCount(4);
+  });
+
+  test('a failed load shows its empty forms', async ({ app, page }) => {
+    await openAsGuest(app, page);
+    const tab = await openCategoriesTab(page);
+    app.fault({ path: '/products', kind: 'status', status: 500 });
+    await tab.getByRole('button', { name: /^Frozen/ }).click();
+    const list = topRoute(page);
+    await expect(list.getByText('No products found.')).toBeVisible();
+    await pullDown(page, list.locator('[data-pull-to-refresh]'));
+    await expect(list.getByRole('article')).toHaveCount(2);
+  });
+
+  test('no categories: "No categories found." and no products', async ({ app, page }) => {
+    app.fault({ path: '/categories', kind: 'status', status: 503, count: 5 });
+    await openAsGuest(app, page);
+    await shellBar(page).getByRole('button', { name: 'Categories' }).click();
+    const tab = visibleTab(page);
+    await expect(tab.getByText('No categories found.')).toBeVisible();
+    await expect(tab.getByRole('article')).toHaveCount(0);
+  });
+
+  test('a list of 100 products: every card, the last one clear of the bar and the pill, its steps counted', async ({ app, page, backend }) => {
+    fillCategory(backend.shop, 6, 100);
+    await openAsGuest(app, page);
+    const tab = await openCategoriesTab(page);
+    await tab.getByRole('button', { name: /^Frozen/ }).click();
+    await app.expectTopRoute('/categoryDetails');
+    const list = topRoute(page);
+    await expect(list.getByRole('article')).toHaveCount(100);
+    expect(app.requests('/products').at(-1)!.query).toMatchObject({ category_id: '6', limit: '100' });
+
+    const last = list.getByRole('article').last();
+    await last.scrollIntoViewIfNeeded();
+    await list.locator('[data-pull-to-refresh]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await isHitTestable(last.getByRole('button', { name: 'Add to cart' }))).toBe(true);
+    // the last one is out of stock; the one before it is not, and sits in the last row too
+    const inStock = list.getByRole('article').nth(98);
+    await inStock.getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.getByRole('button', { name: 'View Cart (1)' })).toBeVisible();
+    expect(await isHitTestable(inStock.getByRole('button', { name: 'Increase quantity' }))).toBe(true);
+    for (const amount of ['2', '3', '4']) {
+      await inStock.getByRole('button', { name: 'Increase quantity' }).click();
+      await expect(inStock.getByLabel('Quantity in cart')).toHaveText(amount);
+    }
+  });
+});
+
+// the cheapest variation of each top-rated product, AED
+const prices: Record<string, number> = {
+  'Fresh Oysters': 8.5,
+  Hammour: 65,
+  'Jumbo Tiger Prawns': 115,
+  'Norwegian Salmon': 98,
+  'Rock Lobster': 150,
+};
