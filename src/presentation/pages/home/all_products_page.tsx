@@ -205,7 +205,8 @@ function CategoryGridTile({ category, count, onTap }: { category: CategoryModel;
         )}
       </span>
       <span className={styles.tileName}>{category.name}</span>
-      {count > 0 ? <span className={styles.tileCount}>{`${count} Products`}</span> : null}
+      {/* an empty line keeps the picture as tall as its neighbours' */}
+      {count > 0 ? <span className={styles.tileCount}>{`${count} Products`}</span> : <span className={styles.tileCount} aria-hidden />}
     </button>
   );
 }
