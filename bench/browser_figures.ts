@@ -81,7 +81,7 @@ async function waitForMark(page: Page, mark: string, timeout = 30_000): Promise<
 }
 
 async function probeState(page: Page): Promise<ProbeState> {
-  return (await page.evaluate('({ marks: window.__bench.marks, longTasks: window.__bench.longTasks, timerFires: window.__bench.timerFires })')) as ProbeState;
+  return page.evaluate<ProbeState>('({ marks: window.__bench.marks, longTasks: window.__bench.longTasks, timerFires: window.__bench.timerFires })');
 }
 
 /** Loads the page and waits for its first screen: the welcome screen after the intro, or the floor. */
@@ -124,7 +124,7 @@ async function timed(page: Page, selector: string, act: () => Promise<unknown>):
   await page.evaluate(`window.__bench.arm(${JSON.stringify(selector)})`);
   await act();
   await page.waitForFunction('window.__bench.tapResult !== null', undefined, { timeout: 15_000, polling: 20 });
-  return (await page.evaluate('window.__bench.tapResult')) as number;
+  return page.evaluate<number>('window.__bench.tapResult');
 }
 
 export interface InteractionSample {
@@ -204,12 +204,12 @@ interface Counts {
   intervals: number;
 }
 
-async function heapAndCounts(bench: BenchPage): Promise<{ heap: number; counts: Counts }> {
+export async function heapAndCounts(bench: BenchPage): Promise<{ heap: number; counts: Counts }> {
   await bench.page.waitForTimeout(500);
   await bench.cdp.send('HeapProfiler.collectGarbage');
   await bench.cdp.send('HeapProfiler.collectGarbage');
   const usage = (await bench.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const counts = (await bench.page.evaluate('window.__bench.counts()')) as Counts;
+  const counts = await bench.page.evaluate<Counts>('window.__bench.counts()');
   return { heap: usage.usedSize, counts };
 }
 
