@@ -104,6 +104,28 @@ test.describe('Home tab', () => {
     expect(await app.stackDepth()).toBe(1);
   });
 
+  test('a pull that brings another number of banners puts both carousels back on the first, dots included', async ({ app, page, backend }) => {
+    setBanners(backend, [{ title: 'First offer' }, { title: 'Second offer' }, { title: 'Third offer' }]);
+    await openAsGuest(app, page);
+    const tab = home(page);
+    const offers = tab.getByRole('region', { name: 'Offers' });
+    const campaigns = tab.getByRole('region', { name: 'Campaigns' });
+    const current = (region: typeof offers) => region.locator('[data-dot]').evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-dot') === 'current'));
+    await swipe(page, offers, -300);
+    await expect.poll(() => current(offers)).toBe(1);
+    await scrollTo(campaigns);
+    await swipe(page, campaigns, -300);
+    await swipe(page, campaigns, -300);
+    await expect.poll(() => current(campaigns)).toBe(2);
+    setBanners(backend, [{ title: 'First offer' }, { title: 'Second offer' }]);
+    await tab.locator('[data-pull-to-refresh]').evaluate((el) => el.scrollTo(0, 0));
+    await pullDown(page, tab.locator('[data-pull-to-refresh]'));
+    await expect(offers.locator('[data-dot]')).toHaveCount(2);
+    expect(await current(offers)).toBe(0);
+    expect(await current(campaigns)).toBe(0);
+    await expect(offers.getByRole('button', { name: 'First offer' })).toBeInViewport();
+  });
+
   test.describe('banner set-ups', () => {
     test('none: no carousel at the top, the wholesale card further down, whose button opens a new shell', async ({ app, page, backend }) => {
       setBanners(backend, []);
@@ -219,7 +241,9 @@ test.describe('Home tab', () => {
     const counts = () => paths.map((p) => app.requests(p).length);
     const before = counts();
     await pullDown(page, tab.locator('[data-pull-to-refresh]'));
-    await expect.poll(() => counts().map((n, i) => n - before[i])).toEqual([1, 1, 1, 1, 1, 0, 0]);
+    await expect
+      .poll(() => Object.fromEntries(paths.map((p, i) => [p, counts()[i] - before[i]])))
+      .toEqual({ '/products': 1, '/profile': 1, '/profile/addresses': 1, '/banners': 1, '/shop-sections': 1, '/profile/notifications': 0, '/categories': 0 });
     await expect(tab.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
     await expect(tab.getByRole('region', { name: "Today's Fresh Catch" })).toBeVisible();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import styles from './page_view.module.css';
 
@@ -18,7 +18,11 @@ export interface PageViewProps {
 
 /** Horizontally swiped pages, one at a time, as a controlled view. */
 export function PageView({ children, page, onPageChanged, animate = true, swipeable = true, className, style }: PageViewProps) {
-  const [viewportRef, embla] = useEmblaCarousel({ watchDrag: swipeable, skipSnaps: false, startIndex: page });
+  // The options keep the first page: a changed startIndex would make embla start over there,
+  // jumping to the page instead of sliding and measuring every page again.
+  const [startIndex] = useState(page);
+  const options = useMemo(() => ({ watchDrag: swipeable, skipSnaps: false, startIndex }), [swipeable, startIndex]);
+  const [viewportRef, embla] = useEmblaCarousel(options);
   const onChangedRef = useRef(onPageChanged);
   onChangedRef.current = onPageChanged;
 
@@ -36,10 +40,14 @@ export function PageView({ children, page, onPageChanged, animate = true, swipea
     if (embla.selectedScrollSnap() !== page) embla.scrollTo(page, !animate);
   }, [embla, page, animate]);
 
-  // The number of pages may change (a list that loads): embla must measure them again.
+  // The number of pages may change (a list that loads): embla must measure them again. It has
+  // just measured them when it starts.
+  const measuredCount = useRef<number | null>(null);
   useEffect(() => {
-    embla?.reInit({ watchDrag: swipeable });
-  }, [embla, children.length, swipeable]);
+    if (!embla) return;
+    if (measuredCount.current !== null && measuredCount.current !== children.length) embla.reInit();
+    measuredCount.current = children.length;
+  }, [embla, children.length]);
 
   return (
     <div className={`${styles.viewport} ${className ?? ''}`} style={style} ref={viewportRef}>
