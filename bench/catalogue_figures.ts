@@ -109,8 +109,11 @@ export async function measureShellPushes(
     await page.locator(shellTop).getByRole('button', { name: "See All Today's Fresh Catch" }).tap();
     await page.waitForSelector('[data-top="true"][data-route="/allProducts"]');
     await settle(page, 0);
+    // the second shell's back goes to its Home tab first, then closes it
     await page.goBack();
-    await page.waitForSelector(`${shellTop}`);
+    await page.waitForSelector('[data-top="true"][data-route="/allProducts"] [data-shell-index="0"]');
+    await page.goBack();
+    await page.waitForSelector(shellTop);
     await settle(page, 0);
   };
   await round();

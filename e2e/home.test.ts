@@ -192,8 +192,13 @@ test.describe('Home tab', () => {
     expect(await app.stackDepth()).toBe(2);
     await expect(shellBar(page).getByRole('button', { name: 'Categories' })).toHaveAttribute('aria-current', 'page');
     await expect(topRoute(page).getByRole('heading', { name: 'Categories', level: 1 })).toBeVisible();
+    // its back goes to its own Home tab first, then closes it
     await page.goBack();
     await expect(shellBar(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+    expect(await app.stackDepth()).toBe(2);
+    await page.goBack();
+    await expect.poll(() => app.stackDepth()).toBe(1);
+    await app.expectTopRoute('/home');
   });
 
   test('filters without a category open "/filteredProducts"; the untouched range keeps a product above AED 500', async ({ app, page }) => {
