@@ -52,8 +52,8 @@ test.describe('Categories tab', () => {
     await openAsGuest(app, page);
     const tab = await openCategoriesTab(page);
     await tab.getByRole('article', { name: 'Sheri (Emperor)' }).getByRole('button', { name: 'Add to cart' }).click();
-    await expect(tab.getByRole('button', { name: 'Cart (1)' })).toBeVisible();
-    await tab.getByRole('button', { name: 'Cart (1)' }).click();
+    await expect(tab.getByRole('button', { name: 'Cart 1' })).toBeVisible();
+    await tab.getByRole('button', { name: 'Cart 1' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', /^(\/cartPage|)$/);
   });
 

@@ -42,8 +42,8 @@ test.describe('Home tab', () => {
     const location = tab.getByRole('button', { name: /^Deliver to:/ });
     await expect(location).toContainText('Deliver to: Dubai');
     await expect(location).toContainText('Layla Haddad · Marina Heights Tower, Apt 1204, Al Marsa Street');
-    await expect(tab.getByRole('button', { name: 'Notifications (3)' })).toBeVisible();
-    await expect(tab.getByRole('button', { name: 'Cart (2)' })).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Notifications 3' })).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Cart 2' })).toBeVisible();
     const card = tab.getByRole('button', { name: /My Loyalty/ });
     await expect(card).toContainText('1250 Points');
     await expect(card).toContainText('Gold Level');
@@ -58,7 +58,7 @@ test.describe('Home tab', () => {
     makeDefaultAddress(backend, layla, 'Office');
     await openSignedIn(app, layla);
     const tab = home(page);
-    await expect(tab.getByRole('button', { name: 'Notifications (9+)' })).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Notifications 9+' })).toBeVisible();
     await expect(tab.getByRole('button', { name: /^Deliver to:/ })).toContainText('Layla Haddad · Bay Square Building 5, Office 310, Al Abraj Street');
   });
 
@@ -240,7 +240,7 @@ test.describe('Home tab', () => {
     // every set-up load has answered
     await expect(tab.getByRole('region', { name: 'Chef Picks' })).toBeVisible();
     await expect(tab.getByRole('button', { name: /My Loyalty/ })).toBeVisible();
-    await expect(tab.getByRole('button', { name: 'Notifications (3)' })).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Notifications 3' })).toBeVisible();
     await expect(tab.getByRole('region', { name: 'Shop By Category' })).toBeVisible();
     const paths = ['/products', '/profile', '/profile/addresses', '/banners', '/shop-sections', '/profile/notifications', '/categories'];
     const counts = () => paths.map((p) => app.requests(p).length);

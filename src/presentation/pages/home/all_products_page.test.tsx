@@ -93,7 +93,7 @@ describe('AllProductsPage', () => {
   ])('a cart of $lines lines: badge $badge', async ({ lines, badge }) => {
     for (let i = 0; i < lines; i++) await new CartService().addToCart(line(String(200 + i)));
     await show();
-    const cart = screen.getByRole('button', { name: badge ? `Cart (${badge})` : 'Cart' });
+    const cart = screen.getByRole('button', { name: badge ? `Cart ${badge}` : 'Cart' });
     expect(cart.querySelector('[data-badge]')?.textContent ?? null).toBe(badge);
   });
 
@@ -101,7 +101,7 @@ describe('AllProductsPage', () => {
     await show();
     await act(() => new CartService().addToCart(line('300')));
     await settle();
-    expect(screen.getByRole('button', { name: 'Cart (1)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Cart 1' })).toBeInTheDocument();
   });
 
   it('tiles count the loaded products: "1 Products" for one, no line for none', async () => {

@@ -122,15 +122,11 @@ export const AllProductsPage = memo(function AllProductsPage({ isTab, campaignId
           {heading}
         </h1>
         <div className={styles.trailing}>
-          <button
-            type="button"
-            className={styles.cartButton}
-            aria-label={badge ? `Cart (${badge})` : 'Cart'}
-            onClick={() => navigateToCart({ navigator, mounted })}
-          >
+          <button type="button" className={styles.cartButton} onClick={() => navigateToCart({ navigator, mounted })}>
             <ShoppingCart size={20} color={AppColors.text} aria-hidden />
+            <span className={styles.hiddenLabel}>Cart</span>{' '}
             {badge ? (
-              <span className={styles.badge} data-badge aria-hidden>
+              <span className={styles.badge} data-badge>
                 {badge}
               </span>
             ) : null}

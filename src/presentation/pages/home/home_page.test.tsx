@@ -125,7 +125,7 @@ describe('HomePage header', () => {
     for (let i = 0; i < count; i++) await new CartService().addToCart(line(String(100 + i)));
     await showHome();
     for (const label of ['Notifications', 'Cart']) {
-      const button = within(header()).getByRole('button', { name: badge ? `${label} (${badge})` : label });
+      const button = within(header()).getByRole('button', { name: badge ? `${label} ${badge}` : label });
       expect(button.querySelector('[data-badge]')?.textContent ?? null).toBe(badge);
     }
   });
@@ -134,7 +134,7 @@ describe('HomePage header', () => {
     await showHome();
     await act(() => new CartService().addToCart(line('500')));
     await settle();
-    expect(within(header()).getByRole('button', { name: 'Cart (1)' })).toBeInTheDocument();
+    expect(within(header()).getByRole('button', { name: 'Cart 1' })).toBeInTheDocument();
   });
 
   it('the bag opens the cart through the shell; the menu opens the menu page', async () => {
@@ -148,7 +148,7 @@ describe('HomePage header', () => {
   it('the bell opens the notifications and reads the count again when they close', async () => {
     stubAccount({ unreadCount: 3 });
     const { routeNames, popTop } = await showHome();
-    await userEvent.click(within(header()).getByRole('button', { name: 'Notifications (3)' }));
+    await userEvent.click(within(header()).getByRole('button', { name: 'Notifications 3' }));
     expect(routeNames()).toEqual(['/home', '/notifications']);
     unread.mockResolvedValue(0);
     await popTop();
@@ -271,7 +271,7 @@ describe('HomePage loads', () => {
     await userEvent.click(within(card).getByRole('button', { name: 'Add to cart' }));
     await settle();
     expect(shell.onCartChanged).toHaveBeenCalled();
-    expect(within(header()).getByRole('button', { name: 'Cart (1)' })).toBeInTheDocument();
+    expect(within(header()).getByRole('button', { name: 'Cart 1' })).toBeInTheDocument();
   });
 });
 

@@ -174,7 +174,7 @@ export const HomePage = memo(function HomePage({ onCartChanged, onOpenCart, onSw
         </div>
         <LocationRow customer={customer} address={address} onTap={() => void openAddressManagement()} />
         <div className={styles.searchRow}>
-          <button type="button" className={styles.searchBar} aria-label="Search" onClick={() => void navigator.pushNamed(RouteNames.search)}>
+          <button type="button" className={styles.searchBar} onClick={() => void navigator.pushNamed(RouteNames.search)}>
             <MagnifyingGlass size={18} color={AppColors.muted} aria-hidden />
             <span className={styles.hintLine}>
               <span style={AppTypography.style({ fontSize: 13, color: AppColors.muted })}>Search&nbsp;</span>
@@ -215,10 +215,12 @@ function deliveryCity(address: AddressModel | null): string {
 function HeaderIconButton({ icon: ButtonIcon, label, count = 0, onTap }: { icon: Icon; label: string; count?: number; onTap: () => void }) {
   const badge = countBadgeText(count);
   return (
-    <button type="button" className={styles.headerButton} aria-label={badge ? `${label} (${badge})` : label} onClick={onTap}>
+    // named by its content, so the badge a user sees is in its name ("Notifications 3")
+    <button type="button" className={styles.headerButton} onClick={onTap}>
       <ButtonIcon size={20} color={AppColors.navy} aria-hidden />
+      <span className={styles.hiddenLabel}>{label}</span>{' '}
       {badge ? (
-        <span className={styles.badge} data-badge aria-hidden>
+        <span className={styles.badge} data-badge>
           {badge}
         </span>
       ) : null}
@@ -330,7 +332,8 @@ const SearchHint = memo(function SearchHint() {
   }, []);
 
   return (
-    <span className={styles.hint} style={AppTypography.style({ fontSize: 13, color: AppColors.text })} data-hint>
+    // the typing is decoration: the bar's name stays "Search"
+    <span className={styles.hint} style={AppTypography.style({ fontSize: 13, color: AppColors.text })} data-hint aria-hidden>
       {hintText}
     </span>
   );
