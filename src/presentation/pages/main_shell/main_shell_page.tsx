@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, useBackHandler, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
@@ -145,8 +145,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
             inert={index !== currentIndex}
             data-tab-index={index}
           >
-            {/* a tab whose code is still on its way leaves only its own slot blank */}
-            <Suspense fallback={null}>{tab}</Suspense>
+            {tab}
           </div>
         ))}
       </div>
