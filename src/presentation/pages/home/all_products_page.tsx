@@ -133,7 +133,7 @@ export const AllProductsPage = memo(function AllProductsPage({ isTab, campaignId
           </button>
         </div>
       </header>
-      <div className={isTab ? styles.scroll : `${styles.scroll} ${styles.scrollPushed}`}>
+      <div className={styles.scroll}>
         <button type="button" className={styles.searchEntry} onClick={() => void navigator.pushNamed(RouteNames.search)}>
           <MagnifyingGlass size={18} color={AppColors.muted} aria-hidden />
           <span>Search products...</span>

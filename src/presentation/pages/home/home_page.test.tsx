@@ -268,7 +268,7 @@ describe('HomePage loads', () => {
     catalogue.fetchProducts.mockResolvedValue([product({ id: 7, name: 'Hammour', variations: [{ id: 71, price: 50, weight: 1 }] })]);
     await showHome();
     const card = screen.getByRole('article', { name: 'Hammour' });
-    await userEvent.click(within(card).getByRole('button', { name: 'Add to cart' }));
+    await userEvent.click(within(card).getByRole('button', { name: /^Add to cart/ }));
     await settle();
     expect(shell.onCartChanged).toHaveBeenCalled();
     expect(within(header()).getByRole('button', { name: 'Cart 1' })).toBeInTheDocument();

@@ -130,7 +130,7 @@ describe.each<Carousel>(['AdSpace', 'PromoBannerSection'])('opening a banner of 
     const mounted = mountScreen(() =>
       carousel === 'AdSpace' ? <AdSpace banners={[b]} onOpenShop={onOpenShop} /> : <PromoBannerSection banners={[b]} />,
     );
-    await userEvent.click(screen.getByRole('button', { name: b.title }));
+    await userEvent.click(screen.getByRole('button', { name: carousel === 'AdSpace' ? b.title : `Campaign: ${b.title}` }));
     await settle();
     return { ...mounted, onOpenShop };
   }

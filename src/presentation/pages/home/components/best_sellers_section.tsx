@@ -22,7 +22,7 @@ export const BestSellersSection = memo(function BestSellersSection({ products, o
   return (
     <section className={styles.productSection} aria-label={title}>
       <HomeSectionHeader title={title} subtitle={subtitle} onSeeAll={() => void navigator.pushNamed(RouteNames.allProducts)} />
-      <ProductGrid products={products.slice(0, shown)} onCartChanged={onCartChanged} />
+      <ProductGrid products={products.slice(0, shown)} onCartChanged={onCartChanged} label={title} />
     </section>
   );
 });

@@ -19,7 +19,7 @@ export const PopularPacks = memo(function PopularPacks({ products, onCartChanged
         subtitle="Handpicked from the market today"
         onSeeAll={() => void navigator.pushNamed(RouteNames.allProducts)}
       />
-      <ProductGrid products={products.slice(0, shown)} onCartChanged={onCartChanged} />
+      <ProductGrid products={products.slice(0, shown)} onCartChanged={onCartChanged} label="Today's Fresh Catch" />
     </section>
   );
 });

@@ -1,11 +1,14 @@
 import { memo } from 'react';
 import type { ProductModel } from '../../../core/models/product_model';
 import { HomeProductCard, HomeProductCardLayout } from './home_product_card';
+import { ProductListName } from './product_list_name';
 import styles from './product_grid.module.css';
 
 export interface ProductGridProps {
   products: readonly ProductModel[];
   onCartChanged: () => void;
+  /** the list's name, for screen readers and the cards' control names */
+  label?: string;
   className?: string;
 }
 
@@ -13,14 +16,16 @@ export interface ProductGridProps {
 const Card = memo(HomeProductCard);
 
 /** Two columns of product cards, each 0.62 as wide as high, drawn at full height (it does not scroll). */
-export const ProductGrid = memo(function ProductGrid({ products, onCartChanged, className }: ProductGridProps) {
+export const ProductGrid = memo(function ProductGrid({ products, onCartChanged, label, className }: ProductGridProps) {
   return (
-    <div className={className ? `${styles.grid} ${className}` : styles.grid} role="list">
-      {products.map((product) => (
-        <div className={styles.cell} role="listitem" key={product.id}>
-          <Card product={product} onCartChanged={onCartChanged} layout={HomeProductCardLayout.grid} />
-        </div>
-      ))}
-    </div>
+    <ProductListName.Provider value={label ?? null}>
+      <div className={className ? `${styles.grid} ${className}` : styles.grid} role="list" aria-label={label}>
+        {products.map((product) => (
+          <div className={styles.cell} role="listitem" key={product.id}>
+            <Card product={product} onCartChanged={onCartChanged} layout={HomeProductCardLayout.grid} />
+          </div>
+        ))}
+      </div>
+    </ProductListName.Provider>
   );
 });

@@ -36,7 +36,8 @@ function CampaignBannerCarousel({ banners }: { banners: readonly PromoBannerMode
             <button
               type="button"
               className={styles.campaignBox}
-              aria-label={bannerLabel(banner, index)}
+              // Home shows each banner twice: this copy's name tells it from the one at the top
+              aria-label={`Campaign: ${bannerLabel(banner, index)}`}
               onClick={() => void openBanner(banner, { navigator, mounted }, openShop)}
             >
               <NetworkImageWithLoader url={banner.imageUrl} fit="cover" radius={24} />
