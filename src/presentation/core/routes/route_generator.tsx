@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
-import { CategoryProductPage, FilteredProductsPage, LoginPage, OnboardingPage } from './lazy_screens';
+import { AddressPage, CategoryProductPage, FilteredProductsPage, LoginPage, NewAddressPage, OnboardingPage, ProfileEditPage } from './lazy_screens';
+import { AddressModel } from '../models/address_model';
 import { ProductFilterResult } from '../../pages/home/models/product_filter_result';
 import { isJsonObject } from '../models/json_values';
 import { RouteNames } from './route_names';
@@ -30,6 +31,9 @@ const table = new Map<string, RouteRow>([
     RouteNames.filteredProducts,
     sliding((args) => (args instanceof ProductFilterResult ? <FilteredProductsPage filters={args} /> : <UnknownPage />)),
   ],
+  [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
+  [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
+  [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
 ]);
 
 /** "id", "name" and "filters" of the argument map; a value of another type counts as absent. */
