@@ -65,20 +65,20 @@ test.describe('Home tab', () => {
   test('the header opens the menu, search, notifications and the address book by name', async ({ app, page }) => {
     await openSignedIn(app, layla);
     const tab = home(page);
-    for (const [name, route] of [
-      ['Menu', '/drawerPage'],
-      ['Search', '/search'],
-      [/^Notifications/, '/notifications'],
-      [/^Deliver to:/, '/deliveryAddress'],
+    for (const [name, route, reread] of [
+      ['Menu', '/drawerPage', null],
+      ['Search', '/search', null],
+      [/^Notifications/, '/notifications', '/profile/notifications'],
+      [/^Deliver to:/, '/deliveryAddress', '/profile/addresses'],
     ] as const) {
       await tab.getByRole('button', { name }).click();
       await expectOpened(app, page, route);
+      const closedAt = Date.now();
       await page.goBack();
       await app.expectTopRoute('/home');
+      // back on Home, the bell's count and the delivery row are read again
+      if (reread) await expect.poll(() => app.requests(reread).some((r) => r.at >= closedAt)).toBe(true);
     }
-    // back on Home the bell and the row have been read again
-    await expect.poll(() => app.requests('/profile/addresses').length).toBe(2);
-    expect(app.requests('/profile/notifications').length).toBe(2);
   });
 
   test('a banner opens its campaign list; one without a campaign the Categories tab', async ({ app, page, backend }) => {
