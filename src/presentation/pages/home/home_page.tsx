@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Bell, CaretDown, Fish, Handbag, List, MagnifyingGlass, MapPin, SlidersHorizontal, type Icon } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
+import { setStatusBar } from '../../../platform/system_chrome';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
@@ -82,6 +83,7 @@ export const HomePage = memo(function HomePage({ onCartChanged, onOpenCart, onSw
   );
 
   useEffect(() => {
+    void setStatusBar({ transparent: true, darkIcons: true });
     void loadCartCount();
     void loadUnreadNotificationCount();
     // a failed product load still ends the first spinner

@@ -3,7 +3,7 @@ import { useMounted, useNavigator } from '../../../../platform/navigator/navigat
 import { PageView } from '../../../../platform/ui/page_view';
 import { NetworkImageWithLoader } from '../../../core/components/network_image_with_loader';
 import type { PromoBannerModel } from '../../../core/models/promo_banner_model';
-import { openBanner } from './banner_opening';
+import { useBannerOpener } from './banner_opening';
 import { CarouselDots } from './carousel_dots';
 import styles from './banners.module.css';
 
@@ -19,6 +19,7 @@ export const AdSpace = memo(function AdSpace({ banners, onOpenShop }: AdSpacePro
   const navigator = useNavigator();
   const mounted = useMounted();
   const count = banners.length;
+  const open = useBannerOpener({ navigator, mounted }, onOpenShop);
   const [currentPage, setCurrentPage] = useState(0);
   // A list of another length starts again at its first banner, dots included.
   const [shownCount, setShownCount] = useState(count);
@@ -47,7 +48,7 @@ export const AdSpace = memo(function AdSpace({ banners, onOpenShop }: AdSpacePro
               type="button"
               className={styles.adBox}
               aria-label={bannerLabel(banner, index)}
-              onClick={() => void openBanner(banner, { navigator, mounted }, onOpenShop)}
+              onClick={() => open(banner)}
             >
               <NetworkImageWithLoader url={banner.imageUrl} fit="cover" radius={20} />
             </button>

@@ -6,7 +6,9 @@ import { FakeLinkOpener, setLinkOpener } from '../../../../platform/links';
 import { PromoBannerModel } from '../../../core/models/promo_banner_model';
 import {
   advance,
+  deferred,
   installLayoutObservers,
+  landing,
   mountScreen,
   settle,
   stubCatalogue,
@@ -164,6 +166,24 @@ describe.each<Carousel>(['AdSpace', 'PromoBannerSection'])('opening a banner of 
     } else {
       expect(pushed).toEqual(['/allProducts']);
     }
+  });
+
+  it('a second tap while the link is being handed over does nothing', async () => {
+    const answer = deferred<boolean>();
+    const opened: string[] = [];
+    setLinkOpener({ openExternal: (url) => (opened.push(url), answer.promise) });
+    const onOpenShop = vi.fn();
+    const b = banner(1, { link: 'https://tidora.ae/offer', campaignId: 2, title: 'Weekend Grill' });
+    const { routeNames } = mountScreen(() =>
+      carousel === 'AdSpace' ? <AdSpace banners={[b]} onOpenShop={onOpenShop} /> : <PromoBannerSection banners={[b]} />,
+    );
+    const button = screen.getByRole('button', { name: carousel === 'AdSpace' ? b.title : `Campaign: ${b.title}` });
+    await userEvent.click(button);
+    await userEvent.click(button);
+    await landing(() => answer.resolve(false));
+    await settle();
+    expect(opened).toHaveLength(1);
+    expect(routeNames()).toEqual(['/screen', '']);
   });
 
   it('a campaign list is titled with the campaign name, else the banner title, and asks for that campaign', async () => {

@@ -6,7 +6,7 @@ import { NetworkImageWithLoader } from '../../../core/components/network_image_w
 import type { PromoBannerModel } from '../../../core/models/promo_banner_model';
 import { RouteNames } from '../../../core/routes/route_names';
 import { bannerLabel } from './ad_space';
-import { openBanner } from './banner_opening';
+import { useBannerOpener } from './banner_opening';
 import { CarouselDots } from './carousel_dots';
 import styles from './banners.module.css';
 
@@ -26,7 +26,7 @@ function CampaignBannerCarousel({ banners }: { banners: readonly PromoBannerMode
     setCurrentPage(0);
   }
   const page = Math.min(currentPage, count - 1);
-  const openShop = () => void navigator.pushNamed(RouteNames.allProducts);
+  const open = useBannerOpener({ navigator, mounted }, () => void navigator.pushNamed(RouteNames.allProducts));
 
   return (
     <section className={styles.campaigns} aria-label="Campaigns" aria-roledescription="carousel">
@@ -38,7 +38,7 @@ function CampaignBannerCarousel({ banners }: { banners: readonly PromoBannerMode
               className={styles.campaignBox}
               // Home shows each banner twice: this copy's name tells it from the one at the top
               aria-label={`Campaign: ${bannerLabel(banner, index)}`}
-              onClick={() => void openBanner(banner, { navigator, mounted }, openShop)}
+              onClick={() => open(banner)}
             >
               <NetworkImageWithLoader url={banner.imageUrl} fit="cover" radius={24} />
               {banner.title !== '' ? (
