@@ -8,7 +8,7 @@ import type { BenchPage } from './browser_figures';
 const shellTop = '[data-top="true"][data-route="/home"]';
 const welcomeTop = '[data-top="true"][data-route="/customer-type"]';
 /** the seeded last shop section of Home, drawn with its cards */
-const homeLastSection = `${shellTop} [data-tab-index="0"] section[aria-label="Chef Picks"] [role="listitem"]`;
+const homeLastSection = `${shellTop} [data-tab-index="0"] section[aria-label="Ready to Cook"] [role="listitem"]`;
 const categoriesFifty = `${shellTop} [data-tab-index="1"]:not([hidden]) [role="listitem"]:nth-child(50)`;
 const listHundred = '[data-top="true"][data-route="/categoryDetails"] [role="listitem"]:nth-child(100)';
 

@@ -317,7 +317,7 @@ const states: ScreenState[] = [
       await app.open({ onboarding_completed: 'true', cart_items: JSON.stringify([sampleCartLine]) });
       await app.expectTopRoute('/home');
       await expect(page.locator('[data-top="true"]').getByRole('button', { name: /My Loyalty/ })).toBeVisible();
-      await expect(page.locator('[data-top="true"]').getByRole('region', { name: 'Chef Picks' })).toBeVisible();
+      await expect(page.locator('[data-top="true"]').getByRole('region', { name: 'Ready to Cook' })).toBeVisible();
     },
   },
   {

@@ -17,14 +17,14 @@ test.describe('Categories tab', () => {
     const tab = await openCategoriesTab(page);
     await expect(tab.getByRole('heading', { name: 'Categories', level: 1 })).toBeVisible();
     await expect(tab.getByRole('button', { name: 'Back' })).toHaveCount(0);
-    await expect(tab.getByRole('button', { name: /^Fresh Fish/ })).toHaveText('Fresh Fish7 Products');
+    await expect(tab.getByRole('button', { name: /^Fresh Fish/ })).toHaveText('Fresh Fish6 Products');
     await expect(tab.getByRole('article')).toHaveCount(22);
 
     await tab.getByRole('button', { name: 'Top Rated' }).click();
     await expect(tab.getByRole('article')).toHaveCount(5);
     expect((await names(tab)).sort()).toEqual(['Fresh Oysters', 'Hammour', 'Jumbo Tiger Prawns', 'Norwegian Salmon', 'Rock Lobster']);
     // the counts count what was loaded, not what a chip shows
-    await expect(tab.getByRole('button', { name: /^Fresh Fish/ })).toHaveText('Fresh Fish7 Products');
+    await expect(tab.getByRole('button', { name: /^Fresh Fish/ })).toHaveText('Fresh Fish6 Products');
 
     await tab.getByRole('button', { name: 'Sort: Relevance' }).click();
     await page.getByRole('dialog').getByRole('radio', { name: 'Price: Low to High' }).click();
@@ -106,7 +106,7 @@ test.describe('Categories tab', () => {
     const list = topRoute(page);
     await expect(list.getByText('No products found.')).toBeVisible();
     await pullDown(page, list.locator('[data-pull-to-refresh]'));
-    await expect(list.getByRole('article')).toHaveCount(2);
+    await expect(list.getByRole('article')).toHaveCount(3);
   });
 
   test('no categories: "No categories found." and no products', async ({ app, page }) => {
@@ -131,15 +131,18 @@ test.describe('Categories tab', () => {
     const last = list.getByRole('article').last();
     await last.scrollIntoViewIfNeeded();
     await list.locator('[data-pull-to-refresh]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    expect(await isHitTestable(last.getByRole('button', { name: 'Add to cart' }))).toBe(true);
-    // the last one is out of stock; the one before it is not, and sits in the last row too
-    const inStock = list.getByRole('article').nth(98);
-    await inStock.getByRole('button', { name: 'Add to cart' }).click();
+    const add = last.getByRole('button', { name: 'Add to cart' });
+    expect(await isHitTestable(add)).toBe(true);
+    await add.click();
     await expect(page.getByRole('button', { name: 'View Cart (1)' })).toBeVisible();
-    expect(await isHitTestable(inStock.getByRole('button', { name: 'Increase quantity' }))).toBe(true);
+    // the pill's arrival adds to the space kept free: scrolled to the end again, once the add's
+    // snack bar has gone, nothing covers the stepper
+    await expect(page.getByText(`${await last.getAttribute('aria-label')} added to cart`)).toHaveCount(0, { timeout: 15_000 });
+    await list.locator('[data-pull-to-refresh]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await isHitTestable(last.getByRole('button', { name: 'Increase quantity' }))).toBe(true);
     for (const amount of ['2', '3', '4']) {
-      await inStock.getByRole('button', { name: 'Increase quantity' }).click();
-      await expect(inStock.getByLabel('Quantity in cart')).toHaveText(amount);
+      await last.getByRole('button', { name: 'Increase quantity' }).click();
+      await expect(last.getByLabel('Quantity in cart')).toHaveText(amount);
     }
   });
 });

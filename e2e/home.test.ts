@@ -28,7 +28,7 @@ test.describe('Home tab', () => {
     await expect(tab.getByRole('region', { name: "Today's Fresh Catch" }).getByRole('article')).toHaveCount(8);
     for (const section of ['Best Sellers', 'From the Gulf', 'Ready to Cook']) await expect(tab.getByRole('region', { name: section })).toBeVisible();
     // a section of twelve shows ten
-    await expect(tab.getByRole('region', { name: 'Chef Picks' }).getByRole('article')).toHaveCount(10);
+    await expect(tab.getByRole('region', { name: 'Best Sellers' }).getByRole('article')).toHaveCount(10);
     await expect(tab.getByRole('region', { name: 'Shop By Category' }).getByRole('button')).toHaveCount(3);
     // the guest's authenticated loads go out without a token and are refused
     expect(app.requests('/profile').every((r) => r.authorization === null)).toBe(true);
@@ -238,7 +238,7 @@ test.describe('Home tab', () => {
     await openSignedIn(app, layla);
     const tab = home(page);
     // every set-up load has answered
-    await expect(tab.getByRole('region', { name: 'Chef Picks' })).toBeVisible();
+    await expect(tab.getByRole('region', { name: 'Ready to Cook' })).toBeVisible();
     await expect(tab.getByRole('button', { name: /My Loyalty/ })).toBeVisible();
     await expect(tab.getByRole('button', { name: 'Notifications 3' })).toBeVisible();
     await expect(tab.getByRole('region', { name: 'Shop By Category' })).toBeVisible();
@@ -255,7 +255,7 @@ test.describe('Home tab', () => {
 
   test('the last section\'s cards clear the bar and the cart pill', async ({ app, page }) => {
     await openAsGuest(app, page, { cart_items: JSON.stringify([sampleCartLine]) });
-    const last = home(page).getByRole('region', { name: 'Chef Picks' }).getByRole('article').last();
+    const last = home(page).getByRole('region', { name: 'Ready to Cook' }).getByRole('article').last();
     await last.scrollIntoViewIfNeeded();
     await home(page).locator('[data-pull-to-refresh]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(page.getByRole('button', { name: 'View Cart (1)' })).toBeVisible();

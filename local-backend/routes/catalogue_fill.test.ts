@@ -23,9 +23,9 @@ describe('filling a category for long lists', () => {
     expect(reply.ids).toHaveLength(100);
     const { body } = await json<ProductsReply>('/api/products?page=1&limit=100&category_id=6');
     const generated = body.data.filter((p) => (p.id as number) >= 3000);
-    expect(generated).toHaveLength(98);
+    expect(generated).toHaveLength(97);
     const distinct = (key: string) => new Set(generated.map((p) => JSON.stringify(p[key]))).size;
-    expect(distinct('name')).toBe(98);
+    expect(distinct('name')).toBe(97);
     expect(distinct('min_price')).toBeGreaterThan(50);
     expect(distinct('avg_rating')).toBeGreaterThan(3);
     expect(generated.some((p) => p.in_stock === false && p.total_stock === 0)).toBe(true);
