@@ -40,14 +40,10 @@ export function PageView({ children, page, onPageChanged, animate = true, swipea
     if (embla.selectedScrollSnap() !== page) embla.scrollTo(page, !animate);
   }, [embla, page, animate]);
 
-  // The number of pages may change (a list that loads): embla must measure them again. It has
-  // just measured them when it starts.
-  const measuredCount = useRef<number | null>(null);
+  // The number of pages may change (a list that loads): embla must measure them again.
   useEffect(() => {
-    if (!embla) return;
-    if (measuredCount.current !== null && measuredCount.current !== children.length) embla.reInit();
-    measuredCount.current = children.length;
-  }, [embla, children.length]);
+    embla?.reInit({ watchDrag: swipeable });
+  }, [embla, children.length, swipeable]);
 
   return (
     <div className={`${styles.viewport} ${className ?? ''}`} style={style} ref={viewportRef}>
