@@ -214,7 +214,7 @@ interface Counts {
   intervals: number;
 }
 
-async function heapAndCounts(bench: BenchPage): Promise<{ heap: number; counts: Counts }> {
+export async function heapAndCounts(bench: BenchPage): Promise<{ heap: number; counts: Counts }> {
   await bench.page.waitForTimeout(500);
   await bench.cdp.send('HeapProfiler.collectGarbage');
   await bench.cdp.send('HeapProfiler.collectGarbage');

@@ -158,3 +158,60 @@ export async function runLighthouse(
   }
   return samples;
 }
+
+export interface CatalogueLighthouseSample {
+  home: LighthouseScores;
+  categories: LighthouseScores | null;
+}
+
+/**
+ * The Home tab as a navigation (a signed-in start: the stored session leads past the welcome
+ * screen to the shell once the intro is over), then a snapshot of the Categories tab after a tap.
+ */
+export async function runCatalogueLighthouse(
+  url: string,
+  options: { runs: number; session: { token: string; role: string; approval: string }; reportPrefix: string },
+): Promise<CatalogueLighthouseSample[]> {
+  const keep = (screen: string, result: RunnerResult | undefined) => {
+    if (result) fs.writeFileSync(`${options.reportPrefix}-${screen}.json`, JSON.stringify(result.lhr));
+  };
+  const port = await freePort();
+  const browser = await launchChromium([`--remote-debugging-port=${port}`]);
+  const endpoint = `http://127.0.0.1:${port}`;
+  const driver = await puppeteer.connect({ browserURL: endpoint, defaultViewport: null });
+  const attached = await chromium.connectOverCDP(endpoint);
+  const samples: CatalogueLighthouseSample[] = [];
+  const { token, role, approval } = options.session;
+  try {
+    for (let i = 0; i < options.runs; i++) {
+      const page = await driver.newPage();
+      await page.goto(url);
+      // an earlier install's plain session, which the app moves into its encrypted store on start
+      await page.evaluate(
+        `localStorage.setItem('onboarding_completed', 'true'); localStorage.setItem('auth_token', ${JSON.stringify(token)});` +
+          `localStorage.setItem('user_role', ${JSON.stringify(role)}); localStorage.setItem('approval_status', ${JSON.stringify(approval)});`,
+      );
+      const session = await page.createCDPSession();
+      await session.send('Network.clearBrowserCache');
+      await session.detach();
+      const homeResult = await navigation(page, url, { flags });
+      keep('home', homeResult);
+      const target = attached.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(url));
+      if (!target) throw new Error('the Lighthouse page is not visible over the debugging port');
+      const shell = target.locator('[data-top="true"][data-route="/home"]');
+      await shell.waitFor({ timeout: 15_000 });
+      await shell.getByRole('button', { name: 'Categories', exact: true }).click();
+      await shell.locator('[data-tab-index="1"]:not([hidden]) [role="listitem"]').first().waitFor({ timeout: 15_000 });
+      await target.waitForTimeout(1000);
+      const categoriesResult = await snapshot(page, { flags });
+      keep('categories', categoriesResult);
+      samples.push({ home: scoresOf(homeResult), categories: { ...scoresOf(categoriesResult), performance: null } });
+      await page.close();
+    }
+  } finally {
+    await attached.close().catch(() => {});
+    await driver.disconnect().catch(() => {});
+    await browser.close();
+  }
+  return samples;
+}

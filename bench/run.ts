@@ -30,6 +30,10 @@ import {
 } from './browser_figures';
 import { addLongDeliveredOrder, seedBenchOrdersAccount } from '../local-backend/shop/orders';
 import { lighthouseCategories, runLighthouse, type LighthouseSample } from './lighthouse_figures';
+import { runCatalogueLighthouse, type CatalogueLighthouseSample } from './lighthouse_figures';
+import { filledCategoryId, measureCatalogue, measureShellPushes, type CatalogueSample, type ShellPushSample } from './catalogue_figures';
+import { heapAndCounts } from './browser_figures';
+import { fillCategory } from '../local-backend/shop/catalogue';
 import { renderTable, single, spreadOf, type Row } from './table';
 
 // Benchmarks print figures; they never fail a build, so every failure below ends in a message.
@@ -68,6 +72,10 @@ interface Figures {
   chromium: string;
   /** samples that failed, with the first line of their error */
   failures: string[];
+  /** Home, the Categories tab and a long list, on a backend with a filled category */
+  catalogue: CatalogueSample[];
+  shellPushes: ShellPushSample[];
+  catalogueLighthouse: CatalogueLighthouseSample[] | { error: string };
 }
 
 async function measure(): Promise<Figures> {
@@ -86,10 +94,15 @@ async function measure(): Promise<Figures> {
   const longOrder = addLongDeliveredOrder(appBackend.shop);
   const invoiceSession = { token: appBackend.shop.issueToken(appBackend.shop.findByEmail('layla@example.com')!), role: 'retailer' };
   const floorUrl = `${floorBackend.url}/`;
+  // 50 cards on the Categories tab and 100 in one category's list
+  const catalogueBackend = await startBackend({ staticDir: app.outDir });
+  backends.push(catalogueBackend);
+  fillCategory(catalogueBackend.shop, filledCategoryId, 100);
+  const catalogueUrl = `${catalogueBackend.url}/`;
 
   const browser = await launchChromium();
   try {
-    const figures: Omit<Figures, 'lighthouse'> = {
+    const figures: Omit<Figures, 'lighthouse' | 'catalogueLighthouse'> = {
       bundle: { app, floor },
       startup: { app: [], floor: [] },
       interaction: { app: [], floor: [] },
@@ -100,6 +113,8 @@ async function measure(): Promise<Figures> {
       invoice: [],
       chromium: browser.version(),
       failures: [],
+      catalogue: [],
+      shellPushes: [],
     };
     // A failed sample is reported and left out; the table shows what could be measured.
     const inPage = async (label: string, slowdown: number, work: (page: BenchPage) => Promise<void>) => {
@@ -124,6 +139,9 @@ async function measure(): Promise<Figures> {
         figures.startup.floor.push(await measureStartup(page, floorUrl, 'floor'));
         figures.interaction.floor.push(...(await measureFloorInteractions(page, settings.interactionRounds)));
       });
+      await inPage(`catalogue ${i + 1}`, cpuSlowdown, async (page) => {
+        figures.catalogue.push(await measureCatalogue(page, catalogueUrl));
+      });
     }
     for (let i = 0; i < settings.startupRuns; i++) {
       step(`orders (200 on the first page) at ${cpuSlowdown}x CPU, run ${i + 1} of ${settings.startupRuns}`);
@@ -144,6 +162,9 @@ async function measure(): Promise<Figures> {
       });
       await inPage(`floor memory ${i + 1}`, 1, async (page) => {
         figures.memory.floor.push(await measureFloorMemory(page, floorUrl, settings.memoryRounds));
+      });
+      await inPage(`shell pushes ${i + 1}`, 1, async (page) => {
+        figures.shellPushes.push(await measureShellPushes(page, catalogueUrl, settings.memoryRounds, heapAndCounts));
       });
       await inPage(`app order details memory ${i + 1}`, 1, async (page) => {
         figures.orderDetailsMemory.push(await measureOrderDetailsMemory(page, appUrl, benchOrders, settings.memoryRounds));
@@ -173,7 +194,20 @@ async function measure(): Promise<Figures> {
       lighthouse = { error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
       step(`Lighthouse failed: ${lighthouse.error}`);
     }
-    return { ...figures, lighthouse };
+    let catalogueLighthouse: Figures['catalogueLighthouse'];
+    try {
+      step(`Lighthouse on Home and Categories, ${settings.lighthouseRuns} runs`);
+      const account = catalogueBackend.shop.findByEmail('layla@example.com')!;
+      catalogueLighthouse = await runCatalogueLighthouse(catalogueUrl, {
+        runs: settings.lighthouseRuns,
+        session: { token: catalogueBackend.shop.issueToken(account), role: account.role, approval: account.approvalStatus },
+        reportPrefix: path.join(resultsDir, 'lighthouse-app'),
+      });
+    } catch (error) {
+      catalogueLighthouse = { error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+      step(`Lighthouse on Home failed: ${catalogueLighthouse.error}`);
+    }
+    return { ...figures, lighthouse, catalogueLighthouse };
   } finally {
     await browser.close().catch(() => {});
     await Promise.all(backends.map((b) => b.close()));
@@ -314,6 +348,32 @@ function rows(f: Figures): Row[] {
     for (const category of lighthouseCategories) {
       const ours = spreadOf(lh.app.map((x) => x.orders?.[category]));
       out.push({ figure: `Lighthouse (mobile): Orders tab, 200 orders, ${category}`, unit: 'score', ours, note: ours ? undefined : 'snapshot: no performance score' });
+    }
+  }
+  const c = f.catalogue;
+  const cat = (pick: (x: CatalogueSample) => number) => spreadOf(c.map(pick));
+  out.push(
+    { figure: `Tap (${cpuSlowdown}x CPU): "Continue as Guest" → Home's last section painted`, unit: 'ms', ours: cat((x) => x.guestToHome), floor: floorTap },
+    { figure: `Tap (${cpuSlowdown}x CPU): bar "Categories" → tab with 50 cards painted`, unit: 'ms', ours: cat((x) => x.categoriesTab), floor: floorTap },
+    { figure: `Tap (${cpuSlowdown}x CPU): category tile → 100-product list painted`, unit: 'ms', ours: cat((x) => x.categoryList), floor: floorTap },
+    { figure: `Tap (${cpuSlowdown}x CPU): a card's "+" in the 100-product list → new amount painted`, unit: 'ms', ours: cat((x) => x.cardStep), floor: floorTap },
+  );
+  const pushes = f.shellPushes;
+  out.push(
+    { figure: `Memory: heap growth over ${rounds}× "See All" (a second shell) and back`, unit: 'MB', ours: spreadOf(pushes.map((x) => x.heapAfter - x.heapBefore)) },
+    { figure: `Memory: listeners left over ${rounds}× "See All" and back`, unit: 'count', ours: spreadOf(pushes.map((x) => x.listenersLeft)) },
+    { figure: `Memory: timers left over ${rounds}× "See All" and back`, unit: 'count', ours: spreadOf(pushes.map((x) => x.timersLeft)) },
+  );
+  if ('error' in f.catalogueLighthouse) {
+    out.push({ figure: 'Lighthouse (mobile): Home', unit: 'score', ours: null, note: f.catalogueLighthouse.error });
+  } else {
+    const lh = f.catalogueLighthouse;
+    for (const category of lighthouseCategories) {
+      out.push({ figure: `Lighthouse (mobile): Home (signed in), ${category}`, unit: 'score', ours: spreadOf(lh.map((x) => x.home[category])) });
+    }
+    for (const category of lighthouseCategories) {
+      const ours = spreadOf(lh.map((x) => x.categories?.[category]));
+      out.push({ figure: `Lighthouse (mobile): Categories tab, ${category}`, unit: 'score', ours, note: ours ? undefined : 'snapshot: no performance score' });
     }
   }
   return out;

@@ -404,6 +404,60 @@ const states: ScreenState[] = [
     },
   },
   {
+    name: 'Home, signed in, with the loyalty card and badges',
+    reach: async (app, page) => {
+      await app.storeSession(retail);
+      await app.open({ onboarding_completed: 'true', cart_items: JSON.stringify([sampleCartLine]) });
+      await app.expectTopRoute('/home');
+      await expect(page.locator('[data-top="true"]').getByRole('button', { name: /My Loyalty/ })).toBeVisible();
+      await expect(page.locator('[data-top="true"]').getByRole('region', { name: 'Ready to Cook' })).toBeVisible();
+    },
+  },
+  {
+    name: 'Home, the filters sheet',
+    reach: async (app, page) => {
+      await shellTab(app, page, 'Home');
+      await page.locator('[data-top="true"]').getByRole('button', { name: 'Filters' }).click();
+      await expect(page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Any' })).toBeVisible();
+    },
+  },
+  {
+    name: 'Home, the filtered list',
+    reach: async (app, page) => {
+      await shellTab(app, page, 'Home');
+      await page.locator('[data-top="true"]').getByRole('button', { name: 'Filters' }).click();
+      await page.getByRole('dialog', { name: 'Filter' }).getByRole('button', { name: 'Apply Filter' }).click();
+      await app.expectTopRoute('/filteredProducts');
+      await expect(page.locator('[data-top="true"]').getByRole('article').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a campaign list',
+    reach: async (app, page) => {
+      await shellTab(app, page, 'Home');
+      await page.locator('[data-top="true"]').getByRole('region', { name: 'Offers' }).getByRole('button').first().click();
+      await expect(page.locator('[data-top="true"]').getByRole('button', { name: 'Back' })).toBeVisible();
+      await expect(page.locator('[data-top="true"]').getByRole('article').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the Categories tab, the sort sheet',
+    reach: async (app, page) => {
+      await shellTab(app, page, 'Categories');
+      await page.locator('[data-top="true"]').getByRole('button', { name: 'Sort: Relevance' }).click();
+      await expect(page.getByRole('dialog', { name: 'Sort By' })).toBeVisible();
+    },
+  },
+  {
+    name: 'a category list',
+    reach: async (app, page) => {
+      await shellTab(app, page, 'Categories');
+      await page.locator('[data-top="true"]').getByRole('button', { name: /^Prawns & Shrimps/ }).click();
+      await app.expectTopRoute('/categoryDetails');
+      await expect(page.locator('[data-top="true"]').getByRole('article').first()).toBeVisible();
+    },
+  },
+  {
     name: 'product details, add mode with two options and a sold-out one',
     reach: async (app, page) => {
       await openShellAsGuest(app, page);

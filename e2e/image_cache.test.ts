@@ -25,9 +25,10 @@ test.describe('image cache', () => {
     expect(requested).toHaveLength(1);
     await expect(image(page).locator('img')).toHaveAttribute('src', /^blob:/);
 
-    // the bytes are stored (after their index entry) just after the image shows
+    // the bytes are stored (after their index entry) just after the image shows; Home's own
+    // pictures are stored beside them
     await expect
-      .poll(() => page.evaluate(async () => (await (await caches.open('tidora-images-v1')).keys()).length))
+      .poll(() => page.evaluate(async () => (await (await caches.open('tidora-images-v1')).keys()).filter((r) => r.url.endsWith('/404.svg')).length))
       .toBe(1);
     requested.length = 0;
     await page.reload();

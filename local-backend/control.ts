@@ -1,6 +1,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { Shop } from './shop/shop';
 import { jsonBody } from './envelope';
+import { fillCategory } from './shop/catalogue';
 import { advanceOrderStatus } from './shop/orders';
 
 export type FaultKind = 'status' | 'html' | 'text' | 'empty' | 'json' | 'delay';
@@ -114,6 +115,15 @@ export function registerControlRoutes(app: Hono, shop: Shop, control: Control): 
   app.get('/__control/requests', (c) => {
     const path = c.req.query('path');
     return c.json({ requests: control.requests.filter((r) => !path || r.path === path) });
+  });
+
+  /** Fills a category with generated products, for long lists: {"category_id", "count"}. */
+  app.post('/__control/catalogue/fill-category', async (c) => {
+    const body = await jsonBody(c);
+    const categoryId = Number(body.category_id);
+    const count = Number(body.count);
+    if (!Number.isInteger(categoryId) || !Number.isInteger(count) || count < 1 || count > 1000) return c.json({ ok: false }, 400);
+    return c.json({ ok: true, ids: fillCategory(shop, categoryId, count) });
   });
 
   /** Moves an order to its next status, as the shop's staff would. */

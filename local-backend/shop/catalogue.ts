@@ -108,3 +108,57 @@ export function evaluatePromo(shop: Shop, code: string, subtotal: number): Promo
   }
   return { ok: true, promo, discount: Math.round(discount * 100) / 100 };
 }
+
+const generatedNames = ['Snapper', 'Barracuda', 'Pomfret', 'Mackerel', 'Sardines', 'Tuna Steak', 'Cuttlefish', 'Scallops', 'Clams', 'Sea Bass'];
+const generatedStyles = ['Fresh', 'Cleaned', 'Fillet of', 'Whole', 'Smoked', 'Marinated', 'Frozen', 'Premium'];
+const generatedDrawings = ['fish', 'salmon', 'prawn', 'crab', 'oyster', 'squid', 'packet', 'mussel'] as const;
+
+/** First id of products made by `fillCategory`; seeded ids stay below it. */
+export const generatedProductBaseId = 3000;
+
+/**
+ * Adds `count` generated products to a category (for long lists in tests and benchmarks): varied
+ * names, prices, ratings (through reviews) and stock, every seventh one out of stock. Ids start at
+ * 3000 and go on from the last generated one. Returns the new ids.
+ */
+export function fillCategory(shop: Shop, categoryId: number, count: number): number[] {
+  const state = catalogue(shop);
+  const taken = state.products.map((p) => p.id).filter((id) => id >= generatedProductBaseId);
+  let nextId = taken.length === 0 ? generatedProductBaseId : Math.max(...taken) + 1;
+  const ids: number[] = [];
+  const now = Date.now();
+  for (let i = 0; i < count; i++) {
+    const id = nextId++;
+    const name = `${generatedStyles[i % generatedStyles.length]} ${generatedNames[(i * 3) % generatedNames.length]} ${id - generatedProductBaseId + 1}`;
+    const price = 12 + ((i * 37) % 470);
+    const outOfStock = i % 7 === 6;
+    state.products.push({
+      id,
+      name,
+      slug: name.toLowerCase().replace(/[^a-z0-9]+/g, '-'),
+      description: i % 4 === 0 ? '' : `${name}, packed to order.`,
+      category_id: categoryId,
+      unit_type: 'kg',
+      images: [{ path: `products/generated-${id}.svg`, drawing: generatedDrawings[i % generatedDrawings.length], colour: ['#3b82c4', '#f0804a', '#d9483b', '#8a8f99'][i % 4] }],
+      variations: [{ id: id * 10 + 1, label: '1 kg', price, unit_type: 'kg', weight: 1, stock: outOfStock ? 0 : 5 + (i % 30) }],
+      min_order_qty: 1,
+      is_fresh: i % 3 !== 0,
+      in_stock: !outOfStock,
+      added_days_ago: i,
+    });
+    // ratings from 1 to 5 and some unrated products, through the reviews they come from
+    const reviews = i % 5;
+    for (let r = 0; r < reviews; r++) {
+      state.reviews.push({
+        id: state.nextReviewId++,
+        product_id: id,
+        customer_name: `Customer ${r + 1}`,
+        rating: 1 + ((i + r * 2) % 5),
+        review: '',
+        created_at: new Date(now - (r + 1) * 3_600_000).toISOString(),
+      });
+    }
+    ids.push(id);
+  }
+  return ids;
+}

@@ -547,10 +547,27 @@ export const seedProducts: readonly SeedProduct[] = [
     in_stock: true,
     added_days_ago: 6,
   },
+  // dearer than the filters' price scale (AED 500)
+  {
+    id: 50,
+    name: 'Bluefin Tuna Loin',
+    slug: 'bluefin-tuna-loin',
+    description: 'Sashimi-grade bluefin loin, frozen at sea, a whole 2 kg piece for a party platter.',
+    category_id: 6,
+    unit_type: 'kg',
+    images: [img('products/bluefin-tuna-1.svg', 'salmon', '#b23a48')],
+    variations: [kg(501, 'Loin 2 kg', 640, 2, 6)],
+    min_order_qty: 2,
+    is_fresh: false,
+    in_stock: true,
+    sticker: 'Premium',
+    added_days_ago: 2,
+  },
 ];
 
 export const seedSections: readonly SeedSection[] = [
-  { id: 1, title: 'Best Sellers', subtitle: 'What our customers order most', slug: 'best-sellers', product_ids: [1, 7, 4, 13, 12, 2] },
+  // more than the ten cards a section shows
+  { id: 1, title: 'Best Sellers', subtitle: 'What our customers order most', slug: 'best-sellers', product_ids: [1, 7, 4, 13, 12, 2, 10, 15, 17, 3, 8, 14] },
   { id: 2, title: 'From the Gulf', subtitle: 'Landed this morning', slug: 'from-the-gulf', product_ids: [1, 3, 5, 6, 10, 8] },
   { id: 3, title: 'Ready to Cook', slug: 'ready-to-cook', product_ids: [16, 17, 18, 9] },
 ];

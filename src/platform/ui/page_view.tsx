@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import styles from './page_view.module.css';
 
@@ -18,7 +18,11 @@ export interface PageViewProps {
 
 /** Horizontally swiped pages, one at a time, as a controlled view. */
 export function PageView({ children, page, onPageChanged, animate = true, swipeable = true, className, style }: PageViewProps) {
-  const [viewportRef, embla] = useEmblaCarousel({ watchDrag: swipeable, skipSnaps: false, startIndex: page });
+  // The options keep the first page: a changed startIndex would make embla start over there,
+  // jumping to the page instead of sliding and measuring every page again.
+  const [startIndex] = useState(page);
+  const options = useMemo(() => ({ watchDrag: swipeable, skipSnaps: false, startIndex }), [swipeable, startIndex]);
+  const [viewportRef, embla] = useEmblaCarousel(options);
   const onChangedRef = useRef(onPageChanged);
   onChangedRef.current = onPageChanged;
 

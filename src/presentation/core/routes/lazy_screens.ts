@@ -78,6 +78,10 @@ export const ProfileEditPage = lazyScreen(() => import('../../pages/profile/prof
 export const AddressPage = lazyScreen(() => import('../../pages/profile/address/address_page').then((m) => m.AddressPage));
 export const NewAddressPage = lazyScreen(() => import('../../pages/profile/address/new_address_page').then((m) => m.NewAddressPage));
 export const MainShellPage = lazyScreen(() => import('../../pages/main_shell/main_shell_page').then((m) => m.MainShellPage));
+export const HomePage = lazyScreen(() => import('../../pages/home/home_page').then((m) => m.HomePage));
+export const AllProductsPage = lazyScreen(() => import('../../pages/home/all_products_page').then((m) => m.AllProductsPage));
+export const CategoryProductPage = lazyScreen(() => import('../../pages/home/category_product_page').then((m) => m.CategoryProductPage));
+export const FilteredProductsPage = lazyScreen(() => import('../../pages/home/filtered_products_page').then((m) => m.FilteredProductsPage));
 export const UnknownPage = lazyScreen(() => import('./unknown_page').then((m) => m.UnknownPage));
 
 /** The screens the splash can lead to, fetched while its intro plays (once the page has loaded). */

@@ -1,9 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
+import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
 import { Settings } from '../../../platform/settings';
 import { generateRoute } from '../../../tidora_app';
+import { ProductFilterResult } from '../../pages/home/models/product_filter_result';
+import { ProductService } from '../services/product_service';
 import { RouteGenerator } from './route_generator';
 import { OrderModel } from '../../pages/home/models/order_model';
 
@@ -73,5 +76,53 @@ describe('UnknownPage', () => {
     render(<Navigator navigatorKey={new NavigatorKey()} initialRoute="/nowhere" onGenerateRoute={(s) => RouteGenerator.onGenerate(s)} />);
     await screen.findByRole('heading', { name: 'Page Not Found' });
     await waitFor(() => expect(document.querySelector('img')?.src).toBe(`${location.origin}/assets/images/404.svg`));
+  });
+});
+
+describe('catalogue list routes', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function open(name: string, args: unknown) {
+    setPreferencesStore(new MemoryPreferences());
+    const fetchProducts = vi.spyOn(ProductService, 'fetchProducts').mockResolvedValue([]);
+    vi.spyOn(ProductService, 'fetchCategories').mockResolvedValue([]);
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="/"
+        onGenerateRoute={(s) => (s.name === '/' ? new PageRoute({ settings: s, build: () => <p>start</p> }) : RouteGenerator.onGenerate(s))}
+      />,
+    );
+    act(() => void key.current!.pushNamed(name, args));
+    return { key, fetchProducts };
+  }
+
+  const filter = new ProductFilterResult('Rating', 0, 500, 2, 'Prawns', 0);
+
+  it.each([
+    { name: 'a full map', args: { id: 3, name: 'Crabs', filters: filter }, title: 'Crabs', query: { categoryId: 3, sort: 'rating_desc' } },
+    { name: 'an id that is not an integer', args: { id: '3', name: 'Crabs' }, title: 'Crabs', query: { categoryId: null, sort: null } },
+    { name: 'a fractional id', args: { id: 3.5 }, title: 'Products', query: { categoryId: null, sort: null } },
+    { name: 'a name that is not text', args: { id: 3, name: 7 }, title: 'Products', query: { categoryId: 3, sort: null } },
+    { name: 'filters that are not a filter result', args: { id: 3, filters: { sortBy: 'Rating' } }, title: 'Products', query: { categoryId: 3, sort: null } },
+    { name: 'a list', args: [3, 'Crabs'], title: 'Products', query: { categoryId: null, sort: null } },
+    { name: 'no argument', args: undefined, title: 'Products', query: { categoryId: null, sort: null } },
+  ])('"/categoryDetails" with $name', async ({ args, title, query }) => {
+    const { key, fetchProducts } = open('/categoryDetails', args);
+    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeInTheDocument();
+    expect(fetchProducts).toHaveBeenCalledWith(100, query);
+    expect(key.current!.top?.name).toBe('/categoryDetails');
+    expect(key.current!.top?.transition).toBe('sliding');
+  });
+
+  it.each([
+    { name: 'a filter result', args: filter, heading: 'Prawns' },
+    { name: 'a map', args: { sortBy: 'Rating' }, heading: 'Page Not Found' },
+    { name: 'nothing', args: undefined, heading: 'Page Not Found' },
+  ])('"/filteredProducts" with $name keeps its name', async ({ args, heading }) => {
+    const { key } = open('/filteredProducts', args);
+    expect(await screen.findByRole('heading', { name: heading }, { timeout: 5000 })).toBeInTheDocument();
+    expect(key.current!.top?.name).toBe('/filteredProducts');
   });
 });

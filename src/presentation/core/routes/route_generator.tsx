@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
-import { AddressPage, MainShellPage, NewAddressPage, OrderDetailsPage, ProductDetailsPage, ProfileEditPage, UnknownPage } from './lazy_screens';
+import { AddressPage, CategoryProductPage, FilteredProductsPage, MainShellPage, NewAddressPage, OrderDetailsPage, ProductDetailsPage, ProfileEditPage, UnknownPage } from './lazy_screens';
 import { AddressModel } from '../models/address_model';
+import { isJsonObject } from '../models/json_values';
 import { OrderModel } from '../../pages/home/models/order_model';
+import { ProductFilterResult } from '../../pages/home/models/product_filter_result';
 import { RouteNames } from './route_names';
 
 interface RouteRow {
@@ -24,6 +26,12 @@ const table = new Map<string, RouteRow>([
   [RouteNames.myOrder, instant(() => <MainShellPage initialIndex={2} />)],
   [RouteNames.favourites, instant(() => <MainShellPage initialIndex={3} />)],
   [RouteNames.profile, instant(() => <MainShellPage initialIndex={4} />)],
+  [RouteNames.categoryDetails, sliding((args) => <CategoryProductPage {...categoryDetailsArgs(args)} />)],
+  // without a filter result the route keeps its name and shows the not-found screen
+  [
+    RouteNames.filteredProducts,
+    sliding((args) => (args instanceof ProductFilterResult ? <FilteredProductsPage filters={args} /> : <UnknownPage />)),
+  ],
   [
     RouteNames.orderDetails,
     { ...sliding((args) => <OrderDetailsPage order={args as OrderModel} />), accepts: (args) => args instanceof OrderModel },
@@ -34,6 +42,16 @@ const table = new Map<string, RouteRow>([
   [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
   [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
 ]);
+
+/** "id", "name" and "filters" of the argument map; a value of another type counts as absent. */
+function categoryDetailsArgs(args: unknown): { id: number | null; name: string | null; filters: ProductFilterResult | null } {
+  if (!isJsonObject(args)) return { id: null, name: null, filters: null };
+  return {
+    id: typeof args.id === 'number' && Number.isInteger(args.id) ? args.id : null,
+    name: typeof args.name === 'string' ? args.name : null,
+    filters: args.filters instanceof ProductFilterResult ? args.filters : null,
+  };
+}
 
 function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageRoute {
   return new PageRoute({ settings, transition: 'fadeSlide', build: screen });

@@ -3,7 +3,7 @@ import { PageRoute, useBackHandler, useMounted, useNavigator } from '../../../pl
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
 import { UnknownPage } from '../../core/routes/unknown_page';
-import { OrdersPage, ProfilePage } from '../../core/routes/lazy_screens';
+import { AllProductsPage, HomePage, OrdersPage, ProfilePage } from '../../core/routes/lazy_screens';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './main_shell_page.module.css';
 import { RouteNames } from '../../core/routes/route_names';
@@ -45,8 +45,8 @@ export const shellScreens: {
   profile: ComponentType;
   cart: ComponentType<CartScreenProps>;
 } = {
-  home: EmptyTab,
-  shop: EmptyTab,
+  home: HomePage,
+  shop: AllProductsPage,
   // loaded on its own, like the Profile tab
   orders: OrdersPage,
   wishlist: EmptyTab,

@@ -108,7 +108,7 @@ describe('HomeProductCard', () => {
     const user = userEvent.setup();
     show(product({ inStock: true, totalStock: 0 }));
     expect(screen.getByText('OUT OF STOCK')).toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'Add to cart' }));
+    await user.click(screen.getByRole('button', { name: 'Add to cart: Hammour' }));
     expect(await screen.findByRole('status')).toHaveTextContent('This product is currently out of stock');
     expect(await cart.getCartItems()).toEqual([]);
   });
@@ -118,8 +118,8 @@ describe('HomeProductCard', () => {
     await cart.addToCart(line(0.5, 6));
     show();
     expect(await screen.findByText('Qty: 1.5')).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Add to cart' })).toBeVisible();
-    expect(screen.queryByRole('button', { name: 'Decrease quantity' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add to cart: Hammour' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Decrease quantity: Hammour' })).toBeNull();
   });
 
   it.each([
@@ -130,10 +130,10 @@ describe('HomeProductCard', () => {
     const user = userEvent.setup();
     await cart.addToCart(line(quantity));
     const { onCartChanged } = show();
-    await user.click(await screen.findByRole('button', { name: 'Decrease quantity' }));
+    await user.click(await screen.findByRole('button', { name: 'Decrease quantity: Hammour' }));
     expect(onCartChanged).toHaveBeenCalledTimes(1);
     if (left === null) {
-      expect(await screen.findByRole('button', { name: 'Add to cart' })).toBeVisible();
+      expect(await screen.findByRole('button', { name: 'Add to cart: Hammour' })).toBeVisible();
       expect(await cart.getCartItems()).toEqual([]);
     } else {
       expect(await screen.findByLabelText('Quantity in cart')).toHaveTextContent(left);
@@ -144,7 +144,7 @@ describe('HomeProductCard', () => {
     const user = userEvent.setup();
     await cart.addToCart(line(2, 5, 2));
     show();
-    await user.click(await screen.findByRole('button', { name: 'Increase quantity' }));
+    await user.click(await screen.findByRole('button', { name: 'Increase quantity: Hammour' }));
     expect((await cart.getCartItems())[0].selectedQuantity).toBe(4);
   });
 
@@ -161,9 +161,9 @@ describe('HomeProductCard', () => {
     }
 
     it.each([
-      { name: 'five "+" from 1 end at 6', start: 1, button: 'Increase quantity', taps: 5, left: 6 },
-      { name: 'three "-" from 5 end at 2', start: 5, button: 'Decrease quantity', taps: 3, left: 2 },
-      { name: 'more "-" than the line holds remove it once', start: 2, button: 'Decrease quantity', taps: 4, left: null },
+      { name: 'five "+" from 1 end at 6', start: 1, button: 'Increase quantity: Hammour', taps: 5, left: 6 },
+      { name: 'three "-" from 5 end at 2', start: 5, button: 'Decrease quantity: Hammour', taps: 3, left: 2 },
+      { name: 'more "-" than the line holds remove it once', start: 2, button: 'Decrease quantity: Hammour', taps: 4, left: null },
     ])('$name', async ({ start, button, taps, left }) => {
       setPreferencesStore(new SlowPreferences());
       await cart.addToCart(line(start));
@@ -174,7 +174,7 @@ describe('HomeProductCard', () => {
       await waitFor(() => expect(onCartChanged).toHaveBeenCalledTimes(taps));
       const lines = await cart.getCartItems();
       expect(lines.map((l) => l.selectedQuantity)).toEqual(left === null ? [] : [left]);
-      if (left === null) expect(await screen.findByRole('button', { name: 'Add to cart' })).toBeVisible();
+      if (left === null) expect(await screen.findByRole('button', { name: 'Add to cart: Hammour' })).toBeVisible();
       else expect(await screen.findByLabelText('Quantity in cart')).toHaveTextContent(String(left));
     });
   });
@@ -182,7 +182,7 @@ describe('HomeProductCard', () => {
   it('a quick add shows the stepper and tells the caller; a change elsewhere shows through the broadcast', async () => {
     const user = userEvent.setup();
     const { onCartChanged } = show();
-    await user.click(screen.getByRole('button', { name: 'Add to cart' }));
+    await user.click(screen.getByRole('button', { name: 'Add to cart: Hammour' }));
     expect(await screen.findByLabelText('Quantity in cart')).toHaveTextContent('0.5');
     expect(onCartChanged).toHaveBeenCalledTimes(1);
     await act(() => cart.updateSelectedQuantity('7', 5, 3));
@@ -192,9 +192,9 @@ describe('HomeProductCard', () => {
   it('the heart toggles the wishlist with its message', async () => {
     const user = userEvent.setup();
     show();
-    await user.click(screen.getByRole('button', { name: 'Add to wishlist' }));
+    await user.click(screen.getByRole('button', { name: 'Add to wishlist: Hammour' }));
     expect(await screen.findByRole('status')).toHaveTextContent('Added to wishlist');
-    await user.click(screen.getByRole('button', { name: 'Remove from wishlist' }));
+    await user.click(screen.getByRole('button', { name: 'Remove from wishlist: Hammour' }));
     expect(await screen.findByRole('status')).toHaveTextContent('Removed from wishlist');
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Heart, Minus, Plus } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
 import { hideSnackBar, showSnackBar } from '../../../../platform/ui/snack_bar';
@@ -11,6 +11,7 @@ import { CartService } from '../../../core/services/cart_service';
 import { FavouriteService } from '../../../core/services/favourite_service';
 import { quickAddProductToCart } from '../../../core/utils/cart_quick_add';
 import { formatAed } from '../../../core/utils/currency_utils';
+import { ProductListName } from './product_list_name';
 import styles from './home_product_card.module.css';
 import { RouteNames } from '../../../core/routes/route_names';
 
@@ -33,6 +34,9 @@ export function HomeProductCard({ product, onCartChanged }: HomeProductCardProps
   const [isFavourite, setIsFavourite] = useState(false);
   const [services] = useState(() => ({ cart: new CartService(), favourites: new FavouriteService() }));
   const productId = String(product.id);
+  const listName = useContext(ProductListName);
+  // what each control's name says it acts on: the product, and the list when there is one
+  const about = listName ? `${product.name}, ${listName}` : product.name;
 
   const loadCartQty = async () => {
     const lines = await services.cart.getCartItemsForProduct(productId);
@@ -96,8 +100,10 @@ export function HomeProductCard({ product, onCartChanged }: HomeProductCardProps
 
   return (
     <article className={styles.card} aria-label={product.name} data-product-id={product.id}>
-      <div className={styles.imageArea} onClick={openDetails} role="link" aria-label={`Open ${product.name}`}>
+      <div className={styles.imageArea}>
         <NetworkImageWithLoader url={product.cover} fit="cover" borderRadius="16px 16px 0 0" />
+        {/* the whole picture opens the details; the pills over it let taps through */}
+        <button type="button" role="link" className={styles.openArea} aria-label={`Open ${about}`} onClick={openDetails} />
         {product.sticker ? <span className={`${styles.pill} ${styles.sticker}`}>{product.sticker.toUpperCase()}</span> : null}
         <span className={`${styles.pill} ${styles.badge} ${badgeClass}`}>{discount}</span>
         {cartQty > 0 ? <span className={`${styles.pill} ${styles.qty}`}>{`Qty: ${qtyLabel}`}</span> : null}
@@ -109,7 +115,7 @@ export function HomeProductCard({ product, onCartChanged }: HomeProductCardProps
         <button
           type="button"
           className={styles.heart}
-          aria-label={isFavourite ? 'Remove from wishlist' : 'Add to wishlist'}
+          aria-label={isFavourite ? `Remove from wishlist: ${about}` : `Add to wishlist: ${about}`}
           aria-pressed={isFavourite}
           onClick={(event) => {
             event.stopPropagation();
@@ -134,11 +140,11 @@ export function HomeProductCard({ product, onCartChanged }: HomeProductCardProps
           </span>
           {!outOfStock && cartItem ? (
             <span className={styles.stepper}>
-              <button type="button" className={styles.stepButton} aria-label="Decrease quantity" onClick={() => void stepLine(-1)}>
+              <button type="button" className={styles.stepButton} aria-label={`Decrease quantity: ${about}`} onClick={() => void stepLine(-1)}>
                 <Minus size={14} color="#fff" weight="bold" aria-hidden />
               </button>
               <span aria-label="Quantity in cart">{qtyLabel}</span>
-              <button type="button" className={styles.stepButton} aria-label="Increase quantity" onClick={() => void stepLine(1)}>
+              <button type="button" className={styles.stepButton} aria-label={`Increase quantity: ${about}`} onClick={() => void stepLine(1)}>
                 <Plus size={14} color="#fff" weight="bold" aria-hidden />
               </button>
             </span>
@@ -146,7 +152,7 @@ export function HomeProductCard({ product, onCartChanged }: HomeProductCardProps
             <button
               type="button"
               className={outOfStock ? `${styles.addButton} ${styles.addButtonDisabled}` : styles.addButton}
-              aria-label="Add to cart"
+              aria-label={`Add to cart: ${about}`}
               onClick={() => void quickAdd()}
             >
               <Plus size={16} color="#fff" weight="bold" aria-hidden />

@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import type { BenchPage } from './browser_figures';
+
+// Figures of the Home and Categories tabs and of a long category list. They run against a backend
+// of their own whose "Frozen" category (id 6) was filled with generated products, so the
+// Categories tab holds 50 cards and the category list 100.
+
+const shellTop = '[data-top="true"][data-route="/home"]';
+const welcomeTop = '[data-top="true"][data-route="/customer-type"]';
+/** the seeded last shop section of Home, drawn with its cards */
+const homeLastSection = `${shellTop} [data-tab-index="0"] section[aria-label="Ready to Cook"] [role="listitem"]`;
+const categoriesFifty = `${shellTop} [data-tab-index="1"]:not([hidden]) [role="listitem"]:nth-child(50)`;
+const listHundred = '[data-top="true"][data-route="/categoryDetails"] [role="listitem"]:nth-child(100)';
+
+export const filledCategoryId = 6;
+
+export interface CatalogueSample {
+  /** "Continue as Guest" → Home's last section painted */
+  guestToHome: number;
+  /** the bar's "Categories" → its 50th card painted */
+  categoriesTab: number;
+  /** a category tile → its 100th card painted */
+  categoryList: number;
+  /** a card's "+" → the frame that shows the new amount */
+  cardStep: number;
+}
+
+async function settle(page: Page, idleMs = 300): Promise<void> {
+  await page.waitForFunction("!document.querySelector('[data-leaving]')", undefined, { timeout: 10_000, polling: 50 });
+  if (idleMs > 0) await page.waitForTimeout(idleMs);
+}
+
+/** From the tap's pointerdown to the first frame once `selector` matches (see page_probe.ts). */
+async function timed(page: Page, selector: string, act: () => Promise<unknown>): Promise<number> {
+  await page.evaluate(`window.__bench.arm(${JSON.stringify(selector)})`);
+  await act();
+  await page.waitForFunction('window.__bench.tapResult !== null', undefined, { timeout: 30_000, polling: 20 });
+  return page.evaluate<number>('window.__bench.tapResult');
+}
+
+/** From the tap's pointerdown to the first frame in which the card's amount reads `expected`. */
+async function timedStep(page: Page, productId: number, expected: string, act: () => Promise<unknown>): Promise<number> {
+  await page.evaluate(`(() => {
+    const B = window.__bench;
+    B.stepResult = null;
+    let start = null;
+    const onDown = (e) => { if (start === null) start = e.timeStamp; };
+    window.addEventListener('pointerdown', onDown, { capture: true, once: true });
+    const label = () => document.querySelector('[data-top="true"] [data-product-id="${productId}"] [aria-label="Quantity in cart"]');
+    const check = () => {
+      if (start === null || !label() || label().textContent !== ${JSON.stringify(expected)}) return;
+      observer.disconnect();
+      B.nextPaint().then((t) => { B.stepResult = t - start; });
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  })()`);
+  await act();
+  await page.waitForFunction('window.__bench.stepResult !== null', undefined, { timeout: 15_000, polling: 20 });
+  return page.evaluate<number>('window.__bench.stepResult');
+}
+
+/** One start as a guest: Home, the Categories tab, a 100-product list and a card's step in it. */
+export async function measureCatalogue(bench: BenchPage, url: string): Promise<CatalogueSample> {
+  const { page } = bench;
+  await page.goto(url);
+  await page.waitForSelector(welcomeTop, { timeout: 30_000 });
+  await settle(page);
+  const guestToHome = await timed(page, homeLastSection, () => page.getByRole('button', { name: 'Continue as Guest' }).tap());
+  await settle(page);
+  const shell = page.locator(shellTop);
+  const categoriesTab = await timed(page, categoriesFifty, () => shell.getByRole('button', { name: 'Categories', exact: true }).tap());
+  await settle(page);
+  const tab = shell.locator('[data-tab-index="1"]');
+  const categoryList = await timed(page, listHundred, () => tab.getByRole('button', { name: /^Frozen/ }).tap());
+  await settle(page);
+  const list = page.locator('[data-top="true"][data-route="/categoryDetails"]');
+  // the first generated product, in stock, sold by the kilogram one at a time
+  const card = list.locator('[data-product-id="3000"]');
+  await card.getByRole('button', { name: 'Add to cart' }).tap();
+  await card.getByLabel('Quantity in cart').waitFor();
+  await settle(page);
+  const cardStep = await timedStep(page, 3000, '2', () => card.getByRole('button', { name: 'Increase quantity' }).tap());
+  return { guestToHome, categoriesTab, categoryList, cardStep };
+}
+
+export interface ShellPushSample {
+  heapBefore: number;
+  heapAfter: number;
+  listenersLeft: number;
+  timersLeft: number;
+}
+
+/** Home's "See All" opens a second shell; back closes it. After `rounds`, what stayed behind. */
+export async function measureShellPushes(
+  bench: BenchPage,
+  url: string,
+  rounds: number,
+  heapAndCounts: (bench: BenchPage) => Promise<{ heap: number; counts: { listeners: number; timeouts: number; intervals: number } }>,
+): Promise<ShellPushSample> {
+  const { page } = bench;
+  await page.goto(url);
+  await page.waitForSelector(welcomeTop, { timeout: 30_000 });
+  await settle(page);
+  await page.getByRole('button', { name: 'Continue as Guest' }).tap();
+  await page.waitForSelector(homeLastSection, { timeout: 30_000 });
+  await settle(page);
+  const round = async () => {
+    await page.locator(shellTop).getByRole('button', { name: "See All Today's Fresh Catch" }).tap();
+    await page.waitForSelector('[data-top="true"][data-route="/allProducts"]');
+    await settle(page, 0);
+    // the second shell's back goes to its Home tab first, then closes it
+    await page.goBack();
+    await page.waitForSelector('[data-top="true"][data-route="/allProducts"] [data-shell-index="0"]');
+    await page.goBack();
+    await page.waitForSelector(shellTop);
+    await settle(page, 0);
+  };
+  await round();
+  const before = await heapAndCounts(bench);
+  for (let i = 0; i < rounds; i++) await round();
+  const after = await heapAndCounts(bench);
+  const timers = (m: typeof before) => m.counts.timeouts + m.counts.intervals;
+  return {
+    heapBefore: before.heap,
+    heapAfter: after.heap,
+    listenersLeft: after.counts.listeners - before.counts.listeners,
+    timersLeft: timers(after) - timers(before),
+  };
+}

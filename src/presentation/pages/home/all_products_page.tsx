@@ -1,0 +1,236 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { BowlFood, CaretDown, Check, MagnifyingGlass, ShoppingCart, SortAscending } from '@phosphor-icons/react';
+import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
+import { showAppBottomSheet } from '../../../platform/ui/modals';
+import { AppColors } from '../../../theme/app_colors';
+import { AppTypography } from '../../../theme/app_typography';
+import { Spinner } from '../../../theme/themed';
+import { AppBackButton } from '../../core/components/app_back_button';
+import { NetworkImageWithLoader } from '../../core/components/network_image_with_loader';
+import type { CategoryModel } from '../../core/models/category_model';
+import type { ProductModel } from '../../core/models/product_model';
+import { RouteNames } from '../../core/routes/route_names';
+import { CartService } from '../../core/services/cart_service';
+import { ProductService } from '../../core/services/product_service';
+import { navigateToCart } from '../../core/utils/cart_navigation';
+import { countBadgeText } from '../../core/utils/count_badge';
+import { assetUrl } from '../auth/widgets/asset_url';
+import { ProductGrid } from './components/product_grid';
+import styles from './all_products_page.module.css';
+
+export interface AllProductsPageProps {
+  isTab: boolean;
+  campaignId?: number | null;
+  title?: string | null;
+}
+
+export const shopSortOptions = ['Relevance', 'Price: Low to High', 'Price: High to Low', 'Newest First', 'Rating'] as const;
+export const shopChipOptions = ['All', 'Most Popular', 'Top Rated', 'Newly Added'] as const;
+
+const productLimit = 50;
+
+/** The Categories tab, and the same list as a screen of its own or for one campaign. */
+export const AllProductsPage = memo(function AllProductsPage({ isTab, campaignId = null, title = null }: AllProductsPageProps) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [cartService] = useState(() => new CartService());
+  const [cartCount, setCartCount] = useState(0);
+  const [selectedSort, setSelectedSort] = useState<string>(shopSortOptions[0]);
+  const [selectedChip, setSelectedChip] = useState<string>(shopChipOptions[0]);
+  const [products, setProducts] = useState<readonly ProductModel[]>([]);
+  const [isLoadingProducts, setIsLoadingProducts] = useState(true);
+  const [categories, setCategories] = useState<readonly CategoryModel[]>([]);
+  const [isLoadingCategories, setIsLoadingCategories] = useState(true);
+
+  const loadCartCount = useCallback(() => {
+    void cartService.getCartCount().then((count) => {
+      if (mounted.current) setCartCount(count);
+    });
+  }, [cartService, mounted]);
+
+  useEffect(() => {
+    loadCartCount();
+    void ProductService.fetchProducts(productLimit, { campaignId }).then((list) => {
+      if (!mounted.current) return;
+      setProducts(list);
+      setIsLoadingProducts(false);
+    });
+    void ProductService.fetchCategories().then((list) => {
+      if (!mounted.current) return;
+      setCategories(list);
+      setIsLoadingCategories(false);
+    });
+    // The badge follows the cart wherever it changes, like the pill does.
+    CartService.addListener(loadCartCount);
+    return () => CartService.removeListener(loadCartCount);
+    // the campaign is fixed for the screen's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showSortBottomSheet = async () => {
+    const choice = await showAppBottomSheet<string>(navigator, () => <SortSheet selected={selectedSort} />);
+    if (choice !== undefined && mounted.current) setSelectedSort(choice);
+  };
+
+  const productCountForCategory = (id: number) => products.filter((product) => product.categoryId === id).length;
+  const openCategory = (category: CategoryModel) =>
+    void navigator.pushNamed(RouteNames.categoryDetails, { id: category.id, name: category.name });
+
+  const heading = title !== null && title !== '' ? title : 'Categories';
+  const badge = countBadgeText(cartCount);
+  const banner = assetUrl('assets/images/bannercat.jpeg');
+
+  let content;
+  if (isLoadingCategories) {
+    content = (
+      <div className={styles.centred}>
+        <Spinner size={28} label="Loading categories" />
+      </div>
+    );
+  } else if (categories.length === 0) {
+    content = <p className={styles.message}>No categories found.</p>;
+  } else {
+    const shown = displayedProducts(products, selectedChip, selectedSort);
+    content = (
+      <div className={styles.column}>
+        {banner ? <img className={styles.banner} src={banner} alt="" /> : null}
+        <h2 className={styles.heading}>Shop by Category</h2>
+        <div className={styles.categoryGrid}>
+          {categories.map((category) => (
+            <CategoryGridTile key={category.id} category={category} count={productCountForCategory(category.id)} onTap={() => openCategory(category)} />
+          ))}
+        </div>
+        <h2 className={styles.heading}>All Products</h2>
+        {isLoadingProducts ? (
+          <div className={styles.productsLoading}>
+            <Spinner size={26} label="Loading products" />
+          </div>
+        ) : shown.length > 0 ? (
+          <ProductGrid products={shown} onCartChanged={loadCartCount} />
+        ) : (
+          <p className={styles.productsEmpty}>No products found.</p>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page} data-screen="all-products">
+      <header className={styles.appBar}>
+        <div className={styles.leading}>{isTab ? null : <AppBackButton />}</div>
+        <h1 className={styles.title} style={AppTypography.style({ fontSize: 16, fontWeight: 700, color: AppColors.text })}>
+          {heading}
+        </h1>
+        <div className={styles.trailing}>
+          <button type="button" className={styles.cartButton} onClick={() => navigateToCart({ navigator, mounted })}>
+            <ShoppingCart size={20} color={AppColors.text} aria-hidden />
+            <span className={styles.hiddenLabel}>Cart</span>{' '}
+            {badge ? (
+              <span className={styles.badge} data-badge>
+                {badge}
+              </span>
+            ) : null}
+          </button>
+        </div>
+      </header>
+      <div className={styles.scroll}>
+        <button type="button" className={styles.searchEntry} onClick={() => void navigator.pushNamed(RouteNames.search)}>
+          <MagnifyingGlass size={18} color={AppColors.muted} aria-hidden />
+          <span>Search products...</span>
+        </button>
+        <div className={styles.strip} role="group" aria-label="Sort and quick filters">
+          <button type="button" className={styles.sortButton} aria-label={`Sort: ${selectedSort}`} onClick={() => void showSortBottomSheet()}>
+            <SortAscending size={16} color={AppColors.text} aria-hidden />
+            <span>{selectedSort}</span>
+            <CaretDown size={14} color={AppColors.text} aria-hidden />
+          </button>
+          {shopChipOptions.map((chip) => (
+            <button
+              key={chip}
+              type="button"
+              className={chip === selectedChip ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
+              aria-pressed={chip === selectedChip}
+              onClick={() => setSelectedChip(chip)}
+            >
+              {chip}
+            </button>
+          ))}
+        </div>
+        {content}
+      </div>
+    </div>
+  );
+});
+
+/** The products a chip and a sort show, from a copy of the loaded list. */
+export function displayedProducts(products: readonly ProductModel[], chip: string, sort: string): ProductModel[] {
+  let list = [...products];
+  switch (chip) {
+    case 'Most Popular':
+      list.sort((a, b) => b.reviewCount - a.reviewCount);
+      break;
+    case 'Top Rated':
+      list = list.filter((p) => p.rating >= 4.0).sort((a, b) => b.rating - a.rating);
+      break;
+    case 'Newly Added':
+      list.sort((a, b) => b.id - a.id);
+      break;
+  }
+  switch (sort) {
+    case 'Price: Low to High':
+      return list.sort((a, b) => a.price - b.price);
+    case 'Price: High to Low':
+      return list.sort((a, b) => b.price - a.price);
+    case 'Newest First':
+      return list.sort((a, b) => b.id - a.id);
+    case 'Rating':
+      return list.sort((a, b) => b.rating - a.rating);
+    default:
+      return list;
+  }
+}
+
+function CategoryGridTile({ category, count, onTap }: { category: CategoryModel; count: number; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.tile} onClick={onTap}>
+      <span className={styles.tileImage}>
+        {category.imageUrl ? (
+          <NetworkImageWithLoader url={category.imageUrl} fit="cover" radius={12} />
+        ) : (
+          <BowlFood size={26} color={AppColors.navy} aria-hidden />
+        )}
+      </span>
+      <span className={styles.tileName}>{category.name}</span>
+      {/* an empty line keeps the picture as tall as its neighbours' */}
+      {count > 0 ? <span className={styles.tileCount}>{`${count} Products`}</span> : <span className={styles.tileCount} aria-hidden />}
+    </button>
+  );
+}
+
+function SortSheet({ selected }: { selected: string }) {
+  const navigator = useNavigator();
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.handle} aria-hidden />
+      <h2 className={styles.sheetTitle}>Sort By</h2>
+      <div role="radiogroup" aria-label="Sort By">
+        {shopSortOptions.map((option) => {
+          const isSelected = option === selected;
+          return (
+            <button
+              key={option}
+              type="button"
+              role="radio"
+              aria-checked={isSelected}
+              className={isSelected ? `${styles.sortRow} ${styles.sortRowSelected}` : styles.sortRow}
+              onClick={() => navigator.pop(option)}
+            >
+              <span>{option}</span>
+              {isSelected ? <Check size={18} color={AppColors.navy} weight="bold" aria-hidden /> : null}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

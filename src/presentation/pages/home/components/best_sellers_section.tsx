@@ -1,0 +1,28 @@
+import { memo } from 'react';
+import { useNavigator } from '../../../../platform/navigator/navigator';
+import type { ProductModel } from '../../../core/models/product_model';
+import { RouteNames } from '../../../core/routes/route_names';
+import { HomeSectionHeader } from './home_section_header';
+import { ProductGrid } from './product_grid';
+import styles from './home_sections.module.css';
+
+export interface BestSellersSectionProps {
+  products: readonly ProductModel[];
+  onCartChanged: () => void;
+  title: string;
+  subtitle?: string | null;
+}
+
+const shown = 10;
+
+/** One shop section of the backend: its title and its first ten products. */
+export const BestSellersSection = memo(function BestSellersSection({ products, onCartChanged, title, subtitle }: BestSellersSectionProps) {
+  const navigator = useNavigator();
+  if (products.length === 0) return null;
+  return (
+    <section className={styles.productSection} aria-label={title}>
+      <HomeSectionHeader title={title} subtitle={subtitle} onSeeAll={() => void navigator.pushNamed(RouteNames.allProducts)} />
+      <ProductGrid products={products.slice(0, shown)} onCartChanged={onCartChanged} label={title} />
+    </section>
+  );
+});

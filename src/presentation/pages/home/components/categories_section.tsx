@@ -1,0 +1,67 @@
+import { memo, useEffect, useState } from 'react';
+import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
+import { AppColors } from '../../../../theme/app_colors';
+import { AppTypography } from '../../../../theme/app_typography';
+import { Spinner } from '../../../../theme/themed';
+import type { CategoryModel } from '../../../core/models/category_model';
+import { RouteNames } from '../../../core/routes/route_names';
+import { ProductService } from '../../../core/services/product_service';
+import { CategoryCircleItem } from './category_circle_item';
+import styles from './home_sections.module.css';
+
+/** The fallback picture of the category at `index`: images 1 to 6, then 6 again. */
+function assetForIndex(index: number): string {
+  return `assets/images/${Math.min(Math.max(index, 0), 5) + 1}.jpeg`;
+}
+
+/** "Shop By Category": the featured categories (all of them when none is), loaded once. */
+export const CategoriesSection = memo(function CategoriesSection() {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [categories, setCategories] = useState<CategoryModel[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+
+  useEffect(() => {
+    void ProductService.fetchCategories().then((all) => {
+      if (!mounted.current) return;
+      const featured = all.filter((category) => category.isFeatured);
+      setCategories(featured.length > 0 ? featured : all);
+      setIsLoading(false);
+    });
+  }, [mounted]);
+
+  if (isLoading) {
+    return (
+      <div className={styles.categoriesLoading}>
+        <Spinner size={20} label="Loading categories" />
+      </div>
+    );
+  }
+  if (categories.length === 0) return null;
+
+  const open = (index: number, category: CategoryModel) => {
+    setSelectedIndex(index);
+    void navigator.pushNamed(RouteNames.categoryDetails, { id: category.id, name: category.name });
+  };
+
+  return (
+    <section className={styles.categories} aria-labelledby="home-categories-title">
+      <h2 id="home-categories-title" className={styles.categoriesTitle} style={AppTypography.style({ fontSize: 14, fontWeight: 700, color: AppColors.text })}>
+        Shop By Category
+      </h2>
+      <div className={styles.categoryRow}>
+        {categories.map((category, index) => (
+          <CategoryCircleItem
+            key={category.id}
+            name={category.name}
+            assetPath={assetForIndex(index)}
+            imageUrl={category.imageUrl}
+            isSelected={index === selectedIndex}
+            onTap={() => open(index, category)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+});
