@@ -2,7 +2,16 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
-import { AddressPage, CategoryProductPage, FilteredProductsPage, LoginPage, NewAddressPage, OnboardingPage, ProfileEditPage } from './lazy_screens';
+import {
+  AddressPage,
+  CategoryProductPage,
+  FilteredProductsPage,
+  LoginPage,
+  NewAddressPage,
+  OnboardingPage,
+  ProductDetailsPage,
+  ProfileEditPage,
+} from './lazy_screens';
 import { AddressModel } from '../models/address_model';
 import { ProductFilterResult } from '../../pages/home/models/product_filter_result';
 import { isJsonObject } from '../models/json_values';
@@ -15,6 +24,7 @@ interface RouteRow {
 
 const sliding = (build: RouteRow['build']): RouteRow => ({ transition: 'sliding', build });
 const instant = (build: RouteRow['build']): RouteRow => ({ transition: 'instant', build });
+const fadeSlide = (build: RouteRow['build']): RouteRow => ({ transition: 'fadeSlide', build });
 
 // Names are compared exactly. Screens that are not built yet fall through to the not-found route.
 const table = new Map<string, RouteRow>([
@@ -31,6 +41,8 @@ const table = new Map<string, RouteRow>([
     RouteNames.filteredProducts,
     sliding((args) => (args instanceof ProductFilterResult ? <FilteredProductsPage filters={args} /> : <UnknownPage />)),
   ],
+  // reads its argument from the route
+  [RouteNames.productDetails, fadeSlide(() => <ProductDetailsPage />)],
   [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
   [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
   [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
