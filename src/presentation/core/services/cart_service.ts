@@ -5,6 +5,7 @@ import { AppliedPromoModel } from '../models/applied_promo_model';
 import { CartItemModel } from '../models/cart_item_model';
 import { isJsonObject, readDouble, readText, type JsonObject } from '../models/json_values';
 import { formatQuantityLabel } from '../utils/numeric_utils';
+import { serialQueue } from '../utils/serial_queue';
 import { ProductService } from './product_service';
 import type { ProductModel } from '../models/product_model';
 
@@ -18,13 +19,7 @@ const listeners: Listener[] = [];
 let snapshot: readonly CartItemModel[] = [];
 /** the stored text the snapshot was read from or written as; another text means someone else wrote */
 let snapshotText: string | null = null;
-let queue: Promise<unknown> = Promise.resolve();
-
-function enqueue<T>(operation: () => Promise<T>): Promise<T> {
-  const run = queue.then(operation);
-  queue = run.catch(() => {});
-  return run;
-}
+const enqueue = serialQueue();
 
 async function currentLines(): Promise<readonly CartItemModel[]> {
   const text = await preferences.getString(cartItemsKey);
