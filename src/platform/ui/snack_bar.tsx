@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { ValueNotifier, useValueListenable } from '../value_notifier';
 import styles from './snack_bar.module.css';
 
@@ -16,13 +16,16 @@ export interface SnackBarRequest {
   action?: { label: string; onPressed: () => void };
   /** With the pill look: px above the app's bottom that the bar stays clear of (a button floating there). */
   clearOf?: number;
+  /** With the pill look: the share of the screen's width kept free on each side and of its height below (0.15 and 0.12 unless set). */
+  gaps?: { side: number; bottom: number };
 }
 
-interface ShownSnackBar extends Required<Omit<SnackBarRequest, 'tone' | 'look' | 'action' | 'clearOf'>> {
+interface ShownSnackBar extends Required<Omit<SnackBarRequest, 'tone' | 'look' | 'action' | 'clearOf' | 'gaps'>> {
   tone?: 'error' | 'success';
   look?: 'compact' | 'navy' | 'pill';
   action?: { label: string; onPressed: () => void };
   clearOf?: number;
+  gaps?: { side: number; bottom: number };
   id: number;
 }
 
@@ -32,7 +35,7 @@ let nextId = 1;
 /** Shows a snack bar, replacing the one on screen: only one is shown at a time. */
 export function showSnackBar(request: SnackBarRequest | string): void {
   const r = typeof request === 'string' ? { message: request } : request;
-  current.value = { message: r.message, seconds: r.seconds ?? 4, tone: r.tone, look: r.look, action: r.action, clearOf: r.clearOf, id: nextId++ };
+  current.value = { message: r.message, seconds: r.seconds ?? 4, tone: r.tone, look: r.look, action: r.action, clearOf: r.clearOf, gaps: r.gaps, id: nextId++ };
 }
 
 export function hideSnackBar(): void {
@@ -40,6 +43,16 @@ export function hideSnackBar(): void {
 }
 
 export const snackBarState = current;
+
+function hostStyle(shown: ShownSnackBar): CSSProperties | undefined {
+  const style: Record<string, string> = {};
+  if (shown.clearOf !== undefined) style['--snack-clear'] = `calc(${shown.clearOf}px - var(--bottom-inset, 0px) - 12px)`;
+  if (shown.gaps) {
+    style['--snack-side'] = `${shown.gaps.side * 100}%`;
+    style['--snack-bottom'] = `${shown.gaps.bottom * 100}vh`;
+  }
+  return Object.keys(style).length > 0 ? style : undefined;
+}
 
 export function SnackBarHost() {
   const shown = useValueListenable(current);
@@ -55,7 +68,7 @@ export function SnackBarHost() {
   const lookClass = shown.look ? styles[shown.look] : '';
   const action = shown.action;
   return (
-    <div className={styles.host} style={shown.clearOf === undefined ? undefined : { ['--snack-clear' as string]: `calc(${shown.clearOf}px - var(--bottom-inset, 0px) - 12px)` }}>
+    <div className={styles.host} style={hostStyle(shown)}>
       <div key={shown.id} className={`${styles.bar} ${toneClass} ${lookClass}`} role="status" aria-live="polite">
         {shown.message}
         {action ? (

@@ -4,13 +4,19 @@ import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
 import {
   AddressPage,
+  BundleCreatePage,
+  BundleDetailsPage,
+  BundleProductDetailsPage,
   CategoryProductPage,
   FilteredProductsPage,
   LoginPage,
   NewAddressPage,
   OnboardingPage,
+  PopularPackPage,
   ProductDetailsPage,
   ProfileEditPage,
+  SearchPage,
+  SearchResultPage,
 } from './lazy_screens';
 import { AddressModel } from '../models/address_model';
 import { ProductFilterResult } from '../../pages/home/models/product_filter_result';
@@ -43,6 +49,13 @@ const table = new Map<string, RouteRow>([
   ],
   // reads its argument from the route
   [RouteNames.productDetails, fadeSlide(() => <ProductDetailsPage />)],
+  // both read their text argument from the route
+  [RouteNames.search, sliding(() => <SearchPage />)],
+  [RouteNames.searchResult, sliding(() => <SearchResultPage />)],
+  [RouteNames.popularItems, sliding(() => <PopularPackPage />)],
+  [RouteNames.createMyPack, sliding(() => <BundleCreatePage />)],
+  [RouteNames.bundleProduct, sliding(() => <BundleProductDetailsPage />)],
+  [RouteNames.bundleDetailsPage, sliding(() => <BundleDetailsPage />)],
   [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
   [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
   [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],

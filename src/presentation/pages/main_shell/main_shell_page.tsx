@@ -3,7 +3,7 @@ import { PageRoute, useBackHandler, useMounted, useNavigator } from '../../../pl
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
 import { UnknownPage } from '../../core/routes/unknown_page';
-import { AllProductsPage, HomePage, ProfilePage } from '../../core/routes/lazy_screens';
+import { AllProductsPage, FavouritesPage, HomePage, ProfilePage } from '../../core/routes/lazy_screens';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './main_shell_page.module.css';
 
@@ -47,7 +47,7 @@ export const shellScreens: {
   home: HomePage,
   shop: AllProductsPage,
   orders: EmptyTab,
-  wishlist: EmptyTab,
+  wishlist: FavouritesPage,
   // loaded on its own, with its own load-failure view; the rest of the shell shows meanwhile
   profile: ProfilePage,
   cart: () => <UnknownPage />,
