@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { pullDown } from './gestures';
-import { fillCategory } from '../local-backend/shop/catalogue';
+import { catalogue, fillCategory, minPrice, productRating } from '../local-backend/shop/catalogue';
 import { isHitTestable, openAsGuest, shellBar, topRoute, visibleTab } from './catalogue_helpers';
 
 const openCategoriesTab = async (page: import('@playwright/test').Page) => {
@@ -12,28 +12,34 @@ const openCategoriesTab = async (page: import('@playwright/test').Page) => {
 const names = (scope: import('@playwright/test').Locator) => scope.getByRole('article').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
 
 test.describe('Categories tab', () => {
-  test('tiles with their counts, then every product; chips and the sort reorder them', async ({ app, page }) => {
+  test('tiles with their counts, then every product; chips and the sort reorder them', async ({ app, page, backend }) => {
+    // what the shop holds, as the tab should show it: priced products, the top rated, by price
+    const shop = catalogue(backend.shop).products.filter((p) => minPrice(p) > 0);
+    const topRated = shop.filter((p) => productRating(backend.shop, p.id).avg >= 4);
+    const byPrice = (list: typeof shop) => [...list].sort((a, b) => minPrice(a) - minPrice(b)).map((p) => p.name);
+    const freshFish = shop.filter((p) => p.category_id === 1).length;
+
     await openAsGuest(app, page);
     const tab = await openCategoriesTab(page);
     await expect(tab.getByRole('heading', { name: 'Categories', level: 1 })).toBeVisible();
     await expect(tab.getByRole('button', { name: 'Back' })).toHaveCount(0);
-    await expect(tab.getByRole('button', { name: /^Fresh Fish/ })).toHaveText('Fresh Fish6 Products');
-    await expect(tab.getByRole('article')).toHaveCount(22);
+    await expect(tab.getByRole('button', { name: /^Fresh Fish/ })).toHaveText(`Fresh Fish${freshFish} Products`);
+    await expect(tab.getByRole('article')).toHaveCount(shop.length);
 
     await tab.getByRole('button', { name: 'Top Rated' }).click();
-    await expect(tab.getByRole('article')).toHaveCount(5);
-    expect((await names(tab)).sort()).toEqual(['Fresh Oysters', 'Hammour', 'Jumbo Tiger Prawns', 'Norwegian Salmon', 'Rock Lobster']);
+    await expect(tab.getByRole('article')).toHaveCount(topRated.length);
+    expect((await names(tab)).sort()).toEqual(topRated.map((p) => p.name).sort());
     // the counts count what was loaded, not what a chip shows
-    await expect(tab.getByRole('button', { name: /^Fresh Fish/ })).toHaveText('Fresh Fish6 Products');
+    await expect(tab.getByRole('button', { name: /^Fresh Fish/ })).toHaveText(`Fresh Fish${freshFish} Products`);
 
     await tab.getByRole('button', { name: 'Sort: Relevance' }).click();
     await page.getByRole('dialog').getByRole('radio', { name: 'Price: Low to High' }).click();
     await expect(tab.getByRole('button', { name: 'Sort: Price: Low to High' })).toBeVisible();
-    expect(await names(tab)).toEqual(['Fresh Oysters', 'Hammour', 'Jumbo Tiger Prawns', 'Norwegian Salmon', 'Rock Lobster'].sort((a, b) => prices[a] - prices[b]));
+    expect(await names(tab)).toEqual(byPrice(topRated));
 
     await tab.getByRole('button', { name: 'All', exact: true }).click();
     const all = await names(tab);
-    expect(all[0]).toBe('Fresh Oysters');
+    expect(all[0]).toBe(byPrice(shop)[0]);
     expect(all.at(-1)).toBe('Bluefin Tuna Loin');
   });
 
@@ -64,7 +70,7 @@ test.describe('Categories tab', () => {
     await app.expectTopRoute('/categoryDetails');
     const list = topRoute(page);
     await expect(list.getByRole('heading', { name: 'Prawns & Shrimps', level: 1 })).toBeVisible();
-    await expect(list.getByRole('article')).toHaveText([/Jumbo Tiger Prawns/, /White Prawns Medium/, /Peeled Shrimps/]);
+    await expect(list.getByRole('article')).toHaveText([/Jumbo Tiger Prawns/, /White Prawns Medium/, /Peeled Shrimps/, /Baby Shrimps/]);
     const strip = list.getByRole('group', { name: 'Categories' });
     await expect(strip.getByRole('button', { name: 'Prawns & Shrimps' })).toHaveAttribute('aria-pressed', 'true');
 
@@ -77,7 +83,7 @@ test.describe('Categories tab', () => {
     await strip.getByRole('button', { name: 'Crabs & Lobsters' }).click();
     await expect(search).toHaveValue('');
     await expect(list.getByRole('heading', { name: 'Crabs & Lobsters', level: 1 })).toBeVisible();
-    await expect(list.getByRole('article')).toHaveCount(4);
+    await expect(list.getByRole('article')).toHaveCount(5);
     await expect(strip.getByRole('button', { name: 'Crabs & Lobsters' })).toHaveAttribute('aria-pressed', 'true');
 
     // a filter naming another category keeps the page on its own
@@ -88,14 +94,14 @@ test.describe('Categories tab', () => {
     await sheet.getByRole('button', { name: 'Apply Filter' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(list.getByRole('heading', { name: 'Crabs & Lobsters', level: 1 })).toBeVisible();
-    await expect(list.getByRole('article')).toHaveText([/Rock Lobster/, /Lobster Tails/, /Mud Crab/, /Blue Swimmer Crab/]);
+    await expect(list.getByRole('article')).toHaveText([/Rock Lobster/, /Lobster Tails/, /Mud Crab/, /Blue Swimmer Crab/, /Crab Claws/]);
     expect(app.requests('/products').at(-1)!.query).toMatchObject({ category_id: '3', sort: 'price_desc' });
 
     // a pull loads again, with the filter in force
     const before = app.requests('/products').length;
     await pullDown(page, list.locator('[data-pull-to-refresh]'));
     await expect.poll(() => app.requests('/products').length).toBe(before + 1);
-    await expect(list.getByRole('article')).toHaveCount(4);
+    await expect(list.getByRole('article')).toHaveCount(5);
   });
 
   test('a failed load shows its empty forms', async ({ app, page }) => {
@@ -146,12 +152,3 @@ test.describe('Categories tab', () => {
     }
   });
 });
-
-// the cheapest variation of each top-rated product, AED
-const prices: Record<string, number> = {
-  'Fresh Oysters': 8.5,
-  Hammour: 65,
-  'Jumbo Tiger Prawns': 115,
-  'Norwegian Salmon': 98,
-  'Rock Lobster': 150,
-};

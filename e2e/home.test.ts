@@ -244,7 +244,18 @@ test.describe('Home tab', () => {
     await expect(tab.getByRole('region', { name: 'Shop By Category' })).toBeVisible();
     const paths = ['/products', '/profile', '/profile/addresses', '/banners', '/shop-sections', '/profile/notifications', '/categories'];
     const counts = () => paths.map((p) => app.requests(p).length);
-    const before = counts();
+    // the other tabs of the shell load for themselves (the Profile tab reads the customer and the
+    // count too): wait until nothing more goes out
+    let before = counts();
+    await expect
+      .poll(async () => {
+        await page.waitForTimeout(700);
+        const now = counts();
+        const still = now.every((n, i) => n === before[i]);
+        before = now;
+        return still;
+      })
+      .toBe(true);
     await pullDown(page, tab.locator('[data-pull-to-refresh]'));
     await expect
       .poll(() => Object.fromEntries(paths.map((p, i) => [p, counts()[i] - before[i]])))

@@ -65,7 +65,8 @@ test.describe('Profile tab', () => {
   });
 
   test('one unreadable count leaves the rest of the tab standing', async ({ app, page }) => {
-    app.fault({ path: '/profile/notifications', method: 'GET', kind: 'json', status: 200, body: JSON.stringify({ success: true, unread_count: 'lots' }) });
+    // the Home tab reads the count too, first
+    app.fault({ path: '/profile/notifications', method: 'GET', kind: 'json', status: 200, body: JSON.stringify({ success: true, unread_count: 'lots' }), count: 2 });
     await openProfileTab(app, page);
     const tab = profileTab(page);
     await expect(tab.getByTestId('loyalty-balance')).toHaveText('1250');

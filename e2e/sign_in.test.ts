@@ -286,8 +286,8 @@ test.describe('a valid stored session', () => {
     await app.open({ onboarding_completed: 'true' });
     await app.expectTopRoute('/home');
     expect(await app.stackDepth()).toBe(1);
-    // the two checks, then the shell's Profile tab loads the customer for itself
-    await expect.poll(() => app.requests('/profile').length).toBe(3);
+    // the two checks, then the shell's Home and Profile tabs load the customer for themselves
+    await expect.poll(() => app.requests('/profile').length).toBe(4);
   });
 
   test('the sign-in screen skips itself to the shell', async ({ app, page }) => {

@@ -32,8 +32,8 @@ test.describe('start-up', () => {
     await app.expectTopRoute('/');
     await page.clock.runFor(100);
     await app.expectTopRoute('/home');
-    // the splash's check, then the shell's Profile tab loads the customer for itself
-    await expect.poll(() => app.requests('/profile').length).toBe(2);
+    // the splash's check, then the shell's Home and Profile tabs load the customer for themselves
+    await expect.poll(() => app.requests('/profile').length).toBe(3);
   });
 
   test('the loading bar shows while it fills', async ({ app, page }) => {
@@ -121,7 +121,7 @@ test.describe('welcome screen', () => {
     await app.storeSession(retail);
     await app.open({ onboarding_completed: 'true' });
     await app.expectTopRoute('/home');
-    // the two checks, then the shell's Profile tab loads the customer for itself
-    await expect.poll(() => app.requests('/profile').length).toBe(3);
+    // the two checks, then the shell's Home and Profile tabs load the customer for themselves
+    await expect.poll(() => app.requests('/profile').length).toBe(4);
   });
 });

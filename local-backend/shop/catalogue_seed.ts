@@ -450,22 +450,6 @@ export const seedProducts: readonly SeedProduct[] = [
     in_stock: false,
     added_days_ago: 45,
   },
-  // dearer than the filters' price scale (AED 500)
-  {
-    id: 50,
-    name: 'Bluefin Tuna Loin',
-    slug: 'bluefin-tuna-loin',
-    description: 'Sashimi-grade bluefin loin, frozen at sea, a whole 2 kg piece for a party platter.',
-    category_id: 6,
-    unit_type: 'kg',
-    images: [img('products/bluefin-tuna-1.svg', 'salmon', '#b23a48')],
-    variations: [kg(501, 'Loin 2 kg', 640, 2, 6)],
-    min_order_qty: 2,
-    is_fresh: false,
-    in_stock: true,
-    sticker: 'Premium',
-    added_days_ago: 2,
-  },
   // Shapes real backends send for variations: weights as small steps or only in the label,
   // counts as text, ids that are not integers, missing stock, no images, no variations.
   {
@@ -562,6 +546,22 @@ export const seedProducts: readonly SeedProduct[] = [
     is_fresh: false,
     in_stock: true,
     added_days_ago: 6,
+  },
+  // dearer than the filters' price scale (AED 500)
+  {
+    id: 50,
+    name: 'Bluefin Tuna Loin',
+    slug: 'bluefin-tuna-loin',
+    description: 'Sashimi-grade bluefin loin, frozen at sea, a whole 2 kg piece for a party platter.',
+    category_id: 6,
+    unit_type: 'kg',
+    images: [img('products/bluefin-tuna-1.svg', 'salmon', '#b23a48')],
+    variations: [kg(501, 'Loin 2 kg', 640, 2, 6)],
+    min_order_qty: 2,
+    is_fresh: false,
+    in_stock: true,
+    sticker: 'Premium',
+    added_days_ago: 2,
   },
 ];
 

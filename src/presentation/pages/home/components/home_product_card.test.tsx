@@ -203,7 +203,7 @@ describe('HomeProductCard', () => {
     const p = product();
     const { key } = show(p);
     const card = screen.getByRole('article', { name: 'Hammour' });
-    await user.click(within(card).getByRole('button', { name: 'Open Hammour' }));
+    await user.click(within(card).getByRole('link', { name: 'Open Hammour' }));
     expect(key.current!.top?.name).toBe('/productDetails');
     expect(key.current!.top?.settings.arguments).toBe(p);
   });

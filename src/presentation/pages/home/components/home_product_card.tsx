@@ -103,7 +103,7 @@ export function HomeProductCard({ product, onCartChanged }: HomeProductCardProps
       <div className={styles.imageArea}>
         <NetworkImageWithLoader url={product.cover} fit="cover" borderRadius="16px 16px 0 0" />
         {/* the whole picture opens the details; the pills over it let taps through */}
-        <button type="button" className={styles.openArea} aria-label={`Open ${about}`} onClick={openDetails} />
+        <button type="button" role="link" className={styles.openArea} aria-label={`Open ${about}`} onClick={openDetails} />
         {product.sticker ? <span className={`${styles.pill} ${styles.sticker}`}>{product.sticker.toUpperCase()}</span> : null}
         <span className={`${styles.pill} ${styles.badge} ${badgeClass}`}>{discount}</span>
         {cartQty > 0 ? <span className={`${styles.pill} ${styles.qty}`}>{`Qty: ${qtyLabel}`}</span> : null}
