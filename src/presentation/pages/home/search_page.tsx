@@ -338,8 +338,8 @@ export function SearchPage() {
   const openRow = (hit: SearchHit) => void navigator.pushNamed(RouteNames.productDetails, hit.row);
 
   // The rows keep one set of actions for their life, so typing redraws none of them.
-  const latest = useRef({ addToCart, toggleFavourite, openRow });
-  latest.current = { addToCart, toggleFavourite, openRow };
+  const latest = useRef({ addToCart, toggleFavourite, openRow, showSortBottomSheet });
+  latest.current = { addToCart, toggleFavourite, openRow, showSortBottomSheet };
   const rowActions = useMemo<RowActions>(
     () => ({
       open: (hit) => latest.current.openRow(hit),
@@ -348,6 +348,7 @@ export function SearchPage() {
     }),
     [],
   );
+  const onSort = useCallback(() => void latest.current.showSortBottomSheet(), []);
 
   const shown = useMemo(() => shownSearchHits(results, chipChoice, sortChoice), [results, chipChoice, sortChoice]);
   const badge = countBadgeText(cartCount);
@@ -395,7 +396,7 @@ export function SearchPage() {
             chipChoice={chipChoice}
             addingIds={addingIds}
             actions={rowActions}
-            onSort={() => void showSortBottomSheet()}
+            onSort={onSort}
             onChip={setChipChoice}
           />
         ) : (
