@@ -219,6 +219,20 @@ test.describe('Home tab', () => {
     expect(request.query.category_id).toBeUndefined();
   });
 
+  test('a double tap on the filter button leaves its sheet open; a tap outside then closes it', async ({ app, page }) => {
+    await openAsGuest(app, page);
+    const box = (await home(page).getByRole('button', { name: 'Filters' }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByRole('dialog')).toContainText('Apply Filter');
+    await expect.poll(() => app.stackDepth()).toBe(2);
+    // away from the button, so it counts as a tap of its own
+    await page.touchscreen.tap(40, 40);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await app.expectTopRoute('/home');
+  });
+
   test('filters with a category and four stars open that category with the filter in force', async ({ app, page }) => {
     await openAsGuest(app, page);
     await home(page).getByRole('button', { name: 'Filters' }).click();

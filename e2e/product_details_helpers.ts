@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
+import { expect, type AppDriver } from './fixtures';
 
 export const topRoute = (page: Page) => page.locator('[data-top="true"]');
 
@@ -12,13 +12,7 @@ export async function openShellAsGuest(app: AppDriver, page: Page, storage: Reco
 /** The Categories tab, which lists every product as a card. */
 export async function showAllProducts(page: Page) {
   await topRoute(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Categories' }).click();
-  const anyCard = topRoute(page).getByRole('link', { name: /^Open / }).first();
-  const listed = await anyCard.waitFor({ timeout: 8_000 }).then(
-    () => true,
-    () => false,
-  );
-  // product details opens from a product card; until the tab lists them there is nothing to tap
-  test.skip(!listed, 'the Categories tab lists no product cards yet');
+  await expect(topRoute(page).getByRole('link', { name: /^Open / }).first()).toBeVisible({ timeout: 8_000 });
 }
 
 /** From the Categories tab, a tap on the product's picture. */

@@ -97,6 +97,16 @@ describe('Navigator', () => {
     expect(document.querySelector('[data-top="true"]')).toHaveAttribute('data-route', '/');
   });
 
+  it("keeps a dialog open when the barrier gets a double tap's second tap, which belongs to its opener", async () => {
+    const key = setup();
+    act(() => void showAppDialog(key.current!, () => <p>Are you sure?</p>));
+    const barrier = screen.getByTestId('modal-barrier');
+    act(() => void barrier.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2 })));
+    expect(screen.getByRole('dialog')).toHaveTextContent('Are you sure?');
+    await userEvent.click(barrier);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it.each([
     { name: 'a dismissible dialog closes', barrierDismissible: true, open: false },
     { name: 'a dialog that may not be dismissed stays', barrierDismissible: false, open: true },

@@ -64,7 +64,14 @@ export function ModalFrame({ kind, isCurrent, dismissible, onBarrierTap, onEscap
 
   return (
     <>
-      <div className={`${styles.barrier} ${leaving ? styles.leaving : ''}`} onClick={onBarrierTap} data-testid="modal-barrier" />
+      <div
+        className={`${styles.barrier} ${leaving ? styles.leaving : ''}`}
+        // the second tap of a double tap on the opener lands here: it must not close what the first opened
+        onClick={(event) => {
+          if (event.detail < 2) onBarrierTap();
+        }}
+        data-testid="modal-barrier"
+      />
       <div
         ref={box}
         className={`${kind === 'sheet' ? styles.sheet : styles.dialog} ${leaving ? styles.leaving : ''}`}

@@ -1,7 +1,7 @@
 import { preferences } from '../../../platform/preferences';
 import { favouritesKey } from '../constants/preference_keys';
 import { FavouriteItemModel, type ProductLike } from '../models/favourite_item_model';
-import { isJsonObject } from '../models/json_values';
+import { decodeStoredList, isJsonObject } from '../models/json_values';
 import { serialQueue } from '../utils/serial_queue';
 
 // Every read and write of the wishlist waits its turn in one queue shared by all instances: two
@@ -55,17 +55,9 @@ export class FavouriteService {
 }
 
 async function read(): Promise<FavouriteItemModel[]> {
-  const text = await preferences.getString(favouritesKey);
-  if (text === null || text === '') return [];
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(decoded)) return [];
+  const stored = decodeStoredList(await preferences.getString(favouritesKey)) ?? [];
   const items: FavouriteItemModel[] = [];
-  for (const element of decoded) {
+  for (const element of stored) {
     if (!isJsonObject(element)) continue;
     try {
       items.push(FavouriteItemModel.fromJson(element));
