@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { BenchPage } from './browser_figures';
+import { settle, timed } from './catalogue_figures';
 
 // Figures of search and of the Wishlist tab. They run against the catalogue benchmark's backend,
 // whose "Frozen" category holds 100 generated products, so "frozen" finds a full page of 50 rows.
@@ -18,19 +19,6 @@ export interface SearchSample {
   keystroke: number;
   /** the bar's "Wishlist" with 100 entries stored → the 100th card painted */
   wishlistTab: number;
-}
-
-async function settle(page: Page, idleMs = 300): Promise<void> {
-  await page.waitForFunction("!document.querySelector('[data-leaving]')", undefined, { timeout: 10_000, polling: 50 });
-  if (idleMs > 0) await page.waitForTimeout(idleMs);
-}
-
-/** From the tap's pointerdown to the first frame once `selector` matches (see page_probe.ts). */
-async function timedTap(page: Page, selector: string, act: () => Promise<unknown>): Promise<number> {
-  await page.evaluate(`window.__bench.arm(${JSON.stringify(selector)})`);
-  await act();
-  await page.waitForFunction('window.__bench.tapResult !== null', undefined, { timeout: 30_000, polling: 20 });
-  return page.evaluate<number>('window.__bench.tapResult');
 }
 
 /**
@@ -101,6 +89,6 @@ export async function measureSearch(bench: BenchPage, url: string): Promise<Sear
   await page.waitForSelector(shellTop);
   await settle(page);
   // choosing the tab sets it up afresh, so it reads what was just stored
-  const wishlistTab = await timedTap(page, wishlistHundred, () => page.locator(shellTop).getByRole('button', { name: 'Wishlist', exact: true }).tap());
+  const wishlistTab = await timed(page, wishlistHundred, () => page.locator(shellTop).getByRole('button', { name: 'Wishlist', exact: true }).tap());
   return { pauseToRows, keystroke, wishlistTab };
 }
