@@ -26,9 +26,10 @@ test.describe('image cache', () => {
     await expect(image(page).locator('img')).toHaveAttribute('src', /^blob:/);
 
     // the bytes are stored (after their index entry) just after the image shows
+    // (the shell's tabs behind it store their product pictures too)
     await expect
-      .poll(() => page.evaluate(async () => (await (await caches.open('tidora-images-v1')).keys()).length))
-      .toBe(1);
+      .poll(() => page.evaluate(async () => (await (await caches.open('tidora-images-v1')).keys()).some((key) => key.url.endsWith('/404.svg'))))
+      .toBe(true);
     requested.length = 0;
     await page.reload();
     await openImageScreen(app, page);
