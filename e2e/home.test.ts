@@ -221,10 +221,8 @@ test.describe('Home tab', () => {
 
   test('a double tap on the filter button leaves its sheet open; a tap outside then closes it', async ({ app, page }) => {
     await openAsGuest(app, page);
-    const box = (await home(page).getByRole('button', { name: 'Filters' }).boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
+    // one double click: its second click is counted as such however slow the machine is
+    await home(page).getByRole('button', { name: 'Filters' }).dblclick();
     await expect(page.getByRole('dialog')).toContainText('Apply Filter');
     await expect.poll(() => app.stackDepth()).toBe(2);
     // away from the button, so it counts as a tap of its own

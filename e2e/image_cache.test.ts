@@ -25,11 +25,11 @@ test.describe('image cache', () => {
     expect(requested).toHaveLength(1);
     await expect(image(page).locator('img')).toHaveAttribute('src', /^blob:/);
 
-    // the bytes are stored (after their index entry) just after the image shows
-    // (the shell's tabs behind it store their product pictures too)
+    // the bytes are stored (after their index entry) just after the image shows; Home's own
+    // pictures are stored beside them
     await expect
-      .poll(() => page.evaluate(async () => (await (await caches.open('tidora-images-v1')).keys()).some((key) => key.url.endsWith('/404.svg'))))
-      .toBe(true);
+      .poll(() => page.evaluate(async () => (await (await caches.open('tidora-images-v1')).keys()).filter((r) => r.url.endsWith('/404.svg')).length))
+      .toBe(1);
     requested.length = 0;
     await page.reload();
     await openImageScreen(app, page);

@@ -2,6 +2,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { Shop } from './shop/shop';
 import { jsonBody } from './envelope';
 import { fillCategory } from './shop/catalogue';
+import { advanceOrderStatus } from './shop/orders';
 
 export type FaultKind = 'status' | 'html' | 'text' | 'empty' | 'json' | 'delay';
 
@@ -123,6 +124,12 @@ export function registerControlRoutes(app: Hono, shop: Shop, control: Control): 
     const count = Number(body.count);
     if (!Number.isInteger(categoryId) || !Number.isInteger(count) || count < 1 || count > 1000) return c.json({ ok: false }, 400);
     return c.json({ ok: true, ids: fillCategory(shop, categoryId, count) });
+  });
+
+  /** Moves an order to its next status, as the shop's staff would. */
+  app.post('/__control/orders/:id/advance', (c) => {
+    const moved = advanceOrderStatus(shop, Number(c.req.param('id')));
+    return c.json({ ok: moved }, moved ? 200 : 409);
   });
 
   /** Lets a test put the shop in the state it starts from (accounts, sessions…). */

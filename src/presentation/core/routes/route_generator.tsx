@@ -9,6 +9,7 @@ import {
   FilteredProductsPage,
   MainShellPage,
   NewAddressPage,
+  OrderDetailsPage,
   PopularPackPage,
   ProductDetailsPage,
   ProfileEditPage,
@@ -17,13 +18,16 @@ import {
   UnknownPage,
 } from './lazy_screens';
 import { AddressModel } from '../models/address_model';
-import { ProductFilterResult } from '../../pages/home/models/product_filter_result';
 import { isJsonObject } from '../models/json_values';
+import { OrderModel } from '../../pages/home/models/order_model';
+import { ProductFilterResult } from '../../pages/home/models/product_filter_result';
 import { RouteNames } from './route_names';
 
 interface RouteRow {
   transition: Transition;
   build: (args: unknown) => ReactNode;
+  /** a screen that needs its argument: anything else gives the not-found route */
+  accepts?: (args: unknown) => boolean;
 }
 
 const sliding = (build: RouteRow['build']): RouteRow => ({ transition: 'sliding', build });
@@ -43,6 +47,10 @@ const table = new Map<string, RouteRow>([
   [
     RouteNames.filteredProducts,
     sliding((args) => (args instanceof ProductFilterResult ? <FilteredProductsPage filters={args} /> : <UnknownPage />)),
+  ],
+  [
+    RouteNames.orderDetails,
+    { ...sliding((args) => <OrderDetailsPage order={args as OrderModel} />), accepts: (args) => args instanceof OrderModel },
   ],
   // reads its argument from the route
   [RouteNames.productDetails, fadeSlide(() => <ProductDetailsPage />)],
@@ -75,7 +83,7 @@ function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageR
 export const RouteGenerator = {
   onGenerate: (settings: RouteSettings): PageRoute => {
     const row = settings.name === undefined ? undefined : table.get(settings.name);
-    if (!row) return RouteGenerator.errorRoute();
+    if (!row || (row.accepts && !row.accepts(settings.arguments))) return RouteGenerator.errorRoute();
     if (row.transition === 'fadeSlide') return fadeSlideRoute(() => row.build(settings.arguments), settings);
     return new PageRoute({ settings, transition: row.transition, build: () => row.build(settings.arguments) });
   },
