@@ -28,11 +28,6 @@ export interface CartScreenProps {
   onSwitchTab: (index: number) => void;
 }
 
-/** A tab whose screen has not landed yet. */
-function EmptyTab(): ReactNode {
-  return <div className={styles.emptyTab} />;
-}
-
 /**
  * The screens the shell holds. Each area puts its screen here when it lands; until then the
  * slot shows an empty page (the cart, the not-found page).
