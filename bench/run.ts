@@ -13,6 +13,7 @@ import {
   measureDetailsTaps,
   measureFloorInteractions,
   measureFloorMemory,
+  measureInvoice,
   measureOrderDetailsMemory,
   measureOrders,
   measureStartup,
@@ -21,12 +22,13 @@ import {
   type DetailsMemorySample,
   type DetailsTapSample,
   type InteractionSample,
+  type InvoiceSample,
   type MemorySample,
   type OrderDetailsMemorySample,
   type OrdersSample,
   type StartupSample,
 } from './browser_figures';
-import { seedBenchOrdersAccount } from '../local-backend/shop/orders';
+import { addLongDeliveredOrder, seedBenchOrdersAccount } from '../local-backend/shop/orders';
 import { lighthouseCategories, runLighthouse, type LighthouseSample } from './lighthouse_figures';
 import { runCatalogueLighthouse, type CatalogueLighthouseSample } from './lighthouse_figures';
 import { filledCategoryId, measureCatalogue, measureShellPushes, type CatalogueSample, type ShellPushSample } from './catalogue_figures';
@@ -65,6 +67,8 @@ interface Figures {
   /** an account with 200 orders on its first page */
   orders: OrdersSample[];
   orderDetailsMemory: OrderDetailsMemorySample[];
+  /** "Download Invoice" on a 70-line order */
+  invoice: InvoiceSample[];
   lighthouse: { app: LighthouseSample[]; floor: LighthouseSample[] } | { error: string };
   chromium: string;
   /** samples that failed, with the first line of their error */
@@ -90,6 +94,8 @@ async function measure(): Promise<Figures> {
   backends.push(floorBackend);
   const appUrl = `${appBackend.url}/`;
   const benchOrders = { token: seedBenchOrdersAccount(appBackend.shop).token, role: 'retailer' };
+  const longOrder = addLongDeliveredOrder(appBackend.shop);
+  const invoiceSession = { token: appBackend.shop.issueToken(appBackend.shop.findByEmail('layla@example.com')!), role: 'retailer' };
   const floorUrl = `${floorBackend.url}/`;
   // 50 cards on the Categories tab and 100 in one category's list
   const catalogueBackend = await startBackend({ staticDir: app.outDir });
@@ -107,6 +113,7 @@ async function measure(): Promise<Figures> {
       details: { taps: [], memory: [] },
       orders: [],
       orderDetailsMemory: [],
+      invoice: [],
       chromium: browser.version(),
       failures: [],
       catalogue: [],
@@ -147,6 +154,12 @@ async function measure(): Promise<Figures> {
       step(`orders (200 on the first page) at ${cpuSlowdown}x CPU, run ${i + 1} of ${settings.startupRuns}`);
       await inPage(`app orders ${i + 1}`, cpuSlowdown, async (page) => {
         figures.orders.push(...(await measureOrders(page, appUrl, benchOrders, settings.interactionRounds)));
+      });
+    }
+    for (let i = 0; i < settings.startupRuns; i++) {
+      step(`invoice of a 70-line order at ${cpuSlowdown}x CPU, run ${i + 1} of ${settings.startupRuns}`);
+      await inPage(`app invoice ${i + 1}`, cpuSlowdown, async (page) => {
+        figures.invoice.push(...(await measureInvoice(page, appUrl, invoiceSession, longOrder.orderNumber, settings.interactionRounds)));
       });
     }
     for (let i = 0; i < settings.memoryRuns; i++) {
@@ -255,6 +268,14 @@ function rows(f: Figures): Row[] {
     { figure: `Orders (${cpuSlowdown}x CPU): silent refresh, time in long tasks`, unit: 'ms', ours: spreadOf(o.map((x) => x.silentLongTaskMs)) },
     { figure: `Orders (${cpuSlowdown}x CPU): silent refresh, longest task`, unit: 'ms', ours: spreadOf(o.map((x) => x.silentLongestMs)) },
     { figure: `Tap (${cpuSlowdown}x CPU): order card → order details painted`, unit: 'ms', ours: spreadOf(o.map((x) => x.detailsTap)), floor: floorTap },
+  );
+
+  const inv = f.invoice;
+  const invoiceTaps = (first: boolean) => spreadOf(inv.filter((x) => x.first === first).map((x) => x.tapToDownload));
+  out.push(
+    { figure: `Tap (${cpuSlowdown}x CPU): "Download Invoice", 70-line order → download, first (loads the PDF writer)`, unit: 'ms', ours: invoiceTaps(true) },
+    { figure: `Tap (${cpuSlowdown}x CPU): "Download Invoice", 70-line order → download, again`, unit: 'ms', ours: invoiceTaps(false) },
+    { figure: `Invoice (${cpuSlowdown}x CPU): longest task between the tap and the download`, unit: 'ms', ours: spreadOf(inv.map((x) => x.longestTaskMs)) },
   );
 
   const m = f.memory;
