@@ -25,13 +25,13 @@ export interface CatalogueSample {
   cardStep: number;
 }
 
-async function settle(page: Page, idleMs = 300): Promise<void> {
+export async function settle(page: Page, idleMs = 300): Promise<void> {
   await page.waitForFunction("!document.querySelector('[data-leaving]')", undefined, { timeout: 10_000, polling: 50 });
   if (idleMs > 0) await page.waitForTimeout(idleMs);
 }
 
 /** From the tap's pointerdown to the first frame once `selector` matches (see page_probe.ts). */
-async function timed(page: Page, selector: string, act: () => Promise<unknown>): Promise<number> {
+export async function timed(page: Page, selector: string, act: () => Promise<unknown>): Promise<number> {
   await page.evaluate(`window.__bench.arm(${JSON.stringify(selector)})`);
   await act();
   await page.waitForFunction('window.__bench.tapResult !== null', undefined, { timeout: 30_000, polling: 20 });

@@ -32,6 +32,7 @@ import { addLongDeliveredOrder, seedBenchOrdersAccount } from '../local-backend/
 import { lighthouseCategories, runLighthouse, type LighthouseSample } from './lighthouse_figures';
 import { runCatalogueLighthouse, type CatalogueLighthouseSample } from './lighthouse_figures';
 import { filledCategoryId, measureCatalogue, measureShellPushes, type CatalogueSample, type ShellPushSample } from './catalogue_figures';
+import { measureSearch, wishlistEntries, type SearchSample } from './search_figures';
 import { heapAndCounts } from './browser_figures';
 import { fillCategory } from '../local-backend/shop/catalogue';
 import { renderTable, single, spreadOf, type Row } from './table';
@@ -75,6 +76,8 @@ interface Figures {
   /** Home, the Categories tab and a long list, on a backend with a filled category */
   catalogue: CatalogueSample[];
   shellPushes: ShellPushSample[];
+  /** search and the Wishlist tab, on the same backend */
+  search: SearchSample[];
   catalogueLighthouse: CatalogueLighthouseSample[] | { error: string };
 }
 
@@ -115,6 +118,7 @@ async function measure(): Promise<Figures> {
       failures: [],
       catalogue: [],
       shellPushes: [],
+      search: [],
     };
     // A failed sample is reported and left out; the table shows what could be measured.
     const inPage = async (label: string, slowdown: number, work: (page: BenchPage) => Promise<void>) => {
@@ -141,6 +145,9 @@ async function measure(): Promise<Figures> {
       });
       await inPage(`catalogue ${i + 1}`, cpuSlowdown, async (page) => {
         figures.catalogue.push(await measureCatalogue(page, catalogueUrl));
+      });
+      await inPage(`search ${i + 1}`, cpuSlowdown, async (page) => {
+        figures.search.push(await measureSearch(page, catalogueUrl));
       });
     }
     for (let i = 0; i < settings.startupRuns; i++) {
@@ -357,6 +364,13 @@ function rows(f: Figures): Row[] {
     { figure: `Tap (${cpuSlowdown}x CPU): bar "Categories" → tab with 50 cards painted`, unit: 'ms', ours: cat((x) => x.categoriesTab), floor: floorTap },
     { figure: `Tap (${cpuSlowdown}x CPU): category tile → 100-product list painted`, unit: 'ms', ours: cat((x) => x.categoryList), floor: floorTap },
     { figure: `Tap (${cpuSlowdown}x CPU): a card's "+" in the 100-product list → new amount painted`, unit: 'ms', ours: cat((x) => x.cardStep), floor: floorTap },
+  );
+  const searches = f.search;
+  const sea = (pick: (x: SearchSample) => number) => spreadOf(searches.map(pick));
+  out.push(
+    { figure: `Search (${cpuSlowdown}x CPU): text typed → its 50 rows painted (400 ms pause included)`, unit: 'ms', ours: sea((x) => x.pauseToRows) },
+    { figure: `Search (${cpuSlowdown}x CPU): a keystroke with 50 rows shown → next frame`, unit: 'ms', ours: sea((x) => x.keystroke), floor: floorTap },
+    { figure: `Tap (${cpuSlowdown}x CPU): bar "Wishlist" → tab with ${wishlistEntries} entries painted`, unit: 'ms', ours: sea((x) => x.wishlistTab), floor: floorTap },
   );
   const pushes = f.shellPushes;
   out.push(

@@ -4,6 +4,13 @@ import { expectAccessible } from './accessibility';
 import { continueButton, fillCommon, latestCode, openSignup, solidPng, toWholesaleDetails } from './signup_helpers';
 import { seedPassword } from '../local-backend/shop/accounts';
 import { openFromCard, openShellAsGuest, showAllProducts } from './product_details_helpers';
+import { pushNamedRoute } from './catalogue_helpers';
+
+/** Search from Home's bar, once its own loads have landed. */
+async function openSearch(page: Page) {
+  await page.locator('[data-top="true"] [data-tab-index="0"]').getByRole('button', { name: /^Search/ }).first().click();
+  await expect(page.locator('[data-top="true"][data-route="/search"] section[aria-label="Popular Searches"] button').first()).toBeVisible();
+}
 
 interface ScreenState {
   name: string;
@@ -501,6 +508,69 @@ const states: ScreenState[] = [
       await expect(page.getByText('Based on 12 reviews')).toBeVisible();
     },
   },
+  {
+    name: 'search, browsing with recent searches',
+    reach: async (app, page) => {
+      await openShellAsGuest(app, page, { recent_searches: JSON.stringify(['Squid', 'Hammour']) });
+      await openSearch(page);
+    },
+  },
+  {
+    name: 'search, rows with a correction and a wishlisted one',
+    reach: async (app, page) => {
+      await openShellAsGuest(app, page);
+      await openSearch(page);
+      await page.getByRole('searchbox', { name: 'Search' }).fill('salman');
+      await page.locator('[data-top="true"]').getByRole('button', { name: 'Add to wishlist: Smoked Salmon' }).click();
+      await expect(page.locator('[data-top="true"]').getByRole('button', { name: 'Remove from wishlist: Smoked Salmon' })).toBeVisible();
+    },
+  },
+  {
+    name: 'search, the sort sheet',
+    reach: async (app, page) => {
+      await openShellAsGuest(app, page);
+      await openSearch(page);
+      await page.getByRole('searchbox', { name: 'Search' }).fill('crab');
+      await page.locator('[data-top="true"]').getByRole('button', { name: 'Sort: Relevance' }).click();
+      await expect(page.getByRole('dialog', { name: 'Sort By' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the results screen with its cart bar and the pill',
+    reach: async (app, page) => {
+      await openShellAsGuest(app, page, { cart_items: JSON.stringify([sampleCartLine]) });
+      await pushNamedRoute(page, '/searchResult', 'prawns');
+      await expect(page.locator('[data-top="true"]').getByRole('region', { name: 'Cart summary' })).toBeVisible();
+      await expect(page.locator('[data-top="true"]').getByRole('article').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the results screen, the filter sheet',
+    reach: async (app, page) => {
+      await openShellAsGuest(app, page);
+      await pushNamedRoute(page, '/searchResult', 'crab');
+      await page.locator('[data-top="true"]').getByRole('button', { name: 'Filter' }).click();
+      await expect(page.getByRole('radiogroup', { name: 'Filter Results' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the Wishlist tab with entries',
+    reach: async (app, page) => {
+      const entry = (id: string, name: string) => ({ id, name, weight: '1 kg', price: 45.5, mainPrice: 50, cover: '', images: [], rating: 4, description: '' });
+      await openShellAsGuest(app, page, { favourites: JSON.stringify([entry('1', 'Hammour'), entry('7', 'Jumbo Tiger Prawns')]) });
+      await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Wishlist' }).click();
+      await expect(page.locator('[data-top="true"]').getByRole('list', { name: 'Wishlist' }).getByRole('article')).toHaveCount(2);
+    },
+  },
+  // "/popularItems" and "/createMyPack" repeat one sample tile 8 and 16 times, names and all
+  ...['/bundleProduct', '/bundleDetailsPage'].map((route) => ({
+    name: `the sample pack screen ${route}`,
+    reach: async (app: AppDriver, page: Page) => {
+      await openShellAsGuest(app, page);
+      await pushNamedRoute(page, route);
+      await app.expectTopRoute(route);
+    },
+  })),
   {
     name: 'not found, with the bar copy and the pill',
     reach: async (app, page) => {

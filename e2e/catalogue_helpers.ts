@@ -85,3 +85,30 @@ export async function expectOpened(app: AppDriver, page: Page, name: string): Pr
     await expect(topRoute(page).getByRole('heading', { name: 'Page Not Found', exact: true })).toBeVisible();
   }
 }
+
+/**
+ * Pushes a named route on the root navigator, for the screens the app registers but never opens
+ * itself. The production build offers no hook, so this finds the navigator's key through React's
+ * own record of the mounted views.
+ */
+export async function pushNamedRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await expect(page.locator('[data-route]').first()).toBeAttached();
+  await page.evaluate(
+    ([routeName, routeArgs]) => {
+      type Fiber = { memoizedProps?: { navigatorKey?: { current?: { pushNamed(n: string, a?: unknown): Promise<unknown> } | null } }; return: Fiber | null };
+      const element = document.querySelector('[data-route]')!;
+      const fiberKey = Object.keys(element).find((key) => key.startsWith('__reactFiber$'));
+      let fiber = fiberKey ? ((element as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
+      while (fiber) {
+        const navigator = fiber.memoizedProps?.navigatorKey?.current;
+        if (navigator) {
+          void navigator.pushNamed(routeName, routeArgs);
+          return;
+        }
+        fiber = fiber.return;
+      }
+      throw new Error('no navigator found');
+    },
+    [name, args] as const,
+  );
+}

@@ -39,10 +39,24 @@ describe('catalogue routes', () => {
     ['kingfsh', 'kingfish', ['Kingfish (Kanad)']],
     ['tiger prawn', null, ['Jumbo Tiger Prawns']],
     ['zzzzzz', null, []],
+    ['salman', 'salmon', ['Norwegian Salmon', 'Salmon Burger Patties', 'Smoked Salmon']],
   ])('search %j suggests %j', async (search, suggestion, names) => {
     const { body } = await get(`/products?page=1&limit=50&search=${encodeURIComponent(search)}`);
     expect(body.did_you_mean).toBe(suggestion);
     expect(body.data.map((p) => p.name)).toEqual(names);
+  });
+
+  // the search screen's popular row keeps only the terms that find something
+  it.each([
+    ['King Prawns', 0],
+    ['Hamour', 1],
+    ['Sea Bass', 0],
+    ['Squid', 1],
+    ['Lobster', 1],
+    ['Salmon', 1],
+  ])('the popular term %j finds %d with a limit of 1', async (search, count) => {
+    const { body } = await get(`/products?page=1&limit=1&search=${encodeURIComponent(search)}`);
+    expect(body.data).toHaveLength(count);
   });
 
   it('pages and filters by category and campaign', async () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { ValueNotifier, useValueListenable } from '../value_notifier';
 import { Spinner } from '../../theme/themed';
 import styles from './snack_bar.module.css';
@@ -21,6 +21,8 @@ export interface SnackBarRequest {
   background?: string;
   /** With the pill look: px above the app's bottom that the bar stays clear of (a button floating there). */
   clearOf?: number;
+  /** With the pill look: the share of the screen's width kept free on each side and of its height below (0.15 and 0.12 unless set). */
+  gaps?: { side: number; bottom: number };
 }
 
 interface ShownSnackBar extends Pick<Required<SnackBarRequest>, 'message' | 'seconds'> {
@@ -30,6 +32,7 @@ interface ShownSnackBar extends Pick<Required<SnackBarRequest>, 'message' | 'sec
   spinner?: boolean;
   background?: string;
   clearOf?: number;
+  gaps?: { side: number; bottom: number };
   id: number;
 }
 
@@ -48,6 +51,7 @@ export function showSnackBar(request: SnackBarRequest | string): void {
     spinner: r.spinner,
     background: r.background,
     clearOf: r.clearOf,
+    gaps: r.gaps,
     id: nextId++,
   };
 }
@@ -57,6 +61,16 @@ export function hideSnackBar(): void {
 }
 
 export const snackBarState = current;
+
+function hostStyle(shown: ShownSnackBar): CSSProperties | undefined {
+  const style: Record<string, string> = {};
+  if (shown.clearOf !== undefined) style['--snack-clear'] = `calc(${shown.clearOf}px - var(--bottom-inset, 0px) - 12px)`;
+  if (shown.gaps) {
+    style['--snack-side'] = `${shown.gaps.side * 100}%`;
+    style['--snack-bottom'] = `${shown.gaps.bottom * 100}vh`;
+  }
+  return Object.keys(style).length > 0 ? style : undefined;
+}
 
 export function SnackBarHost() {
   const shown = useValueListenable(current);
@@ -72,7 +86,7 @@ export function SnackBarHost() {
   const lookClass = shown.look ? styles[shown.look] : '';
   const action = shown.action;
   return (
-    <div className={styles.host} style={shown.clearOf === undefined ? undefined : { ['--snack-clear' as string]: `calc(${shown.clearOf}px - var(--bottom-inset, 0px) - 12px)` }}>
+    <div className={styles.host} style={hostStyle(shown)}>
       <div
         key={shown.id}
         className={`${styles.bar} ${toneClass} ${lookClass} ${shown.spinner ? styles.withSpinner : ''}`}

@@ -82,6 +82,15 @@ export const HomePage = lazyScreen(() => import('../../pages/home/home_page').th
 export const AllProductsPage = lazyScreen(() => import('../../pages/home/all_products_page').then((m) => m.AllProductsPage));
 export const CategoryProductPage = lazyScreen(() => import('../../pages/home/category_product_page').then((m) => m.CategoryProductPage));
 export const FilteredProductsPage = lazyScreen(() => import('../../pages/home/filtered_products_page').then((m) => m.FilteredProductsPage));
+export const SearchPage = lazyScreen(() => import('../../pages/home/search_page').then((m) => m.SearchPage));
+export const SearchResultPage = lazyScreen(() => import('../../pages/home/search_result_page').then((m) => m.SearchResultPage));
+export const FavouritesPage = lazyScreen(() => import('../../pages/favourites/favourites_page').then((m) => m.FavouritesPage));
+export const PopularPackPage = lazyScreen(() => import('../../pages/home/popular_pack_page').then((m) => m.PopularPackPage));
+export const BundleCreatePage = lazyScreen(() => import('../../pages/home/bundle_create_page').then((m) => m.BundleCreatePage));
+export const BundleProductDetailsPage = lazyScreen(() =>
+  import('../../pages/home/bundle_product_details_page').then((m) => m.BundleProductDetailsPage),
+);
+export const BundleDetailsPage = lazyScreen(() => import('../../pages/home/bundle_details_page').then((m) => m.BundleDetailsPage));
 export const UnknownPage = lazyScreen(() => import('./unknown_page').then((m) => m.UnknownPage));
 
 /** The screens the splash can lead to, fetched while its intro plays (once the page has loaded). */

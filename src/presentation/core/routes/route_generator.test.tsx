@@ -44,6 +44,14 @@ describe('RouteGenerator', () => {
     expect([route.name, route.transition, route.settings.arguments]).toEqual(['/productDetails', 'fadeSlide', argument]);
   });
 
+  it.each(['/search', '/searchResult', '/popularItems', '/createMyPack', '/bundleProduct', '/bundleDetailsPage'])(
+    '%s is a sliding route that keeps its name and argument for the screen',
+    (name) => {
+      const route = RouteGenerator.onGenerate({ name, arguments: 'salmon' });
+      expect([route.name, route.transition, route.settings.arguments]).toEqual([name, 'sliding', 'salmon']);
+    },
+  );
+
   it.each([undefined, '/nowhere', '/profile', '/HOME', 'constructor'])('%s gives the nameless not-found route', (name) => {
     const route = RouteGenerator.onGenerate({ name });
     expect(route.name).toBeUndefined();

@@ -1,6 +1,22 @@
 import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
-import { AddressPage, CategoryProductPage, FilteredProductsPage, MainShellPage, NewAddressPage, OrderDetailsPage, ProductDetailsPage, ProfileEditPage, UnknownPage } from './lazy_screens';
+import {
+  AddressPage,
+  BundleCreatePage,
+  BundleDetailsPage,
+  BundleProductDetailsPage,
+  CategoryProductPage,
+  FilteredProductsPage,
+  MainShellPage,
+  NewAddressPage,
+  OrderDetailsPage,
+  PopularPackPage,
+  ProductDetailsPage,
+  ProfileEditPage,
+  SearchPage,
+  SearchResultPage,
+  UnknownPage,
+} from './lazy_screens';
 import { AddressModel } from '../models/address_model';
 import { isJsonObject } from '../models/json_values';
 import { OrderModel } from '../../pages/home/models/order_model';
@@ -38,6 +54,13 @@ const table = new Map<string, RouteRow>([
   ],
   // reads its argument from the route
   [RouteNames.productDetails, fadeSlide(() => <ProductDetailsPage />)],
+  // both read their text argument from the route
+  [RouteNames.search, sliding(() => <SearchPage />)],
+  [RouteNames.searchResult, sliding(() => <SearchResultPage />)],
+  [RouteNames.popularItems, sliding(() => <PopularPackPage />)],
+  [RouteNames.createMyPack, sliding(() => <BundleCreatePage />)],
+  [RouteNames.bundleProduct, sliding(() => <BundleProductDetailsPage />)],
+  [RouteNames.bundleDetailsPage, sliding(() => <BundleDetailsPage />)],
   [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
   [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
   [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],

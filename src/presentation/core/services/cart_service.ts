@@ -5,6 +5,7 @@ import { AppliedPromoModel } from '../models/applied_promo_model';
 import { CartItemModel } from '../models/cart_item_model';
 import { decodeStoredJson, isJsonObject, readDouble, readId, readText, type JsonObject } from '../models/json_values';
 import { formatQuantityLabel } from '../utils/numeric_utils';
+import { serialQueue } from '../utils/serial_queue';
 import type { ProductModel } from '../models/product_model';
 
 type Listener = () => void;
@@ -17,13 +18,7 @@ const listeners: Listener[] = [];
 let snapshot: readonly CartItemModel[] = [];
 /** the stored text the snapshot was read from or written as; another text means someone else wrote */
 let snapshotText: string | null = null;
-let queue: Promise<unknown> = Promise.resolve();
-
-function enqueue<T>(operation: () => Promise<T>): Promise<T> {
-  const run = queue.then(operation);
-  queue = run.catch(() => {});
-  return run;
-}
+const enqueue = serialQueue();
 
 async function currentLines(): Promise<readonly CartItemModel[]> {
   const text = await preferences.getString(cartItemsKey);

@@ -65,4 +65,22 @@ describe('FavouriteService', () => {
     prefs.values.set('favourites', text);
     expect(await favourites.getFavouritesCount()).toBe(0);
   });
+
+  describe('started together', () => {
+    it.each([
+      { name: 'two hearts on different products', stored: [], run: () => [favourites.toggleFavourite(product(1)), favourites.toggleFavourite(product(2))], ids: ['1', '2'] },
+      { name: 'a heart on and a heart off', stored: [3], run: () => [favourites.toggleFavourite(product(1)), favourites.toggleFavourite(product(3))], ids: ['1'] },
+      { name: 'two removals', stored: [1, 2, 3], run: () => [favourites.removeFromFavourites('1'), favourites.removeFromFavourites('3')], ids: ['2'] },
+      { name: 'an add from one screen, a removal from another', stored: [1], run: () => [favourites.addToFavourites(product(2)), new FavouriteService().removeFromFavourites('1')], ids: ['2'] },
+    ])('$name keep both changes', async ({ stored, run, ids }) => {
+      for (const id of stored) await favourites.addToFavourites(product(id));
+      await Promise.all(run());
+      expect((await favourites.getFavourites()).map((f) => f.id)).toEqual(ids);
+    });
+
+    it('toggles answer in the order they were started', async () => {
+      const answers = await Promise.all([favourites.toggleFavourite(product(1)), favourites.toggleFavourite(product(1)), favourites.toggleFavourite(product(1))]);
+      expect(answers).toEqual([true, false, true]);
+    });
+  });
 });

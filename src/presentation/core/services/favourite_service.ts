@@ -2,59 +2,77 @@ import { preferences } from '../../../platform/preferences';
 import { favouritesKey } from '../constants/preference_keys';
 import { FavouriteItemModel, type ProductLike } from '../models/favourite_item_model';
 import { decodeStoredList, isJsonObject } from '../models/json_values';
+import { serialQueue } from '../utils/serial_queue';
+
+// Every read and write of the wishlist waits its turn in one queue shared by all instances: two
+// hearts tapped quickly each read the list the other one wrote, so neither entry is lost or comes back.
+const enqueue = serialQueue();
 
 /** The wishlist, kept on the device only. */
 export class FavouriteService {
   /** Stored items in order; unreadable entries are skipped and unreadable text is an empty list. */
-  async getFavourites(): Promise<FavouriteItemModel[]> {
-    const stored = decodeStoredList(await preferences.getString(favouritesKey)) ?? [];
-    const items: FavouriteItemModel[] = [];
-    for (const element of stored) {
-      if (!isJsonObject(element)) continue;
-      try {
-        items.push(FavouriteItemModel.fromJson(element));
-      } catch {
-        // an entry whose "images" is not a list of texts
-      }
-    }
-    return items;
+  getFavourites(): Promise<FavouriteItemModel[]> {
+    return enqueue(read);
   }
 
   async getFavouritesCount(): Promise<number> {
     return (await this.getFavourites()).length;
   }
 
-  async isFavourite(product: ProductLike): Promise<boolean> {
+  isFavourite(product: ProductLike): Promise<boolean> {
     const id = String(product.id);
-    return (await this.getFavourites()).some((item) => item.id === id);
+    return enqueue(async () => (await read()).some((item) => item.id === id));
   }
 
-  async addToFavourites(product: ProductLike): Promise<void> {
-    const items = await this.getFavourites();
-    const id = String(product.id);
-    if (items.some((item) => item.id === id)) return;
-    items.push(FavouriteItemModel.fromProduct(product));
-    await write(items);
+  addToFavourites(product: ProductLike): Promise<void> {
+    return enqueue(() => add(product));
   }
 
   /** True when the product is now listed. */
-  async toggleFavourite(product: ProductLike): Promise<boolean> {
-    if (await this.isFavourite(product)) {
-      await this.removeFromFavourites(String(product.id));
-      return false;
-    }
-    await this.addToFavourites(product);
-    return true;
+  toggleFavourite(product: ProductLike): Promise<boolean> {
+    const id = String(product.id);
+    return enqueue(async () => {
+      const items = await read();
+      if (items.some((item) => item.id === id)) {
+        await write(items.filter((item) => item.id !== id));
+        return false;
+      }
+      await write([...items, FavouriteItemModel.fromProduct(product)]);
+      return true;
+    });
   }
 
   removeFromFavouritesByProduct(product: ProductLike): Promise<void> {
     return this.removeFromFavourites(String(product.id));
   }
 
-  async removeFromFavourites(id: string): Promise<void> {
-    const items = await this.getFavourites();
-    await write(items.filter((item) => item.id !== id));
+  removeFromFavourites(id: string): Promise<void> {
+    return enqueue(async () => {
+      const items = await read();
+      await write(items.filter((item) => item.id !== id));
+    });
   }
+}
+
+async function read(): Promise<FavouriteItemModel[]> {
+  const stored = decodeStoredList(await preferences.getString(favouritesKey)) ?? [];
+  const items: FavouriteItemModel[] = [];
+  for (const element of stored) {
+    if (!isJsonObject(element)) continue;
+    try {
+      items.push(FavouriteItemModel.fromJson(element));
+    } catch {
+      // an entry whose "images" is not a list of texts
+    }
+  }
+  return items;
+}
+
+async function add(product: ProductLike): Promise<void> {
+  const items = await read();
+  const id = String(product.id);
+  if (items.some((item) => item.id === id)) return;
+  await write([...items, FavouriteItemModel.fromProduct(product)]);
 }
 
 function write(items: readonly FavouriteItemModel[]): Promise<void> {

@@ -10,26 +10,51 @@ beforeEach(() => {
 });
 
 const store = (terms: unknown) => prefs.values.set('recent_searches', JSON.stringify(terms));
+const stored = () => JSON.parse(prefs.values.get('recent_searches') ?? 'null') as unknown;
+const ten = Array.from({ length: 10 }, (_, i) => `term ${i}`);
 
 describe('RecentSearchService', () => {
-  it('puts a term in front once, whatever its letter case, and stores it as a JSON array', async () => {
-    store(['salmon', 'Tuna']);
-    expect(await RecentSearchService.addSearch('  Salmon ')).toEqual(['Salmon', 'Tuna']);
-    expect(prefs.values.get('recent_searches')).toBe('["Salmon","Tuna"]');
+  it.each([
+    { name: 'a term already stored in other letter case moves to the front', before: ['salmon', 'Tuna'], term: '  Salmon ', after: ['Salmon', 'Tuna'] },
+    { name: 'a new term goes first', before: ['Tuna'], term: 'Crab', after: ['Crab', 'Tuna'] },
+    { name: 'an eleventh term drops the oldest', before: ten, term: 'new', after: ['new', ...ten.slice(0, 9)] },
+    { name: 'a term of the full list moves up without dropping any', before: ten, term: 'TERM 9', after: ['TERM 9', ...ten.slice(0, 9)] },
+    { name: 'the first term of an empty store', before: null, term: 'Hamour', after: ['Hamour'] },
+  ])('adding: $name', async ({ before, term, after }) => {
+    if (before) store(before);
+    expect(await RecentSearchService.addSearch(term)).toEqual(after);
+    expect(stored()).toEqual(after);
   });
 
-  it('keeps the ten newest', async () => {
-    store(Array.from({ length: 10 }, (_, i) => `term ${i}`));
-    const terms = await RecentSearchService.addSearch('new');
-    expect(terms).toHaveLength(10);
-    expect([terms[0], terms[9]]).toEqual(['new', 'term 8']);
-  });
-
-  it('returns the stored list without writing for a blank term', async () => {
+  it.each([
+    { name: 'empty', term: '' },
+    { name: 'blanks', term: '   ' },
+    { name: 'a tab and a newline', term: '\t\n' },
+  ])('adding a blank term ($name) returns the stored list without writing', async ({ term }) => {
     store(['Tuna']);
     const setString = vi.spyOn(prefs, 'setString');
-    expect(await RecentSearchService.addSearch('   ')).toEqual(['Tuna']);
+    expect(await RecentSearchService.addSearch(term)).toEqual(['Tuna']);
     expect(setString).not.toHaveBeenCalled();
+  });
+
+  it('two adds started together both land, the later one first', async () => {
+    store(['Tuna']);
+    const [first, second] = await Promise.all([RecentSearchService.addSearch('sal'), RecentSearchService.addSearch('salmon')]);
+    expect(first).toEqual(['sal', 'Tuna']);
+    expect(second).toEqual(['salmon', 'sal', 'Tuna']);
+    expect(stored()).toEqual(['salmon', 'sal', 'Tuna']);
+  });
+
+  it('an add and a removal started together both land', async () => {
+    store(['Tuna', 'Crab']);
+    await Promise.all([RecentSearchService.addSearch('Squid'), RecentSearchService.removeSearch('crab')]);
+    expect(stored()).toEqual(['Squid', 'Tuna']);
+  });
+
+  it('a failed write leaves the queue running', async () => {
+    vi.spyOn(prefs, 'setString').mockRejectedValueOnce(new Error('disk full'));
+    await expect(RecentSearchService.addSearch('Tuna')).rejects.toThrow('disk full');
+    expect(await RecentSearchService.addSearch('Crab')).toEqual(['Crab']);
   });
 
   it('removes every term equal in any letter case, without trimming', async () => {
@@ -45,11 +70,11 @@ describe('RecentSearchService', () => {
   });
 
   it.each([
-    ['{"a":1}', []],
-    ['broken', []],
-    ['', []],
-    ['[1,"crab",null,true]', ['1', 'crab', 'null', 'true']],
-  ])('reads the stored text %j', async (text, expected) => {
+    { name: 'an object', text: '{"a":1}', expected: [] },
+    { name: 'broken JSON', text: 'broken', expected: [] },
+    { name: 'empty text', text: '', expected: [] },
+    { name: 'mixed elements', text: '[1,"crab",null,true]', expected: ['1', 'crab', 'null', 'true'] },
+  ])('reads $name', async ({ text, expected }) => {
     prefs.values.set('recent_searches', text);
     expect(await RecentSearchService.getSearches()).toEqual(expected);
   });

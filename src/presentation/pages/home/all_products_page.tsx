@@ -207,7 +207,7 @@ function CategoryGridTile({ category, count, onTap }: { category: CategoryModel;
   );
 }
 
-function SortSheet({ selected }: { selected: string }) {
+export function SortSheet({ selected }: { selected: string }) {
   const navigator = useNavigator();
   return (
     <div className={styles.sheet}>

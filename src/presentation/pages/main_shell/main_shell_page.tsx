@@ -3,7 +3,7 @@ import { PageRoute, useBackHandler, useMounted, useNavigator } from '../../../pl
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
 import { UnknownPage } from '../../core/routes/unknown_page';
-import { AllProductsPage, HomePage, OrdersPage, ProfilePage } from '../../core/routes/lazy_screens';
+import { AllProductsPage, FavouritesPage, HomePage, OrdersPage, ProfilePage } from '../../core/routes/lazy_screens';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './main_shell_page.module.css';
 import { RouteNames } from '../../core/routes/route_names';
@@ -28,11 +28,6 @@ export interface CartScreenProps {
   onSwitchTab: (index: number) => void;
 }
 
-/** A tab whose screen has not landed yet. */
-function EmptyTab(): ReactNode {
-  return <div className={styles.emptyTab} />;
-}
-
 /**
  * The screens the shell holds. Each area puts its screen here when it lands; until then the
  * slot shows an empty page (the cart, the not-found page).
@@ -49,7 +44,7 @@ export const shellScreens: {
   shop: AllProductsPage,
   // loaded on its own, like the Profile tab
   orders: OrdersPage,
-  wishlist: EmptyTab,
+  wishlist: FavouritesPage,
   // loaded on its own, with its own load-failure view; the rest of the shell shows meanwhile
   profile: ProfilePage,
   cart: () => <UnknownPage />,
