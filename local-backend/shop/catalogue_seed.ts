@@ -509,6 +509,8 @@ export const seedPromos: readonly SeedPromo[] = [
   { code: 'SAVE20', type: 'fixed', value: 20, min_subtotal: 150 },
   { code: 'FREEDEL', type: 'free_delivery', value: 0, min_subtotal: 0 },
   { code: 'SUMMER23', type: 'percentage', value: 15, min_subtotal: 0, expired: true },
+  // a campaign whose budget is spent: valid, but its discount comes out at 0
+  { code: 'WEEKEND5', type: 'percentage', value: 5, min_subtotal: 0, max_discount: 0 },
 ];
 
 /** Lookups for other areas (orders) that price lines from the catalogue. */
