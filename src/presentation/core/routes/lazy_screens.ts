@@ -11,3 +11,5 @@ export const ForgotPasswordPage = lazy(() =>
 export const ApprovalStatusPage = lazy(() =>
   import('../../pages/auth/approval_status_page').then((m) => ({ default: m.ApprovalStatusPage })),
 );
+export const CartPage = lazy(() => import('../../pages/cart/cart_page').then((m) => ({ default: m.CartPage })));
+export const CheckoutPage = lazy(() => import('../../pages/cart/checkout_page').then((m) => ({ default: m.CheckoutPage })));

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
-import { LoginPage, OnboardingPage } from './lazy_screens';
+import { RouteNames } from './route_names';
+import { CartPage, CheckoutPage, LoginPage, OnboardingPage } from './lazy_screens';
 
 interface RouteRow {
   transition: Transition;
@@ -11,6 +12,7 @@ interface RouteRow {
 
 const sliding = (build: RouteRow['build']): RouteRow => ({ transition: 'sliding', build });
 const instant = (build: RouteRow['build']): RouteRow => ({ transition: 'instant', build });
+const fadeSlide = (build: RouteRow['build']): RouteRow => ({ transition: 'fadeSlide', build });
 
 // Names are compared exactly. Screens that are not built yet fall through to the not-found route.
 const table = new Map<string, RouteRow>([
@@ -21,6 +23,8 @@ const table = new Map<string, RouteRow>([
   ['profile', instant(() => <MainShellPage initialIndex={4} />)],
   ['/onboarding', sliding(() => <OnboardingPage />)],
   ['/login', sliding(() => <LoginPage />)],
+  [RouteNames.cartPage, fadeSlide(() => <CartPage />)],
+  [RouteNames.checkoutPage, fadeSlide(() => <CheckoutPage />)],
 ]);
 
 function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageRoute {

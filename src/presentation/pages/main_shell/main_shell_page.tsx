@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ComponentTyp
 import { PageRoute, useBackHandler, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
-import { UnknownPage } from '../../core/routes/unknown_page';
+import { CartPage } from '../../core/routes/lazy_screens';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './main_shell_page.module.css';
 
@@ -33,7 +33,7 @@ function EmptyTab(): ReactNode {
 
 /**
  * The screens the shell holds. Each area puts its screen here when it lands; until then the
- * slot shows an empty page (the cart, the not-found page).
+ * slot shows an empty page.
  */
 export const shellScreens: {
   home: ComponentType<HomeTabProps>;
@@ -48,7 +48,7 @@ export const shellScreens: {
   orders: EmptyTab,
   wishlist: EmptyTab,
   profile: EmptyTab,
-  cart: () => <UnknownPage />,
+  cart: CartPage,
 };
 
 const profileIndex = 4;
