@@ -18,7 +18,8 @@ import {
   type MemorySample,
   type StartupSample,
 } from './browser_figures';
-import { lighthouseCategories, runLighthouse, type LighthouseSample } from './lighthouse_figures';
+import { lighthouseCategories, runCartLighthouse, runLighthouse, type LighthouseSample, type LighthouseScores } from './lighthouse_figures';
+import { benchCartLines, cartSelectors, cartStorage, measureCart, measureCartMemory, seedCartSession, type CartMemorySample, type CartSample } from './cart_figures';
 import { renderTable, single, spreadOf, type Row } from './table';
 
 // Benchmarks print figures; they never fail a build, so every failure below ends in a message.
@@ -48,6 +49,7 @@ interface Figures {
   interaction: { app: InteractionSample[]; floor: number[] };
   memory: { app: MemorySample[]; floor: MemorySample[] };
   lighthouse: { app: LighthouseSample[]; floor: LighthouseSample[] } | { error: string };
+  cart: { taps: CartSample[]; memory: CartMemorySample[]; lighthouse: LighthouseScores[] | { error: string } };
   chromium: string;
   /** samples that failed, with the first line of their error */
   failures: string[];
@@ -69,13 +71,14 @@ async function measure(): Promise<Figures> {
 
   const browser = await launchChromium();
   try {
-    const figures: Omit<Figures, 'lighthouse'> = {
+    const figures: Omit<Figures, 'lighthouse' | 'cart'> & { cart: Omit<Figures['cart'], 'lighthouse'> } = {
       bundle: { app, floor },
       startup: { app: [], floor: [] },
       interaction: { app: [], floor: [] },
       memory: { app: [], floor: [] },
       chromium: browser.version(),
       failures: [],
+      cart: { taps: [], memory: [] },
     };
     // A failed sample is reported and left out; the table shows what could be measured.
     const inPage = async (label: string, slowdown: number, work: (page: BenchPage) => Promise<void>) => {
@@ -98,6 +101,20 @@ async function measure(): Promise<Figures> {
       await inPage(`floor start-up ${i + 1}`, cpuSlowdown, async (page) => {
         figures.startup.floor.push(await measureStartup(page, floorUrl, 'floor'));
         figures.interaction.floor.push(...(await measureFloorInteractions(page, settings.interactionRounds)));
+      });
+    }
+    for (let i = 0; i < settings.startupRuns; i++) {
+      step(`cart with ${benchCartLines} lines at ${cpuSlowdown}x CPU, run ${i + 1} of ${settings.startupRuns}`);
+      await inPage(`cart ${i + 1}`, cpuSlowdown, async (page) => {
+        await seedCartSession(page, appBackend);
+        figures.cart.taps.push(...(await measureCart(page, appUrl, settings.interactionRounds)));
+      });
+    }
+    for (let i = 0; i < settings.memoryRuns; i++) {
+      step(`cart memory, ${settings.memoryRounds} rounds, run ${i + 1} of ${settings.memoryRuns}`);
+      await inPage(`cart memory ${i + 1}`, 1, async (page) => {
+        await seedCartSession(page, appBackend);
+        figures.cart.memory.push(await measureCartMemory(page, appUrl, settings.memoryRounds));
       });
     }
     for (let i = 0; i < settings.memoryRuns; i++) {
@@ -123,7 +140,21 @@ async function measure(): Promise<Figures> {
       lighthouse = { error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
       step(`Lighthouse failed: ${lighthouse.error}`);
     }
-    return { ...figures, lighthouse };
+    let cartLighthouse: Figures['cart']['lighthouse'];
+    try {
+      step(`Lighthouse on the cart, ${settings.lighthouseRuns} runs`);
+      cartLighthouse = await runCartLighthouse(appUrl, {
+        runs: settings.lighthouseRuns,
+        storage: () => cartStorage(appBackend),
+        pill: cartSelectors.pill,
+        cartLines: cartSelectors.cartLines,
+        reportPrefix: path.join(resultsDir, 'lighthouse-app'),
+      });
+    } catch (error) {
+      cartLighthouse = { error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+      step(`Lighthouse on the cart failed: ${cartLighthouse.error}`);
+    }
+    return { ...figures, lighthouse, cart: { ...figures.cart, lighthouse: cartLighthouse } };
   } finally {
     await browser.close().catch(() => {});
     await Promise.all(backends.map((b) => b.close()));
@@ -186,6 +217,16 @@ function rows(f: Figures): Row[] {
     { figure: `Memory: timers left over ${rounds}× tab switch`, unit: 'count', ours: spreadOf(m.app.map((x) => x.tabTimersLeft)), note: tabHeap ? undefined : noBar },
   );
 
+  const c = f.cart;
+  out.push(
+    { figure: `Tap (${cpuSlowdown}x CPU): "View Cart" → cart with ${benchCartLines} lines painted`, unit: 'ms', ours: spreadOf(c.taps.map((x) => x.open)), floor: floorTap },
+    { figure: `Tap (${cpuSlowdown}x CPU): a cart stepper (${benchCartLines} lines) → next paint`, unit: 'ms', ours: spreadOf(c.taps.map((x) => x.step)), floor: floorTap },
+    { figure: `Tap (${cpuSlowdown}x CPU): "Proceed to Checkout" (${benchCartLines} lines) → first order summary painted`, unit: 'ms', ours: spreadOf(c.taps.map((x) => x.checkoutSummary)), floor: floorTap },
+    { figure: `Memory: heap growth over ${rounds}× cart → checkout → back`, unit: 'MB', ours: spreadOf(c.memory.map((x) => x.heapAfter - x.heapBefore)) },
+    { figure: `Memory: listeners left over ${rounds}× cart → checkout → back`, unit: 'count', ours: spreadOf(c.memory.map((x) => x.listenersLeft)) },
+    { figure: `Memory: timers left over ${rounds}× cart → checkout → back`, unit: 'count', ours: spreadOf(c.memory.map((x) => x.timersLeft)) },
+  );
+
   if ('error' in f.lighthouse) {
     out.push({ figure: 'Lighthouse', unit: 'score', ours: null, note: f.lighthouse.error });
   } else {
@@ -205,6 +246,20 @@ function rows(f: Figures): Row[] {
         unit: 'score',
         ours,
         note: ours ? undefined : 'snapshot: no performance score',
+      });
+    }
+  }
+  if ('error' in c.lighthouse) {
+    out.push({ figure: 'Lighthouse (mobile): cart', unit: 'score', ours: null, note: c.lighthouse.error });
+  } else {
+    const cartScores = c.lighthouse;
+    for (const category of lighthouseCategories) {
+      const ours = spreadOf(cartScores.map((x) => x[category]));
+      out.push({
+        figure: `Lighthouse (mobile): cart with ${benchCartLines} lines, ${category}`,
+        unit: 'score',
+        ours,
+        note: ours ? undefined : 'snapshot: the cart has no address to navigate to',
       });
     }
   }

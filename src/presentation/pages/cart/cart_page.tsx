@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { CaretRight, CheckCircle, Info, Minus, PencilSimple, Plus, SealPercent, ShoppingCart, WarningCircle, X } from '@phosphor-icons/react';
+import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { CaretRight, CheckCircle, Info, SealPercent, ShoppingCart, WarningCircle } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { debugPrint } from '../../../platform/debug';
 import { hideSnackBar, showSnackBar } from '../../../platform/ui/snack_bar';
@@ -20,6 +20,7 @@ import { PromoService } from '../../core/services/promo_service';
 import { formatAed, formatAedNegative } from '../../core/utils/currency_utils';
 import { formatQuantityLabel } from '../../core/utils/numeric_utils';
 import { useLatestState } from '../../core/utils/use_latest_state';
+import { useNearViewport } from '../../core/utils/use_near_viewport';
 import { useControllerText, useTextEditingController } from '../auth/widgets/form';
 import { lineKey, lineStep, lineSubtotal, unitPriceSuffix } from './cart_lines';
 import { replyMessage } from './cart_replies';
@@ -247,6 +248,13 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
     if (mounted.current) void navigator.pushNamed(RouteNames.checkoutPage);
   };
 
+  // Stable handlers for the line views, so a change of one line redraws that line only.
+  const lineActions = useRef({ updateItemQuantity, removeItem, editCartItem });
+  lineActions.current = { updateItemQuantity, removeItem, editCartItem };
+  const onStep = useCallback((line: CartItemModel, direction: 1 | -1) => void lineActions.current.updateItemQuantity(line, direction), []);
+  const onRemove = useCallback((line: CartItemModel) => void lineActions.current.removeItem(line), []);
+  const onEdit = useCallback((line: CartItemModel) => void lineActions.current.editCartItem(line), []);
+
   const subtotal = lineSubtotal(state.lines);
   // a discount validated for an earlier subtotal must not take the total below zero
   const total = Math.max(0, subtotal - state.couponDiscount);
@@ -271,13 +279,7 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
           <div className={styles.scroll}>
             <ul className={styles.lines} aria-label="Cart items">
               {state.lines.map((line) => (
-                <CartItemCard
-                  key={lineKey(line)}
-                  line={line}
-                  onStep={(direction) => void updateItemQuantity(line, direction)}
-                  onRemove={() => void removeItem(line)}
-                  onEdit={() => void editCartItem(line)}
-                />
+                <CartItemCard key={lineKey(line)} line={line} onStep={onStep} onRemove={onRemove} onEdit={onEdit} />
               ))}
             </ul>
             <CouponSection
@@ -329,22 +331,36 @@ function EmptyCart({ onStartBrowsing }: { onStartBrowsing: () => void }) {
   );
 }
 
+// A line's four icons are drawn once and shared by every line: a hundred lines of icon
+// components took longer to render than the rest of the cart.
+const lineIcon = (size: number, width: number, path: string) => (
+  <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+    <path d={path} />
+  </svg>
+);
+const minusIcon = lineIcon(14, 2.6, 'M5 12h14');
+const plusIcon = lineIcon(14, 2.6, 'M12 5v14M5 12h14');
+const closeIcon = lineIcon(18, 2, 'M6 6l12 12M18 6L6 18');
+const pencilIcon = lineIcon(14, 2, 'M4 20h4L19 9l-4-4L4 16v4zM13.5 6.5l4 4');
+
 interface CartItemCardProps {
   line: CartItemModel;
-  onStep: (direction: 1 | -1) => void;
-  onRemove: () => void;
-  onEdit: () => void;
+  onStep: (line: CartItemModel, direction: 1 | -1) => void;
+  onRemove: (line: CartItemModel) => void;
+  onEdit: (line: CartItemModel) => void;
 }
 
-function CartItemCard({ line, onStep, onRemove, onEdit }: CartItemCardProps) {
+const CartItemCard = memo(function CartItemCard({ line, onStep, onRemove, onEdit }: CartItemCardProps) {
+  const imageBox = useRef<HTMLDivElement>(null);
+  const nearViewport = useNearViewport(imageBox);
   const step = lineStep(line);
   const minusEnabled = line.selectedQuantity > step;
   const label = line.variationLabel?.trim() ? `${line.name} (${line.variationLabel.trim()})` : line.name;
   const description = line.description.trim() !== '' ? line.description : 'Premium quality product, fresh and organic.';
   return (
     <li className={styles.card} aria-label={label}>
-      <div className={styles.image}>
-        <NetworkImageWithLoader url={line.imageUrl} fit="cover" radius={12} alt="" />
+      <div className={styles.image} ref={imageBox}>
+        {nearViewport ? <NetworkImageWithLoader url={line.imageUrl} fit="cover" radius={12} alt="" /> : null}
       </div>
       <div className={styles.details}>
         <span className={styles.oneLine} style={AppTypography.style({ fontSize: 14, fontWeight: 700, color: AppColors.text })}>
@@ -361,26 +377,26 @@ function CartItemCard({ line, onStep, onRemove, onEdit }: CartItemCardProps) {
               className={styles.stepButton}
               aria-label={`Decrease ${label}`}
               disabled={!minusEnabled}
-              onClick={() => onStep(-1)}
+              onClick={() => onStep(line, -1)}
             >
-              <Minus size={14} weight="bold" aria-hidden />
+              {minusIcon}
             </button>
             <span className={styles.quantity} style={AppTypography.style({ fontSize: 13, fontWeight: 700, color: AppColors.text })}>
               {formatQuantityLabel(line.selectedQuantity, line.unitType)}
             </span>
-            <button type="button" className={styles.stepButton} aria-label={`Increase ${label}`} onClick={() => onStep(1)}>
-              <Plus size={14} weight="bold" aria-hidden />
+            <button type="button" className={styles.stepButton} aria-label={`Increase ${label}`} onClick={() => onStep(line, 1)}>
+              {plusIcon}
             </button>
           </div>
-          <button type="button" className={styles.edit} aria-label={`Edit ${label}`} onClick={onEdit}>
-            <PencilSimple size={14} aria-hidden />
+          <button type="button" className={styles.edit} aria-label={`Edit ${label}`} onClick={() => onEdit(line)}>
+            {pencilIcon}
             <span>Edit</span>
           </button>
         </div>
       </div>
       <div className={styles.aside}>
-        <button type="button" className={styles.remove} aria-label={`Remove ${label}`} onClick={onRemove}>
-          <X size={18} aria-hidden />
+        <button type="button" className={styles.remove} aria-label={`Remove ${label}`} onClick={() => onRemove(line)}>
+          {closeIcon}
         </button>
         <span style={AppTypography.style({ fontSize: 14, fontWeight: 700, color: AppColors.navy })}>
           {formatAed(line.price * line.selectedQuantity)}
@@ -394,7 +410,7 @@ function CartItemCard({ line, onStep, onRemove, onEdit }: CartItemCardProps) {
       </div>
     </li>
   );
-}
+});
 
 interface CouponSectionProps {
   code: string;
