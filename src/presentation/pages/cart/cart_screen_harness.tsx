@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, configure, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
@@ -11,6 +11,9 @@ import { appliedPromoCodeKey, cartItemsKey } from '../../core/constants/preferen
 import { CartItemModel } from '../../core/models/cart_item_model';
 import { ProductUnitType } from '../../core/enums/product_unit_type';
 import { useServiceBackend } from '../../core/services/service_backend_fixture';
+
+// Every screen here waits on a real backend; on a busy machine a reply can take seconds.
+configure({ asyncUtilTimeout: 5000 });
 
 /**
  * The cart area's component tests: a real local backend, a navigator whose first route is the
