@@ -91,8 +91,8 @@ test.describe('password reset', () => {
       await page.getByRole('button', { name: 'Back to Login' }).click();
       await app.expectTopRoute('/login');
       const account = app.backend.shop.findByEmail('layla@example.com')!;
-      expect(checkPassword(newPassword, account.passwordHash)).toBe(true);
-      expect(checkPassword(seedPassword, account.passwordHash)).toBe(false);
+      expect(await checkPassword(newPassword, account.passwordHash)).toBe(true);
+      expect(await checkPassword(seedPassword, account.passwordHash)).toBe(false);
     });
   }
 

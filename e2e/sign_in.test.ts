@@ -71,13 +71,28 @@ test.describe('e-mail sign-in', () => {
     expect(app.requests('/auth/login')).toHaveLength(1);
   });
 
+  /** Ten wrong passwords for the address, tried by someone else against the backend. */
+  const guessedTenTimes = async (app: AppDriver, page: Page) => {
+    for (let i = 0; i < 10; i++) {
+      const reply = await page.request.post(`${app.backend.url}/api/auth/login`, { data: { login_method: 'email', email: retail, password: `Guess#${i}` } });
+      expect(reply.status()).toBe(401);
+    }
+  };
   const refusals = [
     { name: 'a wrong password', email: retail, password: 'Wrong#pass1', message: 'Invalid email or password.' },
     { name: 'an unverified account', email: 'nadia.unverified@example.com', password: seedPassword, message: 'Please verify your account first.' },
+    {
+      name: 'an account locked by wrong passwords, even with the right one',
+      email: retail,
+      password: seedPassword,
+      message: 'Too many failed sign-in attempts. Please try again in 15 minutes.',
+      before: guessedTenTimes,
+    },
   ];
   for (const refusal of refusals) {
     test(`refuses ${refusal.name} with a snack bar and keeps the form`, async ({ app, page }) => {
       await openLogin(app, page);
+      await refusal.before?.(app, page);
       await signIn(page, refusal.email, refusal.password);
       await expect(snackBar(page)).toContainText(refusal.message);
       await app.expectTopRoute('/login');
@@ -192,7 +207,7 @@ test.describe('phone sign-in', () => {
     await page.clock.install();
     await openLogin(app, page);
     await page.getByRole('button', { name: 'Mobile' }).click();
-    await app.expectTopRoute('/numberVerification');
+    await expect(page.getByRole('dialog', { name: 'Sign in with Mobile' })).toBeVisible();
     await page.getByRole('button', { name: 'Send Code' }).click();
     await expect(page.getByText('Please enter a valid phone number')).toBeVisible();
     await page.getByLabel('Phone Number').fill('50-123 4567');
@@ -204,7 +219,7 @@ test.describe('phone sign-in', () => {
 
     await typeCode(page, first === '1111' ? '2222' : '1111');
     await expect(page.getByText('Invalid verification code.')).toBeVisible();
-    await app.expectTopRoute('/numberVerification');
+    await expect(page.getByRole('dialog', { name: 'Enter Code' })).toBeVisible();
 
     await page.clock.runFor(30_000);
     await expect(page.getByRole('button', { name: /Resend in \d+s/ })).toBeDisabled();
@@ -229,13 +244,13 @@ test.describe('phone sign-in', () => {
     await page.getByLabel('Phone Number').fill('559998877');
     await page.getByRole('button', { name: 'Send Code' }).click();
     await expect(page.getByRole('alert')).toHaveText('No account is registered with this phone number.');
-    await app.expectTopRoute('/numberVerification');
+    await expect(page.getByRole('dialog', { name: 'Sign in with Mobile' })).toBeVisible();
   });
 
   test('dismissing the sheet gives the sign-in screen nothing', async ({ app, page }) => {
     await openLogin(app, page);
     await page.getByRole('button', { name: 'Mobile' }).click();
-    await app.expectTopRoute('/numberVerification');
+    await expect(page.getByRole('dialog', { name: 'Sign in with Mobile' })).toBeVisible();
     await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
     await app.expectTopRoute('/login');
     await expect(snackBar(page)).toHaveCount(0);

@@ -77,6 +77,26 @@ test.describe('retail signup', () => {
     expect(JSON.parse(verify.body)).toEqual({ identifier: 'hana@example.com', code, type: 'signup_verify' });
   });
 
+  test('the code step shows its title in full after a scrolled form', async ({ app, page }) => {
+    await openSignup(app, page);
+    await page.getByRole('button', { name: 'Continue with Email' }).click();
+    await page.getByRole('button', { name: /Retail Customer/ }).click();
+    await continueButton(page).click();
+    await fillCommon(page, { email: 'hana@example.com', phone: '551112233' });
+    const titleOpacity = (name: string) => page.getByRole('heading', { name }).evaluate((e) => Number(getComputedStyle(e).opacity));
+    // scroll the form's page down (the header shrinks as much as the form moves, so no further than
+    // the form can stay)
+    await page.getByRole('textbox', { name: 'Password', exact: true }).evaluate((field) => field.closest('section')!.scrollTo({ top: 50 }));
+    await expect.poll(() => titleOpacity('Personal Details')).toBeLessThan(0.9);
+
+    await continueButton(page).click();
+    await expect(page.getByRole('heading', { name: 'Verify Email' })).toBeVisible();
+    await expect.poll(() => titleOpacity('Verify Email')).toBe(1);
+    // the header is back to its full height, a quarter of the screen
+    const header = await page.getByRole('heading', { name: 'Verify Email' }).evaluate((e) => e.closest('header')!.getBoundingClientRect().height);
+    expect(header).toBeCloseTo(844 * 0.25, 0);
+  });
+
   test('a taken phone number is named by the backend and the form keeps its texts', async ({ app, page }) => {
     await openSignup(app, page);
     await page.getByRole('button', { name: 'Continue with Phone' }).click();
@@ -90,6 +110,8 @@ test.describe('retail signup', () => {
 
     await page.getByRole('textbox', { name: 'Phone Number', exact: true }).fill('559990000');
     await continueButton(page).click();
+    // the countdown starts once the backend has sent the code
+    await expect(page.getByText('Resend in 60s')).toBeVisible();
     await expect(page.getByText('+971559990000')).toBeVisible();
     await typeCode(page, latestCode(app, '+971559990000', 'signup_verify'));
     await app.expectTopRoute('/home');

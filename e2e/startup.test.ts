@@ -35,6 +35,20 @@ test.describe('start-up', () => {
     expect(app.requests('/profile')).toHaveLength(1);
   });
 
+  test('the loading bar shows while it fills', async ({ app, page }) => {
+    await page.clock.install();
+    await app.open();
+    const bar = page.getByRole('progressbar', { name: 'Loading' });
+    const opacity = () => bar.evaluate((e) => Number(getComputedStyle(e).opacity));
+    expect(await opacity()).toBe(0);
+    await page.clock.runFor(1100);
+    await expect(page.locator('[data-splash-stage]')).toHaveAttribute('data-splash-stage', '3');
+    await expect.poll(opacity).toBe(1);
+    // the fill runs from the left inside the shown track
+    const fill = await bar.evaluate((e) => (e.firstElementChild as HTMLElement).getBoundingClientRect().width / e.getBoundingClientRect().width);
+    expect(fill).toBeGreaterThan(0);
+  });
+
   test('a valid stored session resets the stack to the shell', async ({ app }) => {
     await app.storeSession(retail);
     await app.open();

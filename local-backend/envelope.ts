@@ -17,6 +17,19 @@ export function fail(
   return c.json({ success: false, message, ...extra }, status);
 }
 
+/** A 429 that says when to try again, in its message and in Retry-After. */
+export function tooMany(c: Context, waitMs: number, what: string) {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  c.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+  return fail(c, 429, `${what} Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`);
+}
+
+/** The refusal for a code identifier that has been sent its share of codes. */
+export const tooManyCodes = (c: Context, waitMs: number) => tooMany(c, waitMs, 'Too many codes were requested.');
+
+/** The refusal of a code entered wrongly too often, which is now void. */
+export const voidCodeMessage = 'Too many wrong codes. Please request a new code.';
+
 /** A 422 with field errors, each a list of messages. */
 export function invalid(c: Context, errors: Record<string, string[]>, message = 'The given data was invalid.') {
   return fail(c, 422, message, { errors });
@@ -25,13 +38,15 @@ export function invalid(c: Context, errors: Record<string, string[]>, message = 
 /** Reads a JSON body; anything unreadable counts as an empty object. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   try {
-    const body = await c.req.json();
+    const body: unknown = await c.req.json();
     return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
   } catch {
     return {};
   }
 }
 
+/** A field as text: numbers and flags in their usual form; a list or an object is no text. */
 export function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : value === undefined || value === null ? '' : String(value).trim();
+  if (typeof value === 'string') return value.trim();
+  return typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint' ? String(value) : '';
 }

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Shop } from './shop/shop';
 import { Control, registerControlRoutes } from './control';
+import { requestGuards } from './request_guards';
 import { registerAuthRoutes } from './routes/auth';
 import { registerSignupRoutes } from './routes/signup';
 import { registerProfileRoutes } from './routes/profile';
@@ -25,12 +26,16 @@ export interface BackendOptions {
   test?: boolean;
   /** folder of the built app to serve at "/" */
   staticDir?: string;
+  /** the address the app reaches this backend on, when that is not the one it is started on (a proxy in front) */
+  origin?: string;
 }
 
 export interface Backend {
   app: Hono;
   shop: Shop;
   control: Control;
+  /** the address the server was started on; the settings file names it */
+  origin: string | null;
 }
 
 /** The whole backend as a Hono app; areas register their routes on `api` beside each other. */
@@ -42,6 +47,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   // Cross-origin calls come only from the dev server on this machine; other sites get no CORS grant.
   api.use('*', cors({ origin: (origin) => (loopbackOrigin.test(origin) ? origin : null), allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'Cache-Control', 'Pragma'] }));
+  api.use('*', requestGuards());
   api.use('*', control.middleware());
   registerSignupRoutes(api, shop); // before the sign-in routes: it answers the signup and reset code types
   registerAuthRoutes(api, shop);
@@ -60,9 +66,13 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerPlacesStandIn(app, control);
   if (options.test) registerControlRoutes(app, shop, control);
 
-  // The app's settings file names this very backend, whatever address it was reached on.
+  const backend: Backend = { app, shop, control, origin: options.origin ?? null };
+
+  // The app's settings file names this very backend by the address it was started on; a request's
+  // Host header is the caller's to choose and must not decide where the app sends its requests.
   app.get('/.env', (c) => {
-    const origin = new URL(c.req.url).origin;
+    const origin = backend.origin;
+    if (origin === null) return c.text('The backend has not been started on an address.', 503);
     const lines = [
       `API_URL=${origin}/api`,
       `GOOGLE_SIGN_IN_STAND_IN=${origin}/__stand_in/google/chooser`,
@@ -79,7 +89,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     app.use('/*', serveStatic({ root }));
     app.get('/', serveStatic({ path: path.join(root, 'index.html') }));
   }
-  return { app, shop, control };
+  return backend;
 }
 
 export interface RunningBackend extends Backend {
@@ -92,9 +102,11 @@ export function startBackend(options: BackendOptions & { port?: number; host?: s
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve) => {
     const server = serve({ fetch: backend.app.fetch, port: options.port ?? 0, hostname: host }, (info: AddressInfo) => {
+      const url = `http://${host}:${info.port}`;
+      backend.origin ??= url;
       resolve({
         ...backend,
-        url: `http://${host}:${info.port}`,
+        url,
         close: () =>
           new Promise<void>((done) => {
             (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();

@@ -3,10 +3,12 @@ import { Navigator, NavigatorKey, PageRoute, type RouteSettings } from './platfo
 import { SnackBarHost } from './platform/ui/snack_bar';
 import { leaveApp, onBackKey } from './platform/lifecycle';
 import { clampTextScale, deviceTextScale } from './platform/system_chrome';
+import { useValueListenable } from './platform/value_notifier';
 import { AppTheme } from './theme/app_theme';
 import { CartFabRouteObserver } from './presentation/core/components/cart_fab_route_observer';
 import { GlobalBottomNav } from './presentation/core/components/global_bottom_nav';
 import { GlobalCartFab } from './presentation/core/components/global_cart_fab';
+import { useOverlayBottomInset } from './presentation/core/components/overlay_bottom_inset';
 import { RouteGenerator } from './presentation/core/routes/route_generator';
 import { AnalyticsService, reportRenderError } from './presentation/core/services/analytics_service';
 import { SplashPage } from './presentation/pages/splash/splash_page';
@@ -45,6 +47,8 @@ const rootNavigatorKey = new NavigatorKey();
 export function TidoraApp() {
   const observers = useMemo(() => [new CartFabRouteObserver(), ...AnalyticsService.instance.navigatorObservers], []);
   const textScale = useMemo(() => clampTextScale(deviceTextScale()), []);
+  const bottomInset = useOverlayBottomInset();
+  const topRouteName = useValueListenable(CartFabRouteObserver.currentRouteName);
 
   useEffect(
     () =>
@@ -62,12 +66,14 @@ export function TidoraApp() {
   return (
     <div className={styles.root} style={{ ...theme, ['--text-scale' as string]: String(textScale) }}>
       <RenderErrorBoundary>
-        <div className={styles.stack}>
+        {/* each route gets the bottom space the overlays leave it; the stack has the top route's, for snack bars */}
+        <div className={styles.stack} style={{ ['--bottom-inset' as string]: `${bottomInset(topRouteName)}px` }}>
           <Navigator
             navigatorKey={rootNavigatorKey}
             initialRoute="/"
             onGenerateRoute={generateRoute}
             observers={observers}
+            bottomInsetOf={(route) => bottomInset(route.name)}
           />
           <GlobalBottomNav navigatorKey={rootNavigatorKey} />
           <GlobalCartFab navigatorKey={rootNavigatorKey} />

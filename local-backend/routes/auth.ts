@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { Shop } from '../shop/shop';
-import { fail, invalid, jsonBody, ok, text } from '../envelope';
+import { fail, invalid, jsonBody, ok, text, tooMany, tooManyCodes, voidCodeMessage } from '../envelope';
 import { checkPassword, type Account } from '../shop/accounts';
 import { bearerToken, isReply, requireAccount, signInData } from '../auth_guard';
 import { verifyIdToken } from '../stand_ins/google_chooser';
@@ -18,9 +18,16 @@ export function registerAuthRoutes(api: Hono, shop: Shop): void {
     if (!email) errors.email = ['The email field is required.'];
     if (!password) errors.password = ['The password field is required.'];
     if (Object.keys(errors).length > 0) return invalid(c, errors);
+    // counted by the address typed, known or not, so the refusal tells nothing about accounts
+    const wait = shop.signInWait(email);
+    if (wait > 0) return tooMany(c, wait, 'Too many failed sign-in attempts.');
     const account = shop.findByEmail(email);
     // the same reply for an unknown address and a wrong password: nothing tells which it was
-    if (!account || !checkPassword(password, account.passwordHash)) return fail(c, 401, 'Invalid email or password.');
+    if (!account || !(await checkPassword(password, account.passwordHash))) {
+      shop.recordWrongPassword(email);
+      return fail(c, 401, 'Invalid email or password.');
+    }
+    shop.clearWrongPasswords(email);
     if (!account.verified) {
       return fail(c, 403, 'Please verify your account first.', { data: { requires_verification: true } });
     }
@@ -33,6 +40,8 @@ export function registerAuthRoutes(api: Hono, shop: Shop): void {
     if (text(body.type) !== phoneLogin) return invalid(c, { type: ['The selected type is invalid.'] });
     if (!identifier) return invalid(c, { identifier: ['The identifier field is required.'] });
     if (!shop.findByPhone(identifier)) return fail(c, 404, 'No account is registered with this phone number.');
+    const wait = shop.codeSendWait(identifier);
+    if (wait > 0) return tooManyCodes(c, wait);
     shop.sendCode(identifier, phoneLogin);
     return ok(c, { otp_sent: true }, 'OTP sent successfully');
   });
@@ -43,6 +52,8 @@ export function registerAuthRoutes(api: Hono, shop: Shop): void {
     if (text(body.type) !== phoneLogin) return invalid(c, { type: ['The selected type is invalid.'] });
     const sentBefore = shop.codes.some((sent) => sent.identifier === identifier && sent.type === phoneLogin);
     if (!identifier || !sentBefore || !shop.findByPhone(identifier)) return fail(c, 422, 'Please request a code first.');
+    const wait = shop.codeSendWait(identifier);
+    if (wait > 0) return tooManyCodes(c, wait);
     shop.sendCode(identifier, phoneLogin);
     return ok(c, { otp_sent: true }, 'A new code has been sent.');
   });
@@ -56,6 +67,7 @@ export function registerAuthRoutes(api: Hono, shop: Shop): void {
       return invalid(c, { code: ['The code must be 4 digits.'] }, 'The code must be 4 digits.');
     }
     const outcome = shop.useCode(identifier, phoneLogin, code);
+    if (outcome === 'void') return fail(c, 429, voidCodeMessage);
     if (outcome === 'expired') return fail(c, 422, 'The code has expired. Please request a new one.');
     if (outcome === 'invalid') return fail(c, 422, 'Invalid verification code.');
     const account = shop.findByPhone(identifier);

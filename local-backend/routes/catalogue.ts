@@ -46,6 +46,8 @@ export function productJson(shop: Shop, product: SeedProduct): Record<string, un
       ...(v.weight !== undefined ? { weight: v.weight } : {}),
       ...(v.qty !== undefined ? { qty: v.qty } : {}),
       stock: v.stock,
+      // the app reads this name; "stock" stays for any other reader
+      stock_qty: v.stock,
     })),
   };
 }

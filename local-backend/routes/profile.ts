@@ -3,7 +3,7 @@ import type { Shop } from '../shop/shop';
 import type { Account } from '../shop/accounts';
 import { checkPassword, hashPassword } from '../shop/accounts';
 import { accountData } from '../shop/account_data';
-import { invalid, jsonBody, ok, text } from '../envelope';
+import { fail, invalid, jsonBody, ok, text, tooManyCodes, voidCodeMessage } from '../envelope';
 import { isReply, requireAccount, userJson } from '../auth_guard';
 
 const maxAvatarBytes = 5 * 1024 * 1024;
@@ -42,6 +42,8 @@ export function registerProfileRoutes(api: Hono, shop: Shop): void {
     if (isReply(account)) return account;
     const target = await contactTarget(c, shop, account);
     if (isReply(target)) return target;
+    const wait = shop.codeSendWait(target.identifier);
+    if (wait > 0) return tooManyCodes(c, wait);
     shop.sendCode(target.identifier, contactCodeType(account));
     return ok(c, { [target.field]: target.identifier }, `Verification code sent to ${target.identifier}`);
   });
@@ -55,6 +57,7 @@ export function registerProfileRoutes(api: Hono, shop: Shop): void {
     const target = await contactTarget(c, shop, account, body);
     if (isReply(target)) return target;
     const outcome = shop.useCode(target.identifier, contactCodeType(account), code);
+    if (outcome === 'void') return fail(c, 429, voidCodeMessage);
     if (outcome === 'expired') return invalid(c, { code: ['The code has expired.'] }, 'The verification code has expired. Please request a new one.');
     if (outcome !== 'ok') return invalid(c, { code: ['Invalid code.'] }, 'Invalid verification code');
     if (target.field === 'email') account.email = target.identifier;
@@ -69,13 +72,13 @@ export function registerProfileRoutes(api: Hono, shop: Shop): void {
     const current = typeof body.current_password === 'string' ? body.current_password : '';
     const next = typeof body.new_password === 'string' ? body.new_password : '';
     if (current === '') return invalid(c, { current_password: ['The current password is required.'] }, 'The current password is required.');
-    if (!checkPassword(current, account.passwordHash)) {
+    if (!(await checkPassword(current, account.passwordHash))) {
       return invalid(c, { current_password: ['The current password is incorrect.'] }, 'The current password is incorrect.');
     }
     if (next.length < 8) {
       return invalid(c, { new_password: ['The new password must be at least 8 characters.'] }, 'The new password must be at least 8 characters.');
     }
-    account.passwordHash = hashPassword(next);
+    account.passwordHash = await hashPassword(next);
     return ok(c, undefined, 'Password updated successfully');
   });
 

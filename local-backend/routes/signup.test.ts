@@ -9,13 +9,21 @@ beforeEach(() => {
   backend = createBackend({ test: true });
 });
 
+/** The reply's envelope as these tests read it. */
+interface Envelope {
+  success?: boolean;
+  message?: string;
+  data?: { token?: unknown; reset_token?: unknown; [key: string]: unknown };
+  errors: Record<string, string[]>;
+}
+
 async function post(path: string, body: Record<string, unknown>) {
   const reply = await backend.app.request(`/api${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(body),
   });
-  return { status: reply.status, json: (await reply.json()) as Record<string, any> };
+  return { status: reply.status, json: (await reply.json()) as Envelope };
 }
 
 async function postForm(path: string, fields: Record<string, string>, files: Record<string, Blob>) {
@@ -23,7 +31,7 @@ async function postForm(path: string, fields: Record<string, string>, files: Rec
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   for (const [k, v] of Object.entries(files)) form.append(k, v, `${k}.jpg`);
   const reply = await backend.app.request(`/api${path}`, { method: 'POST', body: form });
-  return { status: reply.status, json: (await reply.json()) as Record<string, any> };
+  return { status: reply.status, json: (await reply.json()) as Envelope };
 }
 
 const retail = {
@@ -64,7 +72,7 @@ describe('retail registration', () => {
     const { status, json } = await post('/auth/register/retailer', { ...retail, ...change });
     expect(status).toBe(422);
     expect(json.success).toBe(false);
-    expect(json.errors[field][0]).toEqual(expect.any(String));
+    expect(typeof json.errors[field][0]).toBe('string');
     expect(backend.shop.codes).toHaveLength(0);
   });
 
@@ -126,7 +134,7 @@ describe('signup verification', () => {
     const code = codeFor('buyer@example.com', 'signup_verify');
     const first = await verify(code);
     expect(first.json).toMatchObject({ success: true, data: { approval_status: 'pending', user: { role: 'wholesaler' } } });
-    expect(first.json.data.token).toEqual(expect.any(String));
+    expect(typeof first.json.data?.token).toBe('string');
     expect(backend.shop.findByEmail('buyer@example.com')!.verified).toBe(true);
     expect((await verify(code)).json.success).toBe(false);
   });
@@ -165,16 +173,16 @@ describe('password reset', () => {
     const session = backend.shop.issueToken(backend.shop.findByEmail('layla@example.com')!);
     const code = codeFor(identifier, 'password_reset');
     const checked = await post('/auth/verify-otp', { identifier, code, type: 'password_reset' });
-    const token = checked.json.data.reset_token;
-    expect(token).toEqual(expect.any(String));
+    const token = checked.json.data?.reset_token;
+    expect(typeof token).toBe('string');
 
     const short = await post('/auth/reset-password', { reset_token: token, password: 'short', password_confirmation: 'short' });
     expect(short.status).toBe(422);
     const done = await post('/auth/reset-password', { reset_token: token, password: 'New#pass99', password_confirmation: 'New#pass99' });
     expect(done.json.success).toBe(true);
     const account = backend.shop.findByEmail('layla@example.com')!;
-    expect(checkPassword('New#pass99', account.passwordHash)).toBe(true);
-    expect(checkPassword(seedPassword, account.passwordHash)).toBe(false);
+    expect(await checkPassword('New#pass99', account.passwordHash)).toBe(true);
+    expect(await checkPassword(seedPassword, account.passwordHash)).toBe(false);
     expect(backend.shop.sessions.has(session)).toBe(false);
     // the token is spent
     const again = await post('/auth/reset-password', { reset_token: token, password: 'Other#pass9', password_confirmation: 'Other#pass9' });

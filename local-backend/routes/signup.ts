@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono, Next } from 'hono';
 import type { Shop } from '../shop/shop';
 import { hashPassword, type Account, type Role } from '../shop/accounts';
-import { fail, invalid, jsonBody, ok, text } from '../envelope';
+import { fail, invalid, jsonBody, ok, text, tooManyCodes, voidCodeMessage } from '../envelope';
 import { signInData } from '../auth_guard';
 
 /** Code types this file answers on the shared code paths; every other type goes on to sign-in. */
@@ -65,6 +65,7 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
       return invalid(c, { code: ['The code must be 4 digits.'] }, 'The code must be 4 digits.');
     }
     const outcome = shop.useCode(identifier, type, code);
+    if (outcome === 'void') return fail(c, 429, voidCodeMessage);
     if (outcome === 'expired') return fail(c, 422, 'The code has expired. Please request a new one.');
     if (outcome === 'invalid') return fail(c, 422, 'Invalid verification code.');
     const account = accountFor(shop, identifier);
@@ -89,6 +90,8 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
     if (!account || !sentBefore || (type === signupVerify && account.verified)) {
       return fail(c, 422, type === signupVerify ? 'There is no pending verification for this account.' : 'Please request a password reset first.');
     }
+    const wait = shop.codeSendWait(identifier);
+    if (wait > 0) return tooManyCodes(c, wait);
     shop.sendCode(identifier, type);
     return ok(c, { otp_sent: true }, 'A new code has been sent.');
   });
@@ -112,6 +115,8 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
     } else {
       return invalid(c, { reset_method: ['The reset method must be phone or email.'] });
     }
+    const wait = shop.codeSendWait(identifier);
+    if (wait > 0) return tooManyCodes(c, wait);
     shop.sendCode(identifier, passwordReset);
     return ok(c, { otp_sent: true }, method === 'email' ? 'We have sent a code to your email.' : 'We have sent a code to your phone.');
   });
@@ -128,7 +133,7 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
     if (errors) return invalid(c, errors);
     const account = shop.accounts.find((a) => a.id === entry.accountId);
     if (!account) return fail(c, 404, 'Account not found.');
-    account.passwordHash = hashPassword(password);
+    account.passwordHash = await hashPassword(password);
     area().resetTokens.delete(token);
     // Signed-in devices must sign in again with the new password.
     for (const [session, id] of [...shop.sessions]) if (id === account.id) shop.sessions.delete(session);
@@ -169,7 +174,7 @@ function fieldsOf(body: Record<string, unknown>): RegistrationFields {
 }
 
 function fileOf(value: unknown): File | null {
-  const first = Array.isArray(value) ? value[0] : value;
+  const first: unknown = Array.isArray(value) ? value[0] : value;
   return first instanceof File ? first : null;
 }
 
@@ -227,7 +232,11 @@ async function register(
     }
   }
   if (Object.keys(errors).length > 0) return invalid(c, errors);
+  const identifier = f.signupMethod === 'email' ? f.email : f.phone;
+  const wait = shop.codeSendWait(identifier);
+  if (wait > 0) return tooManyCodes(c, wait);
 
+  const passwordHash = await hashPassword(f.password as string);
   const existing = byEmail ?? byPhone;
   if (existing) shop.accounts = shop.accounts.filter((a) => a !== existing);
   const id = shop.nextAccountId++;
@@ -236,7 +245,7 @@ async function register(
     name: f.name,
     email: f.email || null,
     phone: f.phone,
-    passwordHash: hashPassword(f.password as string),
+    passwordHash,
     role,
     approvalStatus: role === 'wholesaler' ? 'pending' : 'approved',
     rejectionReason: null,
@@ -255,7 +264,6 @@ async function register(
     });
     area.residenceCards.set(id, { front: await keep(files.front!), back: await keep(files.back!) });
   }
-  const identifier = f.signupMethod === 'email' ? f.email : f.phone;
   shop.sendCode(identifier, signupVerify);
   return c.json(
     {

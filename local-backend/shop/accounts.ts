@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 export type Role = 'retailer' | 'wholesaler';
 export type ApprovalStatus = 'approved' | 'pending' | 'rejected';
@@ -19,16 +19,32 @@ export interface Account {
   referralCode: string;
 }
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(8).toString('hex');
-  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+// Hashing runs on the worker pool, so a burst of sign-ins never stalls other requests.
+function derive(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolve(key))));
 }
 
-export function checkPassword(password: string, stored: string | null): boolean {
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(8).toString('hex');
+  return `${salt}:${(await derive(password, salt)).toString('hex')}`;
+}
+
+export async function checkPassword(password: string, stored: string | null): Promise<boolean> {
   if (!stored) return false;
   const [salt, hash] = stored.split(':');
-  const candidate = scryptSync(password, salt, 32);
+  const candidate = await derive(password, salt);
   return timingSafeEqual(candidate, Buffer.from(hash, 'hex'));
+}
+
+let seedHash: string | undefined;
+
+/** The hash every seeded account shares, made once per process so resets stay cheap. */
+export function seedPasswordHash(): string {
+  if (seedHash === undefined) {
+    const salt = randomBytes(8).toString('hex');
+    seedHash = `${salt}:${scryptSync(seedPassword, salt, 32).toString('hex')}`;
+  }
+  return seedHash;
 }
 
 /** The password every seeded account has; tests sign in with it. */

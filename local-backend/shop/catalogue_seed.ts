@@ -449,7 +449,7 @@ export const seedProducts: readonly SeedProduct[] = [
 ];
 
 /**
- * Frozen fish in eight pack sizes each (ids 90–99): with them a cart can hold a hundred different
+ * Frozen fish in eight pack sizes each (ids 90–98): with them a cart can hold a hundred different
  * lines that the order preview still prices. Added long ago and not fresh, so they list last.
  */
 function frozenPacks(): SeedProduct[] {
@@ -463,7 +463,6 @@ function frozenPacks(): SeedProduct[] {
     ['Frozen Basa Fillets', '#e3d5c2'],
     ['Frozen Mussels', '#4a4e69'],
     ['Frozen Sea Bream', '#c0b7a8'],
-    ['Frozen Octopus', '#b5838d'],
   ];
   const sizes: ReadonlyArray<[string, number]> = [
     ['Pack 250 gm', 0.3],

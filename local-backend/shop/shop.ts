@@ -1,5 +1,5 @@
-import { randomBytes } from 'node:crypto';
-import { hashPassword, seedAccounts, seedPassword, type Account } from './accounts';
+import { randomBytes, randomInt } from 'node:crypto';
+import { seedAccounts, seedPasswordHash, type Account } from './accounts';
 
 export interface SentCode {
   /** e-mail address or "+971…" phone the code was sent to */
@@ -9,7 +9,18 @@ export interface SentCode {
   sentAt: number;
   expiresAt: number;
   used: boolean;
+  wrongTries: number;
 }
+
+/** What a caller may try, as a real backend limits it. */
+export const limits = {
+  /** wrong entries a code takes; the next one voids it */
+  wrongCodeTries: 5,
+  codeSends: { max: 5, windowMs: 10 * 60_000 },
+  wrongPasswords: { max: 10, windowMs: 15 * 60_000 },
+};
+
+export type CodeOutcome = 'ok' | 'invalid' | 'expired' | 'void';
 
 /**
  * The in-memory shop behind the local backend. Everything a request changes stays here until
@@ -20,6 +31,8 @@ export class Shop {
   /** bearer token to account id */
   sessions = new Map<string, number>();
   codes: SentCode[] = [];
+  /** times of wrong passwords, by e-mail address as typed (lower case) */
+  wrongPasswords = new Map<string, number[]>();
   nextAccountId = 1;
   /** State of other areas (catalogue, orders…), each seeded by its own module. */
   areas = new Map<string, unknown>();
@@ -38,9 +51,9 @@ export class Shop {
   reset(): void {
     this.sessions.clear();
     this.codes = [];
+    this.wrongPasswords.clear();
     this.nextAccountId = 1;
-    // one hash for all seeds keeps resets cheap
-    const hash = hashPassword(seedPassword);
+    const hash = seedPasswordHash();
     this.accounts = seedAccounts.map((seed) => ({
       id: this.nextAccountId++,
       name: seed.name,
@@ -88,21 +101,57 @@ export class Shop {
 
   /** Records a 4-digit code sent to `identifier`; valid for `ttlMs`. */
   sendCode(identifier: string, type: string, ttlMs = 10 * 60_000): SentCode {
-    const code = String(Math.floor(1000 + Math.random() * 9000));
+    const code = String(randomInt(1000, 10_000));
     const now = Date.now();
     // a new code replaces older unused ones for the same purpose
     for (const c of this.codes) if (c.identifier === identifier && c.type === type) c.used = true;
-    const sent = { identifier, type, code, sentAt: now, expiresAt: now + ttlMs, used: false };
+    const sent = { identifier, type, code, sentAt: now, expiresAt: now + ttlMs, used: false, wrongTries: 0 };
     this.codes.push(sent);
     return sent;
   }
 
-  /** Accepts a code once, only for the identifier and type it was sent for, and not after it expires. */
-  useCode(identifier: string, type: string, code: string): 'ok' | 'invalid' | 'expired' {
-    const match = this.codes.find((c) => c.identifier === identifier && c.type === type && c.code === code && !c.used);
-    if (!match) return 'invalid';
-    if (Date.now() > match.expiresAt) return 'expired';
-    match.used = true;
+  /** How long `identifier` must wait before another code may go to it; 0 when one may go now. */
+  codeSendWait(identifier: string): number {
+    const { max, windowMs } = limits.codeSends;
+    const since = Date.now() - windowMs;
+    const recent = this.codes.filter((c) => c.identifier === identifier && c.sentAt > since);
+    return recent.length < max ? 0 : recent[recent.length - max].sentAt - since;
+  }
+
+  /**
+   * Accepts the code last sent for the identifier and type, once and before it expires. Each wrong
+   * entry counts against it; the last allowed one voids it, and a new code must be asked for.
+   */
+  useCode(identifier: string, type: string, code: string): CodeOutcome {
+    const sent = this.codes.filter((c) => c.identifier === identifier && c.type === type);
+    const active = sent.findLast((c) => !c.used);
+    if (!active) return sent.at(-1)?.wrongTries === limits.wrongCodeTries ? 'void' : 'invalid';
+    if (Date.now() > active.expiresAt) return 'expired';
+    if (active.code !== code) {
+      active.wrongTries++;
+      if (active.wrongTries < limits.wrongCodeTries) return 'invalid';
+      active.used = true;
+      return 'void';
+    }
+    active.used = true;
     return 'ok';
+  }
+
+  /** How long sign-ins with this address stay refused after too many wrong passwords; 0 when not. */
+  signInWait(email: string): number {
+    const { max, windowMs } = limits.wrongPasswords;
+    const since = Date.now() - windowMs;
+    const recent = (this.wrongPasswords.get(email.trim().toLowerCase()) ?? []).filter((at) => at > since);
+    return recent.length < max ? 0 : recent[recent.length - max] - since;
+  }
+
+  recordWrongPassword(email: string): void {
+    const key = email.trim().toLowerCase();
+    const since = Date.now() - limits.wrongPasswords.windowMs;
+    this.wrongPasswords.set(key, [...(this.wrongPasswords.get(key) ?? []).filter((at) => at > since), Date.now()]);
+  }
+
+  clearWrongPasswords(email: string): void {
+    this.wrongPasswords.delete(email.trim().toLowerCase());
   }
 }

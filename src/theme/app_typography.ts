@@ -23,7 +23,7 @@ export function scaledPx(size: number): string {
 
 export const AppTypography = {
   /** A text style with exactly the given properties set; the rest is inherited. */
-  style(options: TextStyleOptions = {}): CSSProperties {
+  style(this: void, options: TextStyleOptions = {}): CSSProperties {
     const style: CSSProperties = { fontFamily: families[options.fontFamily ?? 'jakarta'] };
     if (options.color !== undefined) style.color = options.color;
     if (options.fontSize !== undefined) style.fontSize = scaledPx(options.fontSize);
@@ -34,7 +34,7 @@ export const AppTypography = {
     return style;
   },
 
-  poppins(options: Omit<TextStyleOptions, 'fontFamily'> = {}): CSSProperties {
+  poppins(this: void, options: Omit<TextStyleOptions, 'fontFamily'> = {}): CSSProperties {
     return AppTypography.style({ ...options, fontFamily: 'poppins' });
   },
 

@@ -97,6 +97,39 @@ describe('Navigator', () => {
     expect(document.querySelector('[data-top="true"]')).toHaveAttribute('data-route', '/');
   });
 
+  it.each([
+    { name: 'a dismissible dialog closes', barrierDismissible: true, open: false },
+    { name: 'a dialog that may not be dismissed stays', barrierDismissible: false, open: true },
+  ])('Escape: $name; focus starts on its title and goes back to the opener', async ({ barrierDismissible, open }) => {
+    const user = userEvent.setup();
+    const key = setup();
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    act(() => {
+      void showAppDialog(key.current!, () => <h2>Delete the address?</h2>, { barrierDismissible });
+    });
+    expect(screen.getByRole('dialog', { name: 'Delete the address?' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Delete the address?' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryAllByRole('dialog').filter((d) => !d.closest('[data-leaving]'))).toHaveLength(open ? 1 : 0);
+    if (!open) expect(opener).toHaveFocus();
+  });
+
+  it('each route carries the bottom space it is given', () => {
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="/"
+        onGenerateRoute={(settings) => new PageRoute({ settings, build: () => <p>{settings.name}</p> })}
+        bottomInsetOf={(route) => (route.name === '/' ? 0 : 78)}
+      />,
+    );
+    act(() => void key.current!.pushNamed('/search'));
+    expect(document.querySelector<HTMLElement>('[data-route="/"]')!.style.getPropertyValue('--bottom-inset')).toBe('0px');
+    expect(document.querySelector<HTMLElement>('[data-route="/search"]')!.style.getPropertyValue('--bottom-inset')).toBe('78px');
+  });
+
   it('a back handler registered by a screen takes the back key', async () => {
     const key = setup();
     act(() => void key.current!.pushNamed('/guarded'));

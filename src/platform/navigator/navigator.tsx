@@ -10,7 +10,10 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
+import { ModalFrame } from '../ui/modal_frame';
+import { entryFocusTarget, focusForUser } from '../ui/focus';
 import styles from './navigator.module.css';
 import { NavigatorKey, NavigatorState, PageRoute, type NavigatorObserver, type RouteSettings } from './navigator_state';
 
@@ -29,10 +32,12 @@ export interface NavigatorProps {
   initialRoute: string;
   onGenerateRoute: (settings: RouteSettings) => PageRoute;
   observers?: readonly NavigatorObserver[];
+  /** The bottom space each route keeps free, handed to it as the CSS variable "--bottom-inset". */
+  bottomInsetOf?: (route: PageRoute) => number;
 }
 
 /** Renders the stack: every route stays mounted; those below the top are inert, covered ones hidden. */
-export function Navigator({ navigatorKey, initialRoute, onGenerateRoute, observers }: NavigatorProps) {
+export function Navigator({ navigatorKey, initialRoute, onGenerateRoute, observers, bottomInsetOf }: NavigatorProps) {
   const [state] = useState(() => new NavigatorState({ onGenerateRoute, observers }));
   useSyncExternalStore(
     (onChange) => state.subscribe(onChange),
@@ -73,6 +78,7 @@ export function Navigator({ navigatorKey, initialRoute, onGenerateRoute, observe
             isCurrent={index === routes.length - 1}
             covered={!isLeaving && index < coveredBelow}
             leaving={isLeaving}
+            bottomInset={bottomInsetOf?.(route) ?? 0}
           />
         );
       })}
@@ -86,12 +92,15 @@ interface RouteHostProps {
   isCurrent: boolean;
   covered: boolean;
   leaving: boolean;
+  bottomInset: number;
 }
 
-const RouteHost = memo(function RouteHost({ route, navigator, isCurrent, covered, leaving }: RouteHostProps) {
+const RouteHost = memo(function RouteHost({ route, navigator, isCurrent, covered, leaving, bottomInset }: RouteHostProps) {
   // Built once per route, as a screen is created once when its route is pushed.
   const content = useMemo(() => route.build(), [route]);
   const scope = useMemo(() => ({ route, navigator, isCurrent }), [route, navigator, isCurrent]);
+  const element = useRef<HTMLDivElement>(null);
+  useRouteFocus(element, isCurrent);
   const classes = [styles.route, styles[route.transition]];
   if (!route.opaque) classes.push(styles.overlayRoute);
   if (covered) classes.push(styles.covered);
@@ -99,26 +108,29 @@ const RouteHost = memo(function RouteHost({ route, navigator, isCurrent, covered
 
   let body: ReactNode = content;
   if (!route.opaque) {
-    const dismiss = () => {
-      if (route.barrierDismissible && navigator.top === route) navigator.pop();
-    };
     body = (
-      <>
-        <div className={styles.barrier} onClick={dismiss} data-testid="modal-barrier" />
-        <div
-          className={route.transition === 'sheet' ? styles.sheetBody : styles.dialogBody}
-          role="dialog"
-          aria-modal="true"
-        >
-          {content}
-        </div>
-      </>
+      <ModalFrame
+        kind={route.transition === 'sheet' ? 'sheet' : 'dialog'}
+        isCurrent={isCurrent}
+        dismissible={route.barrierDismissible}
+        leaving={leaving}
+        onBarrierTap={() => {
+          if (route.barrierDismissible && navigator.top === route) navigator.pop();
+        }}
+        onEscape={() => {
+          if (navigator.top === route) void navigator.maybePop();
+        }}
+      >
+        {content}
+      </ModalFrame>
     );
   }
 
   return (
     <div
+      ref={element}
       className={classes.join(' ')}
+      style={{ ['--bottom-inset' as string]: `${bottomInset}px` }}
       data-route={route.name ?? ''}
       data-top={isCurrent ? 'true' : undefined}
       data-leaving={leaving ? 'true' : undefined}
@@ -132,6 +144,63 @@ const RouteHost = memo(function RouteHost({ route, navigator, isCurrent, covered
     </div>
   );
 });
+
+/**
+ * A route that comes to the top takes focus: the first time on its title (or first control), so
+ * keyboard and screen-reader users start on the new screen; when the route above it is popped, on
+ * what had focus in it before, such as the button that opened a sheet.
+ */
+function useRouteFocus(element: RefObject<HTMLDivElement | null>, isCurrent: boolean): void {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    const root = element.current;
+    if (!root) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== root) lastFocused.current = event.target;
+    };
+    root.addEventListener('focusin', remember);
+    return () => root.removeEventListener('focusin', remember);
+  }, [element]);
+
+  useLayoutEffect(() => {
+    const root = element.current;
+    if (!isCurrent || !root) return;
+    const hasFocus = () => document.activeElement instanceof Node && root.contains(document.activeElement);
+    if (hasFocus()) return;
+    const previous = lastFocused.current;
+    if (shown.current && previous?.isConnected && root.contains(previous) && !previous.closest('[inert]')) {
+      focusForUser(previous);
+      if (hasFocus()) return;
+    }
+    shown.current = true;
+    let fallback: HTMLElement | null = null;
+    const focusEntry = () => {
+      const target = entryFocusTarget(root);
+      if (target) {
+        focusForUser(target);
+        return true;
+      }
+      // nothing to name the view by yet: hold focus on its box until a title or control appears
+      if (root.childElementCount > 0 && !hasFocus()) {
+        fallback = root.querySelector<HTMLElement>('[role="dialog"]') ?? root;
+        if (!fallback.hasAttribute('tabindex')) fallback.tabIndex = -1;
+        fallback.focus({ preventScroll: true });
+      }
+      return false;
+    };
+    if (focusEntry()) return;
+    // A screen loaded on first use, or one that shows its title once its data is in, has nothing
+    // to focus yet: wait for it, unless the user has moved focus within it meanwhile.
+    const observer = new MutationObserver(() => {
+      const moved = hasFocus() && document.activeElement !== fallback;
+      if (moved || focusEntry()) observer.disconnect();
+    });
+    observer.observe(root, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [element, isCurrent]);
+}
 
 function useScope(): RouteScope {
   const scope = useContext(RouteContext);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorState, PageRoute } from '../../../platform/navigator/navigator';
-import { CartFabRouteObserver, isBottomNavVisible, isCartFabVisible, overlayHiddenRoutes } from './cart_fab_route_observer';
+import { CartFabRouteObserver, isBottomNavVisible, isCartFabVisible, overlayBottomInset, overlayHiddenRoutes } from './cart_fab_route_observer';
 
 describe('overlay visibility', () => {
   it('hides on exactly the 30 fixed names', () => {
@@ -38,6 +38,22 @@ describe('overlay visibility', () => {
     ['the splash', { ...shown, routeName: '/' }, false],
   ])('pill with %s', (_label, inputs, visible) => {
     expect(isCartFabVisible(inputs)).toBe(visible);
+  });
+});
+
+describe('the bottom space a route keeps free', () => {
+  const none = { lineCount: 0, hideForProfileTab: false, hideForCartPage: false };
+  const lines = { ...none, lineCount: 2 };
+  it.each([
+    { name: 'a hidden screen', routeName: '/login', pill: lines, inset: 0 },
+    { name: 'a dialog over a hidden screen: the bar copy shows', routeName: undefined, pill: none, inset: 78 },
+    { name: 'a secondary screen with the pill above the bar copy', routeName: undefined, pill: lines, inset: 148 },
+    { name: 'the shell, with its own bar, under the pill', routeName: '/home', pill: lines, inset: 148 },
+    { name: 'the shell with an empty cart', routeName: '/home', pill: none, inset: 0 },
+    { name: 'the pill hidden by the Profile tab', routeName: '/search', pill: { ...lines, hideForProfileTab: true }, inset: 78 },
+    { name: 'product details, where the pill floats above the screen\'s own bar', routeName: '/productDetails', pill: lines, inset: 78 },
+  ])('$name: $inset', ({ routeName, pill, inset }) => {
+    expect(overlayBottomInset({ routeName, ...pill })).toBe(inset);
   });
 });
 

@@ -87,3 +87,28 @@ export function isCartFabVisible({ routeName, lineCount, hideForProfileTab, hide
   if (lineCount < 1 || hideForProfileTab || hideForCartPage) return false;
   return routeName === undefined || !overlayHiddenRoutes.has(routeName);
 }
+
+/** The bar copy's band at the bottom: its 68-high strip and the 10 under it. */
+export const barCopyBand = 78;
+const cartFabHeight = 44;
+const cartFabGap = 8;
+
+const productDetailsFabBottom = 190;
+const usualFabBottom = 96;
+
+/** How far above the bottom the pill floats. */
+export function cartFabBottom(routeName: string | undefined): number {
+  return routeName === '/productDetails' ? productDetailsFabBottom : usualFabBottom;
+}
+
+/**
+ * The bottom space a route keeps free ("--bottom-inset"): the bar copy's band where the bar copy
+ * shows over it, up to just above the pill where the pill shows at its usual height. Screens and
+ * sheets keep their bottom controls above it, so no overlay ever covers one. On product details
+ * the pill already floats above that screen's own bottom bar, so it adds nothing there.
+ */
+export function overlayBottomInset({ routeName, ...pill }: CartFabInputs): number {
+  const bar = isBottomNavVisible(routeName) ? barCopyBand : 0;
+  const pillAdds = isCartFabVisible({ routeName, ...pill }) && cartFabBottom(routeName) === usualFabBottom;
+  return Math.max(bar, pillAdds ? usualFabBottom + cartFabHeight + cartFabGap : 0);
+}

@@ -3,16 +3,12 @@ import { ShoppingCart } from '@phosphor-icons/react';
 import type { NavigatorKey } from '../../../platform/navigator/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
 import { CartService } from '../services/cart_service';
-import { CartFabRouteObserver, CartFabVisibility, isCartFabVisible } from './cart_fab_route_observer';
+import { CartFabRouteObserver, CartFabVisibility, cartFabBottom, isCartFabVisible } from './cart_fab_route_observer';
 import styles from './global_overlays.module.css';
 
-/** The "View Cart" pill, shown while the cart has lines. */
-export function GlobalCartFab({ navigatorKey }: { navigatorKey: NavigatorKey }) {
-  const routeName = useValueListenable(CartFabRouteObserver.currentRouteName);
-  const hideForProfileTab = useValueListenable(CartFabVisibility.hideForProfileTab);
-  const hideForCartPage = useValueListenable(CartFabVisibility.hideForCartPage);
+/** The number of cart lines, re-read after every change of the cart. */
+export function useCartLineCount(): number {
   const [lineCount, setLineCount] = useState(0);
-
   useEffect(() => {
     const cart = new CartService();
     let alive = true;
@@ -28,6 +24,15 @@ export function GlobalCartFab({ navigatorKey }: { navigatorKey: NavigatorKey }) 
       CartService.removeListener(refreshCount);
     };
   }, []);
+  return lineCount;
+}
+
+/** The "View Cart" pill, shown while the cart has lines. */
+export function GlobalCartFab({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+  const routeName = useValueListenable(CartFabRouteObserver.currentRouteName);
+  const hideForProfileTab = useValueListenable(CartFabVisibility.hideForProfileTab);
+  const hideForCartPage = useValueListenable(CartFabVisibility.hideForCartPage);
+  const lineCount = useCartLineCount();
 
   const visible = isCartFabVisible({ routeName, lineCount, hideForProfileTab, hideForCartPage });
   const openCart = () => {
@@ -38,7 +43,7 @@ export function GlobalCartFab({ navigatorKey }: { navigatorKey: NavigatorKey }) 
   return (
     <div
       className={`${styles.overlay} ${styles.fab} ${visible ? '' : styles.hidden}`}
-      style={{ bottom: routeName === '/productDetails' ? 190 : 96 }}
+      style={{ bottom: cartFabBottom(routeName) }}
       aria-hidden={visible ? undefined : true}
       inert={!visible}
       data-overlay="cart-fab"

@@ -1,15 +1,48 @@
-import { lazy } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { Spinner } from '../../../theme/themed';
+import { ScreenLoadBoundary, ScreenLoadError } from './screen_load_failure';
+import styles from './screen_load_failure.module.css';
 
-// Screens loaded on first use, so they stay off the path to the splash. The navigator shows each
-// route's page blank until its code has arrived.
-export const OnboardingPage = lazy(() => import('../../pages/onboarding/onboarding_page').then((m) => ({ default: m.OnboardingPage })));
-export const LoginPage = lazy(() => import('../../pages/auth/login_page').then((m) => ({ default: m.LoginPage })));
-export const SignupPage = lazy(() => import('../../pages/auth/signup_page').then((m) => ({ default: m.SignupPage })));
-export const ForgotPasswordPage = lazy(() =>
-  import('../../pages/auth/forgot_password_page').then((m) => ({ default: m.ForgotPasswordPage })),
-);
-export const ApprovalStatusPage = lazy(() =>
-  import('../../pages/auth/approval_status_page').then((m) => ({ default: m.ApprovalStatusPage })),
-);
-export const CartPage = lazy(() => import('../../pages/cart/cart_page').then((m) => ({ default: m.CartPage })));
-export const CheckoutPage = lazy(() => import('../../pages/cart/checkout_page').then((m) => ({ default: m.CheckoutPage })));
+/**
+ * A screen loaded on first use; when its code cannot be fetched, its route shows a retry instead of the app failing:
+ * `export const XPage = lazyScreen(() => import('../../pages/x/x_page').then((m) => m.XPage));`
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  // One loader for every route of the screen; a failed one is dropped so the next mount tries afresh
+  // (React keeps a failed lazy component failed for good).
+  let shared: LazyExoticComponent<ComponentType<P>> | null = null;
+  const loader = () => {
+    const attempt: LazyExoticComponent<ComponentType<P>> = lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          if (shared === attempt) shared = null;
+          throw new ScreenLoadError(error);
+        },
+      ),
+    );
+    shared ??= attempt;
+    return shared;
+  };
+
+  function LazyScreen(props: P) {
+    const [state, setState] = useState(() => ({ Screen: loader(), tries: 0 }));
+    const retry = () => setState((s) => ({ Screen: loader(), tries: s.tries + 1 }));
+    // The first load leaves the page blank, as the navigator does; a retry shows that it runs.
+    const fallback = state.tries === 0 ? null : createElement('div', { className: styles.loading }, createElement(Spinner, { size: 28 }));
+    return createElement(
+      ScreenLoadBoundary,
+      { key: state.tries, onRetry: retry },
+      createElement(Suspense, { fallback }, createElement(state.Screen as ComponentType<P>, props)),
+    );
+  }
+  return LazyScreen;
+}
+
+export const OnboardingPage = lazyScreen(() => import('../../pages/onboarding/onboarding_page').then((m) => m.OnboardingPage));
+export const LoginPage = lazyScreen(() => import('../../pages/auth/login_page').then((m) => m.LoginPage));
+export const SignupPage = lazyScreen(() => import('../../pages/auth/signup_page').then((m) => m.SignupPage));
+export const ForgotPasswordPage = lazyScreen(() => import('../../pages/auth/forgot_password_page').then((m) => m.ForgotPasswordPage));
+export const ApprovalStatusPage = lazyScreen(() => import('../../pages/auth/approval_status_page').then((m) => m.ApprovalStatusPage));
+export const CartPage = lazyScreen(() => import('../../pages/cart/cart_page').then((m) => m.CartPage));
+export const CheckoutPage = lazyScreen(() => import('../../pages/cart/checkout_page').then((m) => m.CheckoutPage));

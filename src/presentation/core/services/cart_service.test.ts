@@ -118,7 +118,7 @@ describe('addToCart', () => {
 
   it('writes, reloads and then tells the listeners synchronously', async () => {
     const events: string[] = [];
-    vi.spyOn(prefs, 'reload').mockImplementation(async () => void events.push('reload'));
+    vi.spyOn(prefs, 'reload').mockImplementation(() => Promise.resolve(void events.push('reload')));
     const listener = () => events.push(`notified with ${CartItemModel.decode(prefs.values.get('cart_items')).length} line(s)`);
     listeners.push(listener);
     CartService.addListener(listener);
@@ -146,6 +146,37 @@ describe('updateSelectedQuantity', () => {
     const before = prefs.values.get('cart_items');
     const heard = listen();
     await cart.updateSelectedQuantity('1', null, 3);
+    expect([prefs.values.get('cart_items'), heard.count()]).toEqual([before, 0]);
+  });
+});
+
+describe('stepSelectedQuantity', () => {
+  it.each([
+    { label: 'up adds the minimum', quantity: 1, min: 1, direction: 1, expected: [[2, '2 kg']] },
+    { label: 'up on a half-kilo line', quantity: 1.5, min: 0.5, direction: 1, expected: [[2, '2 kg']] },
+    { label: 'a minimum of 0 steps by 1', quantity: 1, min: 0, direction: 1, expected: [[2, '2 kg']] },
+    { label: 'down takes one step off', quantity: 2.5, min: 1, direction: -1, expected: [[1.5, '1.50 kg']] },
+    { label: 'down to exactly one step keeps the line', quantity: 2, min: 1, direction: -1, expected: [[1, '1 kg']] },
+    { label: 'down below one step removes the line', quantity: 1.5, min: 1, direction: -1, expected: [] },
+  ] as const)('$label', async ({ quantity, min, direction, expected }) => {
+    await seed(line({ selectedQuantity: quantity, minOrderQty: min }));
+    await cart.stepSelectedQuantity('1', 11, direction);
+    expect((await cart.getCartItems()).map((l) => [l.selectedQuantity, l.weight])).toEqual(expected);
+  });
+
+  it('steps started together each count, from the amount the one before left', async () => {
+    await seed(line({ selectedQuantity: 1 }));
+    await Promise.all([1, 1, 1, 1, 1].map((d) => cart.stepSelectedQuantity('1', 11, d as 1)));
+    expect((await cart.getCartItems())[0].selectedQuantity).toBe(6);
+    await Promise.all([-1, -1, -1, -1, -1, -1].map((d) => cart.stepSelectedQuantity('1', 11, d as -1)));
+    expect(await cart.getCartItems()).toEqual([]);
+  });
+
+  it('changes nothing and tells nobody when no line matches', async () => {
+    await seed(line());
+    const before = prefs.values.get('cart_items');
+    const heard = listen();
+    await cart.stepSelectedQuantity('1', 12, 1);
     expect([prefs.values.get('cart_items'), heard.count()]).toEqual([before, 0]);
   });
 });
@@ -307,7 +338,8 @@ describe('overlapping changes', () => {
   type Op =
     | { kind: 'add'; product: string; variation: number | null; amount: number; price: number }
     | { kind: 'remove'; product: string; variation: number | null }
-    | { kind: 'set'; product: string; variation: number | null; amount: number };
+    | { kind: 'set'; product: string; variation: number | null; amount: number }
+    | { kind: 'step'; product: string; variation: number | null; direction: 1 | -1 };
 
   const product = fc.constantFrom('1', '2');
   const variation = fc.constantFrom<number | null>(null, 11, 12);
@@ -315,6 +347,7 @@ describe('overlapping changes', () => {
     fc.record({ kind: fc.constant('add' as const), product, variation, amount: fc.constantFrom(0.5, 1, 2), price: fc.constantFrom(10, 20) }),
     fc.record({ kind: fc.constant('remove' as const), product, variation }),
     fc.record({ kind: fc.constant('set' as const), product, variation, amount: fc.constantFrom(0.5, 3) }),
+    fc.record({ kind: fc.constant('step' as const), product, variation, direction: fc.constantFrom<1 | -1>(1, -1) }),
   );
 
   /** The cart as the operations would leave it one after another. */
@@ -329,6 +362,9 @@ describe('overlapping changes', () => {
         else lines[i] = { ...lines[i], amount: lines[i].amount + o.amount, price: o.price };
       } else if (o.kind === 'remove') {
         if (at >= 0) lines = lines.filter((_, j) => j !== at);
+      } else if (o.kind === 'step') {
+        if (at >= 0 && lines[at].amount + o.direction < 1) lines = lines.filter((_, j) => j !== at);
+        else if (at >= 0) lines[at] = { ...lines[at], amount: lines[at].amount + o.direction };
       } else if (at >= 0) {
         lines[at] = { ...lines[at], amount: Math.max(o.amount, 1) };
       }
@@ -341,6 +377,7 @@ describe('overlapping changes', () => {
       return cart.addToCart(line({ id: o.product, selectedPriceOption: o.variation, selectedQuantity: o.amount, price: o.price }));
     }
     if (o.kind === 'remove') return cart.removeFromCart(o.product, o.variation);
+    if (o.kind === 'step') return cart.stepSelectedQuantity(o.product, o.variation, o.direction);
     return cart.updateSelectedQuantity(o.product, o.variation, o.amount);
   }
 

@@ -136,6 +136,25 @@ export class CartService {
     });
   }
 
+  /**
+   * One step of a line's stepper, taken from the amount the cart holds when its turn comes, so quick
+   * taps each count: up adds the line's minimum; down takes it off, or removes the line when less
+   * than one step would be left.
+   */
+  stepSelectedQuantity(productId: string, variationId: number | null | undefined, direction: 1 | -1): Promise<void> {
+    return enqueue(async () => {
+      const lines = [...(await currentLines())];
+      const index = indexOfLine(lines, productId, variationId);
+      if (index < 0) return;
+      const line = lines[index];
+      const step = minimumOf(line);
+      const amount = line.selectedQuantity + direction * step;
+      if (amount < step) lines.splice(index, 1);
+      else lines[index] = line.copyWith({ selectedQuantity: amount, weight: CartService.formatQuantityDisplay(line, amount) });
+      await saveCart(lines);
+    });
+  }
+
   removeFromCart(productId: string, variationId: number | null | undefined): Promise<void> {
     return enqueue(async () => {
       const lines = [...(await currentLines())];

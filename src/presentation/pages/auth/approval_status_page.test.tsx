@@ -7,6 +7,7 @@ import { ApiService } from '../../../services/api_service';
 import { useServiceBackend } from '../../core/services/service_backend_fixture';
 import { ApprovalStatusPage } from './approval_status_page';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a React hook
 const server = useServiceBackend();
 
 function open() {
@@ -53,6 +54,17 @@ describe('ApprovalStatusPage', () => {
     server.fault({ path: '/auth/approval-status', kind: 'status', status: 500 });
     open();
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no status at all', {}],
+    ['a status that is no text', { approval_status: { state: 'pending' } }],
+    ['an empty status', { approval_status: '' }],
+  ])('a reply with %s leaves the stored status shown', async (_name, data) => {
+    await ApiService.setApprovalStatus('rejected');
+    answer(data);
+    open();
+    expect(await screen.findByRole('heading', { name: 'Verification Rejected' })).toBeInTheDocument();
   });
 
   it('a successful fetch decides over what is stored', async () => {

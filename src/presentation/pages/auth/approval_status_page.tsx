@@ -6,6 +6,7 @@ import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
 import { ProfileService } from '../../core/services/profile_service';
+import { useBusy } from '../../core/utils/use_busy';
 import styles from './approval_status_page.module.css';
 
 const orange = '#FF9800';
@@ -17,7 +18,8 @@ export function ApprovalStatusPage() {
   const [isLoading, setIsLoading] = useState(true);
   const [approvalStatus, setApprovalStatus] = useState('pending');
   const [rejectionReason, setRejectionReason] = useState<string | null>(null);
-  const [isSigningOut, setIsSigningOut] = useState(false);
+  const signingOut = useBusy();
+  const isSigningOut = signingOut.busy;
 
   useEffect(() => {
     const fetchStatus = async () => {
@@ -31,23 +33,24 @@ export function ApprovalStatusPage() {
       setIsLoading(false);
       if (reply.success !== true) return;
       const data = reply.data !== null && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
-      setApprovalStatus(typeof data.approval_status === 'string' && data.approval_status !== '' ? data.approval_status : 'pending');
+      // a reply that names no status says nothing new: the one shown stays
+      if (typeof data.approval_status === 'string' && data.approval_status !== '') setApprovalStatus(data.approval_status);
       setRejectionReason(typeof data.rejection_reason === 'string' && data.rejection_reason !== '' ? data.rejection_reason : null);
     };
     void fetchStatus();
   }, [mounted]);
 
   const logout = async () => {
-    if (isSigningOut) return;
-    setIsSigningOut(true);
+    if (signingOut.isBusy()) return;
+    signingOut.set(true);
     await ProfileService.logout();
     if (mounted.current) void navigator.pushNamedAndRemoveUntil('/customer-type', () => false);
   };
 
   // An approved account has nothing to wait for: it signs in again to get a full session.
   const signInAgain = async () => {
-    if (isSigningOut) return;
-    setIsSigningOut(true);
+    if (signingOut.isBusy()) return;
+    signingOut.set(true);
     await ProfileService.logout();
     if (!mounted.current) return;
     void navigator.pushNamedAndRemoveUntil('/customer-type', () => false);
@@ -93,6 +96,7 @@ export function ApprovalStatusPage() {
               type="button"
               className={styles.signOut}
               aria-busy={isSigningOut || undefined}
+              aria-label={approved ? 'Sign In' : 'Sign Out'}
               onClick={() => void (approved ? signInAgain() : logout())}
               style={font({ fontSize: 15, fontWeight: 600, color: '#fff' })}
             >

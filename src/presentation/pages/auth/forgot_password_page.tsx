@@ -16,6 +16,7 @@ import { ApiService } from '../../../services/api_service';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
+import { useBusy } from '../../core/utils/use_busy';
 import { ResetValidators } from './signup_validators';
 import { countryCode } from './signup_requests';
 import { ResendLine, useResendCountdown } from './signup_resend_countdown';
@@ -42,7 +43,8 @@ export function ForgotPasswordPage() {
   const newPasswordController = useTextEditingController();
   const confirmPasswordController = useTextEditingController();
   const [currentStep, setCurrentStep] = useState(0);
-  const [isLoading, setIsLoading] = useState(false);
+  const loading = useBusy();
+  const isLoading = loading.busy;
   const resend = useResendCountdown();
   const resetToken = useRef<string | null>(null);
   const [logoFailed, setLogoFailed] = useState(false);
@@ -54,15 +56,15 @@ export function ForgotPasswordPage() {
   const showError = (message: string) => showSnackBar({ message, tone: 'error' });
 
   const sendOtp = async () => {
-    if (!identifyForm.validate()) return;
-    setIsLoading(true);
+    if (loading.isBusy() || !identifyForm.validate()) return;
+    loading.set(true);
     const body: Record<string, string> =
       resetMethod === 'email'
         ? { reset_method: 'email', email: emailController.text }
         : { reset_method: 'phone', country_code: countryCode, phone: phoneController.text };
     const reply = await ApiService.post('/auth/forgot-password', body);
     if (!mounted.current) return;
-    setIsLoading(false);
+    loading.set(false);
     if (reply.success === true) {
       const warning = codeNotSentWarning(reply.data);
       if (warning !== null) {
@@ -77,11 +79,12 @@ export function ForgotPasswordPage() {
   };
 
   const verifyOtp = async (code: string) => {
-    if (code.length !== 4) return;
-    setIsLoading(true);
+    // a code completed again while one is checked waits for that answer
+    if (code.length !== 4 || loading.isBusy()) return;
+    loading.set(true);
     const reply = await ApiService.post('/auth/verify-otp', { identifier: identifier(), code, type: 'password_reset' });
     if (!mounted.current) return;
-    setIsLoading(false);
+    loading.set(false);
     if (reply.success === true) {
       // Data that is not an object carries no token; the last step then says so.
       const data = reply.data;
@@ -94,11 +97,11 @@ export function ForgotPasswordPage() {
   };
 
   const resendOtp = async () => {
-    if (resend.seconds !== 0) return;
-    setIsLoading(true);
+    if (resend.seconds !== 0 || loading.isBusy()) return;
+    loading.set(true);
     const reply = await ApiService.post('/auth/resend-otp', { identifier: identifier(), type: 'password_reset' });
     if (!mounted.current) return;
-    setIsLoading(false);
+    loading.set(false);
     if (reply.success === true) {
       const warning = codeNotSentWarning(reply.data);
       if (warning !== null) {
@@ -113,19 +116,19 @@ export function ForgotPasswordPage() {
   };
 
   const resetPassword = async () => {
-    if (!passwordForm.validate()) return;
+    if (loading.isBusy() || !passwordForm.validate()) return;
     if (!resetToken.current) {
       showError('Reset token missing. Please try again.');
       return;
     }
-    setIsLoading(true);
+    loading.set(true);
     const reply = await ApiService.post('/auth/reset-password', {
       reset_token: resetToken.current,
       password: newPasswordController.text,
       password_confirmation: confirmPasswordController.text,
     });
     if (!mounted.current) return;
-    setIsLoading(false);
+    loading.set(false);
     if (reply.success === true) void showSuccessDialog();
     else showError(messageOf(reply) ?? 'Failed to reset password');
   };
@@ -146,13 +149,15 @@ export function ForgotPasswordPage() {
       className={`${styles.primary} ${isLoading ? styles.primaryIdle : ''}`}
       onClick={isLoading ? undefined : onTap}
       aria-busy={isLoading || undefined}
+      // the spinner stands in for the label, not for the button's name
+      aria-label={label}
     >
       {isLoading ? <Spinner size={20} /> : label}
     </button>
   );
 
   const steps: ReactNode[] = [
-    <Form key="identify" formKey={identifyForm}>
+    <Form key="identify" formKey={identifyForm} onSubmit={() => void sendOtp()}>
       <div className={styles.stepBody}>
       <StepHead icon={<LockKey size={30} color={AppColors.navy} aria-hidden />} title="Forgot Password?" line="Enter your email or phone to reset" />
       <div className={styles.segments} role="tablist">
@@ -183,6 +188,7 @@ export function ForgotPasswordPage() {
             keyboardType="email"
             textCapitalization="none"
             validator={ResetValidators.email}
+            autoComplete="email"
           />
         )}
       </div>
@@ -194,9 +200,14 @@ export function ForgotPasswordPage() {
       <div className={styles.otp}>
         <OtpInputField length={4} onCompleted={(code) => void verifyOtp(code)} />
       </div>
-      <ResendLine prefix="Didn't receive? " seconds={resend.seconds} onResend={() => void resendOtp()} />
+      <ResendLine prefix="Didn't receive? " seconds={resend.seconds} busy={isLoading} onResend={() => void resendOtp()} />
+      {isLoading && currentStep === 1 ? (
+        <div className={styles.codeBusy}>
+          <Spinner size={20} />
+        </div>
+      ) : null}
     </div>,
-    <Form key="password" formKey={passwordForm}>
+    <Form key="password" formKey={passwordForm} onSubmit={() => void resetPassword()}>
       <div className={styles.stepBody}>
       <StepHead
         icon={<LockKeyOpen size={30} color={AppColors.successGreen} aria-hidden />}
@@ -204,13 +215,20 @@ export function ForgotPasswordPage() {
         title="New Password"
         line="Create a new password"
       />
-      <PasswordField controller={newPasswordController} label="New Password" hint="Enter new password" validator={ResetValidators.newPassword} />
+      <PasswordField
+        controller={newPasswordController}
+        label="New Password"
+        hint="Enter new password"
+        validator={ResetValidators.newPassword}
+        autoComplete="new-password"
+      />
       <LiveStrength controller={newPasswordController} />
       <PasswordField
         controller={confirmPasswordController}
         label="Confirm Password"
         hint="Re-enter password"
         validator={ResetValidators.confirmPassword(() => newPasswordController.text)}
+        autoComplete="new-password"
       />
       {primaryButton('Reset Password', () => void resetPassword())}
       </div>

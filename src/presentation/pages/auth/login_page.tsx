@@ -18,6 +18,7 @@ import { Spinner } from '../../../theme/themed';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { AuthService } from '../../core/services/auth_service';
 import { SavedEmailsService } from '../../core/services/saved_emails_service';
+import { useBusy } from '../../core/utils/use_busy';
 import { showPhoneLoginSheet } from './phone_login_sheet';
 import { Form, FormKey, useControllerText, useTextEditingController } from './widgets/form';
 import { CustomTextField } from './widgets/custom_text_field';
@@ -64,8 +65,10 @@ export function LoginPage() {
   const passwordController = useTextEditingController();
   const email = useControllerText(emailController);
   const [savedEmails, setSavedEmails] = useState<string[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
-  const [isGoogleLoading, setIsGoogleLoading] = useState(false);
+  const loading = useBusy();
+  const googleLoading = useBusy();
+  const isLoading = loading.busy;
+  const isGoogleLoading = googleLoading.busy;
   const [rememberMe, setRememberMe] = useState(false);
   const [bannerFailed, setBannerFailed] = useState(false);
 
@@ -95,8 +98,8 @@ export function LoginPage() {
   const showError = (message: string) => showSnackBar({ message, tone: 'error' });
 
   const handleLogin = async () => {
-    if (isLoading || !formKey.validate()) return;
-    setIsLoading(true);
+    if (loading.isBusy() || !formKey.validate()) return;
+    loading.set(true);
     const address = emailController.text.trim();
     const reply = await ApiService.post('/auth/login', {
       login_method: 'email',
@@ -105,7 +108,7 @@ export function LoginPage() {
       remember_me: rememberMe,
     });
     if (!mounted.current) return;
-    setIsLoading(false);
+    loading.set(false);
     if (reply.success === true) await SavedEmailsService.addSavedEmail(address);
     await processAuthResponse(reply);
   };
@@ -164,11 +167,11 @@ export function LoginPage() {
   };
 
   const handleGoogleSignIn = async () => {
-    if (isGoogleLoading) return;
-    setIsGoogleLoading(true);
+    if (googleLoading.isBusy()) return;
+    googleLoading.set(true);
     const reply = await AuthService.signInWithGoogle();
     if (!mounted.current) return;
-    setIsGoogleLoading(false);
+    googleLoading.set(false);
     if (reply.cancelled === true) return;
     await processAuthResponse(reply);
   };
@@ -221,13 +224,19 @@ export function LoginPage() {
   );
 
   const passwordField = (
-    <PasswordField controller={passwordController} label="Password" hint="Enter your password" validator={LoginValidators.password} />
+    <PasswordField
+      controller={passwordController}
+      label="Password"
+      hint="Enter your password"
+      validator={LoginValidators.password}
+      autoComplete="current-password"
+    />
   );
 
   let stepView: ReactNode;
   if (step === LoginStep.initial) {
     stepView = (
-      <Form formKey={formKey}>
+      <Form formKey={formKey} onSubmit={() => void handleLogin()}>
         <div className={styles.stepBody}>
           <button type="button" className={styles.emailBar} onClick={onTapLoginWithEmail}>
             <EnvelopeSimple size={18} color={AppColors.navy} aria-hidden />
@@ -241,6 +250,7 @@ export function LoginPage() {
             keyboardType="email"
             textCapitalization="none"
             validator={LoginValidators.email}
+            autoComplete="email"
           />
           {passwordField}
           {rememberAndForgot}
@@ -252,7 +262,8 @@ export function LoginPage() {
     stepView = (
       <div className={styles.stepBody}>
         <div className={styles.chooserHeader}>
-          <button type="button" className={styles.back} aria-label="Back" onClick={() => setStep(LoginStep.initial)}>
+          {/* the banner's back button leaves the screen; this one only leaves the chooser */}
+          <button type="button" className={styles.back} aria-label="Back to the sign-in form" onClick={() => setStep(LoginStep.initial)}>
             <ArrowLeft size={20} aria-hidden />
           </button>
           <div>
@@ -271,7 +282,7 @@ export function LoginPage() {
     );
   } else {
     stepView = (
-      <Form formKey={formKey}>
+      <Form formKey={formKey} onSubmit={() => void handleLogin()}>
         <div className={styles.stepBody}>
           <div className={styles.chosenEmail}>
             <EnvelopeSimple size={18} color={AppColors.muted} aria-hidden />

@@ -6,13 +6,11 @@ import { ApiService } from '../../../services/api_service';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
+import { useBusy } from '../../core/utils/use_busy';
 import { Form, FormKey, useTextEditingController } from './widgets/form';
 import { CustomPhoneField, uaeCountry, type CountryCode } from './widgets/custom_phone_field';
 import { OtpInputField } from './widgets/otp_input_field';
 import styles from './phone_login_sheet.module.css';
-
-/** A name from the overlays' hidden set: the bar copy would otherwise lie over the sheet's buttons. */
-export const phoneLoginSheetRouteName = '/numberVerification';
 
 const codeType = 'phone_login';
 const resendSeconds = 60;
@@ -24,10 +22,7 @@ enum PhoneStep {
 
 /** Opens the phone sign-in sheet; resolves with the accepted "/auth/verify-otp" reply, or nothing when dismissed. */
 export function showPhoneLoginSheet(navigator: NavigatorState): Promise<Record<string, unknown> | undefined> {
-  return showAppBottomSheet<Record<string, unknown>>(navigator, () => <PhoneLoginSheet />, {
-    name: phoneLoginSheetRouteName,
-    barrierDismissible: true,
-  });
+  return showAppBottomSheet<Record<string, unknown>>(navigator, () => <PhoneLoginSheet />, { barrierDismissible: true });
 }
 
 export function phoneNumberValidator(value: string | null | undefined): string | null {
@@ -41,12 +36,12 @@ function PhoneLoginSheet() {
   const phoneController = useTextEditingController();
   const [selectedCountry] = useState<CountryCode>(uaeCountry);
   const [step, setStep] = useState(PhoneStep.enterPhone);
-  const [isLoading, setIsLoading] = useState(false);
+  const loading = useBusy();
+  const isLoading = loading.busy;
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [resendCountdown, setResendCountdown] = useState(0);
   const resendTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  // the latest values, for taps that come before React renders again
-  const busy = useRef(false);
+  // the latest countdown, for taps that come before React renders again
   const countdown = useRef(0);
 
   useEffect(
@@ -57,11 +52,6 @@ function PhoneLoginSheet() {
   );
 
   const fullPhone = () => `${selectedCountry.dialCode}${phoneController.text.trim()}`;
-
-  const setLoading = (value: boolean) => {
-    busy.current = value;
-    setIsLoading(value);
-  };
 
   const startResendTimer = () => {
     countdown.current = resendSeconds;
@@ -79,18 +69,18 @@ function PhoneLoginSheet() {
   };
 
   const request = async (path: string, body: Record<string, unknown>, fallback: string) => {
-    setLoading(true);
+    loading.set(true);
     setErrorMessage(null);
     const reply = await ApiService.post(path, body);
     if (!mounted.current) return null;
-    setLoading(false);
+    loading.set(false);
     if (reply.success === true) return reply;
     setErrorMessage(typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback);
     return null;
   };
 
   const sendOtp = async () => {
-    if (busy.current || !formKey.validate()) return;
+    if (loading.isBusy() || !formKey.validate()) return;
     const reply = await request('/auth/send-otp', { identifier: fullPhone(), type: codeType }, 'Could not send OTP. Please try again.');
     if (!reply) return;
     setStep(PhoneStep.enterOtp);
@@ -98,13 +88,14 @@ function PhoneLoginSheet() {
   };
 
   const resendOtp = async () => {
-    if (countdown.current !== 0 || busy.current) return;
+    if (countdown.current !== 0 || loading.isBusy()) return;
     const reply = await request('/auth/resend-otp', { identifier: fullPhone(), type: codeType }, 'Could not resend OTP.');
     if (reply) startResendTimer();
   };
 
   const verifyOtp = async (code: string) => {
-    if (code.length !== 4) return;
+    // a code completed again while one is checked waits for that answer
+    if (code.length !== 4 || loading.isBusy()) return;
     const reply = await request(
       '/auth/verify-otp',
       { identifier: fullPhone(), code, type: codeType },
@@ -118,7 +109,7 @@ function PhoneLoginSheet() {
     <div className={styles.sheet}>
       <div className={styles.handle} aria-hidden />
       {step === PhoneStep.enterPhone ? (
-        <Form formKey={formKey}>
+        <Form formKey={formKey} onSubmit={() => void sendOtp()}>
           <div className={styles.step}>
             <h2 className={styles.title} style={font({ fontSize: 20, fontWeight: 700, color: AppColors.text })}>
               Sign in with Mobile

@@ -20,6 +20,7 @@ import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
 import { AuthService } from '../../core/services/auth_service';
+import { useBusy } from '../../core/utils/use_busy';
 import { SignupValidators } from './signup_validators';
 import { completeSignup, finishSignup, sessionNotSavedMessage } from './signup_completion';
 import {
@@ -59,7 +60,8 @@ export function SignupPage() {
   const [showSteps, setShowSteps] = useState(false);
   const [signupMethod, setSignupMethod] = useState<SignupMethod | null>(null);
   const [currentStep, setCurrentStep] = useState(0);
-  const [isLoading, setIsLoading] = useState(false);
+  const loading = useBusy();
+  const isLoading = loading.busy;
   const [selectedRole, setSelectedRole] = useState<UserRole | null>(null);
   const nameController = useTextEditingController();
   const emailController = useTextEditingController();
@@ -78,7 +80,8 @@ export function SignupPage() {
   const resend = useResendCountdown();
   const [titleOpacity, setTitleOpacity] = useState(1);
   const [headerFraction, setHeaderFraction] = useState(0.25);
-  const [isGoogleLoading, setIsGoogleLoading] = useState(false);
+  const googleLoading = useBusy();
+  const isGoogleLoading = googleLoading.busy;
   const [bannerFailed, setBannerFailed] = useState(false);
 
   useEffect(() => passwordController.addListener(() => setPassword(passwordController.text)), [passwordController]);
@@ -135,9 +138,16 @@ export function SignupPage() {
     jumpToTop();
   };
 
+  // Each step starts at its top, and the header with it: the fade of the step before stays behind.
+  const showStep = (step: number) => {
+    setCurrentStep(step);
+    jumpToTop();
+  };
+
   const nextStep = async () => {
+    if (loading.isBusy()) return;
     if (currentStep === 0) {
-      setCurrentStep(1);
+      showStep(1);
       return;
     }
     if (currentStep === 2) {
@@ -154,32 +164,33 @@ export function SignupPage() {
       showError('Please upload the back side of your residence card');
       return;
     }
-    setIsLoading(true);
+    loading.set(true);
     try {
       const reply = wholesale
         ? await SignupRequests.registerWholesaler(form(), frontImage!, backImage!)
         : await SignupRequests.registerRetailer(form());
       if (!mounted.current) return;
-      setIsLoading(false);
+      loading.set(false);
       if (reply.success === true) {
-        setCurrentStep(2);
+        showStep(2);
         resend.start();
       } else {
         showError(registrationErrorMessage(reply));
       }
     } catch (error) {
       if (!mounted.current) return;
-      setIsLoading(false);
+      loading.set(false);
       showError(error instanceof Error ? error.message : String(error));
     }
   };
 
   const verifyOtp = async (code: string) => {
-    if (code.length !== 4) return;
-    setIsLoading(true);
+    // a code completed again while one is checked waits for that answer
+    if (code.length !== 4 || loading.isBusy()) return;
+    loading.set(true);
     const reply = await SignupRequests.verifyCode(identifier(), code);
     if (!mounted.current) return;
-    setIsLoading(false);
+    loading.set(false);
     if (reply.success !== true) {
       showError(typeof reply.message === 'string' ? reply.message : 'Invalid OTP');
       return;
@@ -189,11 +200,11 @@ export function SignupPage() {
   };
 
   const resendOtp = async () => {
-    if (resend.seconds !== 0) return;
-    setIsLoading(true);
+    if (resend.seconds !== 0 || loading.isBusy()) return;
+    loading.set(true);
     const reply = await SignupRequests.resendCode(identifier());
     if (!mounted.current) return;
-    setIsLoading(false);
+    loading.set(false);
     if (reply.success === true) {
       resend.start();
       showSnackBar({ message: 'OTP sent successfully', tone: 'success' });
@@ -203,10 +214,11 @@ export function SignupPage() {
   };
 
   const handleGoogleSignUp = async () => {
-    setIsGoogleLoading(true);
+    if (googleLoading.isBusy()) return;
+    googleLoading.set(true);
     const reply = await AuthService.signInWithGoogle();
     if (!mounted.current) return;
-    setIsGoogleLoading(false);
+    googleLoading.set(false);
     if (reply.cancelled === true) return;
     if (reply.success === true) {
       const data = reply.data as Record<string, unknown> | undefined;
@@ -231,6 +243,7 @@ export function SignupPage() {
     ? headerFraction * height
     : (0.3 + 0.18 * Math.min(Math.max((headerFraction - 0.1) / 0.15, 0), 1)) * height;
 
+  const bottomLabel = currentStep === 2 ? 'Complete Sign Up' : 'Continue';
   const bottomEnabled = currentStep === 0 ? selectedRole !== null : currentStep === 1 ? true : isVerified;
 
   return (
@@ -328,9 +341,10 @@ export function SignupPage() {
             className={`${styles.bottomButton} ${bottomEnabled && !isLoading ? styles.bottomOn : ''}`}
             disabled={!bottomEnabled}
             aria-busy={isLoading || undefined}
+            aria-label={bottomLabel}
             onClick={isLoading ? undefined : () => void nextStep()}
           >
-            {isLoading ? <Spinner size={20} /> : currentStep === 2 ? 'Complete Sign Up' : 'Continue'}
+            {isLoading ? <Spinner size={20} /> : bottomLabel}
           </button>
         </div>
       </div>
@@ -366,22 +380,30 @@ export function SignupPage() {
           keyboardType="email"
           textCapitalization="none"
           validator={SignupValidators.email}
+          autoComplete="email"
         />
       ) : null;
     const passwords = (
       <>
-        <PasswordField controller={passwordController} label="Password" hint="Create a password" validator={SignupValidators.password} />
+        <PasswordField
+          controller={passwordController}
+          label="Password"
+          hint="Create a password"
+          validator={SignupValidators.password}
+          autoComplete="new-password"
+        />
         <PasswordStrengthIndicator password={password} />
         <PasswordField
           controller={confirmPasswordController}
           label="Confirm Password"
           hint="Re-enter password"
           validator={SignupValidators.confirmPassword(() => passwordController.text)}
+          autoComplete="new-password"
         />
       </>
     );
     return (
-      <Form formKey={formKey}>
+      <Form formKey={formKey} onSubmit={() => void nextStep()}>
         <div className={styles.fields}>
           <CustomTextField
             controller={nameController}
@@ -391,6 +413,7 @@ export function SignupPage() {
             keyboardType="text"
             textCapitalization="words"
             validator={wholesale ? SignupValidators.wholesaleName : SignupValidators.retailName}
+            autoComplete="name"
           />
           {wholesale ? (
             <>
@@ -402,6 +425,7 @@ export function SignupPage() {
                 keyboardType="text"
                 textCapitalization="words"
                 validator={SignupValidators.companyName}
+                autoComplete="organization"
               />
               <CustomTextField
                 controller={designationController}
@@ -411,6 +435,7 @@ export function SignupPage() {
                 keyboardType="text"
                 textCapitalization="words"
                 validator={SignupValidators.designation}
+                autoComplete="organization-title"
               />
             </>
           ) : null}
@@ -478,7 +503,7 @@ export function SignupPage() {
               <span style={AppTypography.style({ fontWeight: 700, color: AppColors.text })}>{shown}</span>
             </p>
             <OtpInputField length={4} onCompleted={(code) => void verifyOtp(code)} />
-            <ResendLine prefix="Didn't receive code? " seconds={resend.seconds} onResend={() => void resendOtp()} />
+            <ResendLine prefix="Didn't receive code? " seconds={resend.seconds} busy={isLoading} onResend={() => void resendOtp()} />
           </>
         )}
       </div>

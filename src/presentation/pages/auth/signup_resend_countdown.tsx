@@ -37,8 +37,11 @@ export function useResendCountdown(): { seconds: number; start: () => void } {
   return { seconds, start };
 }
 
-/** "Resend" while the countdown is at 0, else "Resend in Ns", which ignores taps. */
-export function ResendLine({ prefix, seconds, onResend }: { prefix: string; seconds: number; onResend: () => void }) {
+/**
+ * "Resend" while the countdown is at 0, else "Resend in Ns", which ignores taps; "Resend" is
+ * switched off while another request of the step runs.
+ */
+export function ResendLine({ prefix, seconds, busy = false, onResend }: { prefix: string; seconds: number; busy?: boolean; onResend: () => void }) {
   return (
     <p style={{ ...AppTypography.style({ fontSize: 13, color: AppColors.muted }), textAlign: 'center', margin: 0 }}>
       {prefix}
@@ -46,7 +49,14 @@ export function ResendLine({ prefix, seconds, onResend }: { prefix: string; seco
         <button
           type="button"
           onClick={onResend}
-          style={{ ...AppTypography.style({ fontSize: 13, fontWeight: 700, color: AppColors.navy }), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+          disabled={busy}
+          style={{
+            ...AppTypography.style({ fontSize: 13, fontWeight: 700, color: busy ? AppColors.muted : AppColors.navy }),
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            cursor: busy ? 'default' : 'pointer',
+          }}
         >
           Resend
         </button>

@@ -171,7 +171,9 @@ function ImageSourceSheet() {
   return (
     <div className={styles.sheet}>
       <div className={styles.handle} />
-      <div style={AppTypography.style({ fontSize: 17, fontWeight: 700, color: AppColors.text })}>Upload Residence Card</div>
+      <h2 className={styles.sheetTitle} style={AppTypography.style({ fontSize: 17, fontWeight: 700, color: AppColors.text })}>
+        Upload Residence Card
+      </h2>
       <div style={AppTypography.style({ fontSize: 13, color: AppColors.muted })}>Choose how you want to add the image</div>
       <div className={styles.options}>
         <SourceOptionTile
@@ -193,7 +195,7 @@ function ImageSourceSheet() {
 
 function SourceOptionTile({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap(): void }) {
   return (
-    <button type="button" className={styles.option} onClick={onTap} aria-label={title}>
+    <button type="button" className={styles.option} onClick={onTap}>
       <span className={styles.optionBadge}>{icon}</span>
       <span style={AppTypography.style({ fontSize: 14, fontWeight: 700, color: AppColors.text })}>{title}</span>
       <span style={AppTypography.style({ fontSize: 11.5, color: AppColors.muted })}>{subtitle}</span>

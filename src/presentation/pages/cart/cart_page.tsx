@@ -19,6 +19,7 @@ import { CartService } from '../../core/services/cart_service';
 import { PromoService } from '../../core/services/promo_service';
 import { formatAed, formatAedNegative } from '../../core/utils/currency_utils';
 import { formatQuantityLabel } from '../../core/utils/numeric_utils';
+import { useBusy } from '../../core/utils/use_busy';
 import { useLatestState } from '../../core/utils/use_latest_state';
 import { useNearViewport } from '../../core/utils/use_near_viewport';
 import { useControllerText, useTextEditingController } from '../auth/widgets/form';
@@ -44,7 +45,6 @@ interface CartState {
   couponMessage: string;
   couponDiscount: number;
   couponLabel: string;
-  checkingSession: boolean;
 }
 
 const initialState = (): CartState => ({
@@ -56,7 +56,6 @@ const initialState = (): CartState => ({
   couponMessage: '',
   couponDiscount: 0,
   couponLabel: '',
-  checkingSession: false,
 });
 
 const couponErrorState = (message: string): Partial<CartState> => ({
@@ -75,6 +74,7 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
   const [state, latest, update] = useLatestState(initialState);
   const couponController = useTextEditingController();
   const couponText = useControllerText(couponController);
+  const checkingSession = useBusy();
   const lastAcceptedTap = useRef(new Map<string, number>());
   // Each validation takes a number; only the reply to the latest one is applied.
   const validationSeq = useRef(0);
@@ -233,11 +233,11 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
   };
 
   const proceedToCheckout = async () => {
-    if (latest.current.checkingSession) return;
-    update({ checkingSession: true });
+    if (checkingSession.isBusy()) return;
+    checkingSession.set(true);
     const valid = await AuthService.validateSession();
     if (!mounted.current) return;
-    update({ checkingSession: false });
+    checkingSession.set(false);
     if (!valid) {
       const signedIn = await navigator.pushNamed(RouteNames.login, { returnToCheckout: true });
       if (signedIn !== true || !mounted.current) return;
@@ -303,7 +303,7 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
             <OutlinedButton className={styles.addItems} onClick={goToHome}>
               Add Items
             </OutlinedButton>
-            <FilledButton className={styles.proceed} loading={state.checkingSession} onClick={() => void proceedToCheckout()}>
+            <FilledButton className={styles.proceed} loading={checkingSession.busy} onClick={() => void proceedToCheckout()}>
               Proceed to Checkout
             </FilledButton>
           </div>
@@ -514,7 +514,9 @@ function TotalsSection({ itemCount, subtotal, discount, total }: TotalsSectionPr
           <dt>Delivery</dt>
           <dd>Free</dd>
         </div>
-        <hr className={styles.divider} />
+      </dl>
+      <hr className={styles.divider} />
+      <dl className={styles.totals}>
         <div className={styles.totalRow} style={AppTypography.style({ fontSize: 16, fontWeight: 800, color: AppColors.navy })}>
           <dt>Total</dt>
           <dd>{formatAed(total)}</dd>

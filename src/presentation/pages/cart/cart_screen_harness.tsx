@@ -1,6 +1,6 @@
 import { act, configure, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach } from 'vitest';
+import { beforeEach, vi } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { setImageCacheForTest } from '../../../platform/image_cache/image_cache';
 import { MemoryImageCache } from '../../../platform/image_cache/memory_image_cache';
@@ -14,6 +14,7 @@ import { useServiceBackend } from '../../core/services/service_backend_fixture';
 
 // Every screen here waits on a real backend; on a busy machine a reply can take seconds.
 configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 /**
  * The cart area's component tests: a real local backend, a navigator whose first route is the

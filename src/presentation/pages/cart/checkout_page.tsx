@@ -506,22 +506,24 @@ export function CheckoutPage() {
             <Spinner size={24} label="Loading order summary" />
           </div>
         ) : (
-          <dl className={styles.rows}>
+          <div className={styles.rows}>
+            <dl className={styles.rowGroup}>
             {summaryRow('Subtotal', formatAed(state.subtotal))}
             {state.loyaltyDiscount > 0 ? summaryDiscountRow('Loyalty Points Redeemed', state.loyaltyDiscount) : null}
             {state.discount > 0 ? summaryDiscountRow(promo ? `Coupon Discount (${promo.shortLabel})` : 'Coupon Discount', state.discount) : null}
             {state.deliveryCharge > 0 ? summaryRow('Delivery', formatAed(state.deliveryCharge)) : null}
             {state.deliveryCharge === 0 && promo?.type === 'free_delivery' ? summaryFreeDeliveryRow() : null}
             {summaryRow('VAT (5%)', formatAed(state.vat))}
+            </dl>
             <hr className={styles.divider} />
-            {summaryRow('Grand Total', formatAed(state.total), { isBold: true })}
+            <dl className={styles.rowGroup}>{summaryRow('Grand Total', formatAed(state.total), { isBold: true })}</dl>
             {saving > 0 ? (
               <p className={styles.savingNote}>
                 <Tag size={16} weight="fill" aria-hidden />
                 {`You are saving ${formatAed(saving)} on this order`}
               </p>
             ) : null}
-          </dl>
+          </div>
         )}
       </section>
     );

@@ -29,8 +29,10 @@ export function CustomerTypePage() {
         <img className={styles.background} src={homepage} alt="" onError={() => setBackgroundFailed(true)} />
       )}
       <div className={styles.content}>
-        <div style={font({ fontSize: 17, fontWeight: 600, color: '#fff' })}>Welcome to</div>
-        <div style={font({ fontSize: 21, fontWeight: 700, color: '#fff' })}>Tidora</div>
+        <h1 className={styles.title}>
+          <span style={font({ fontSize: 17, fontWeight: 600, color: '#fff' })}>Welcome to</span>{' '}
+          <span style={font({ fontSize: 21, fontWeight: 700, color: '#fff' })}>Tidora</span>
+        </h1>
         <div style={font({ fontSize: 11.5, color: 'rgba(255,255,255,0.85)' })}>Smart. Fresh. Reliable.</div>
         <div className={styles.buttons}>
           <button type="button" className={`${styles.button} ${styles.signIn}`} onClick={() => void navigator.pushNamed('/login')}>

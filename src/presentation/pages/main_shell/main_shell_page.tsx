@@ -48,7 +48,7 @@ export const shellScreens: {
   orders: EmptyTab,
   wishlist: EmptyTab,
   profile: EmptyTab,
-  cart: CartPage,
+  cart: (props) => <CartPage {...props} />,
 };
 
 const profileIndex = 4;

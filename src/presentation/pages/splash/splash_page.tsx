@@ -36,12 +36,12 @@ export function SplashPage() {
       const valid = await AuthService.validateSession();
       if (cancelled || !mounted.current) return;
       if (valid) {
-        navigator.pushNamedAndRemoveUntil('/home', () => false);
+        void navigator.pushNamedAndRemoveUntil('/home', () => false);
         return;
       }
       const completed = (await preferences.getBool(onboardingCompletedKey).catch(() => null)) === true;
       if (cancelled || !mounted.current) return;
-      navigator.pushReplacementNamed(completed ? '/customer-type' : '/onboarding');
+      void navigator.pushReplacementNamed(completed ? '/customer-type' : '/onboarding');
     };
 
     const run = (index: number) => {
@@ -77,7 +77,7 @@ export function SplashPage() {
           )}
         </div>
         <div className={styles.gap} />
-        <div className={`${styles.track} ${stage >= 2 ? styles.visible : ''}`}>
+        <div className={`${styles.track} ${stage >= 2 ? styles.visible : ''}`} role="progressbar" aria-label="Loading">
           <div className={`${styles.fill} ${stage >= 3 ? styles.filled : ''}`} />
         </div>
         <div style={{ height: 50 }} />

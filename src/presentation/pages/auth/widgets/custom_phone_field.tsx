@@ -39,7 +39,8 @@ export function CustomPhoneField({ controller, label, validator }: CustomPhoneFi
         className={styles.input}
         type="tel"
         inputMode="tel"
-        autoComplete="off"
+        // the field holds the local number; "+971" stands before it
+        autoComplete="tel-national"
         placeholder="50 123 4567"
         value={text}
         aria-invalid={message ? true : undefined}

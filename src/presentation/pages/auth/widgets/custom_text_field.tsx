@@ -22,6 +22,8 @@ export interface CustomTextFieldProps {
   keyboardType?: KeyboardType;
   validator?: FieldValidator;
   textCapitalization?: TextCapitalization;
+  /** The field's standard purpose ("email", "name", "organization"…), so the browser can fill it. */
+  autoComplete?: string;
 }
 
 /** A labelled text field in the sign-in look; its message shows when the owner validates. */
@@ -33,6 +35,7 @@ export function CustomTextField({
   keyboardType = 'text',
   validator,
   textCapitalization = 'none',
+  autoComplete = 'off',
 }: CustomTextFieldProps) {
   const id = useId();
   const text = useControllerText(controller);
@@ -49,7 +52,7 @@ export function CustomTextField({
         type="text"
         inputMode={inputModes[keyboardType]}
         autoCapitalize={capitalizations[textCapitalization]}
-        autoComplete="off"
+        autoComplete={autoComplete}
         spellCheck={false}
         placeholder={hint}
         value={text}

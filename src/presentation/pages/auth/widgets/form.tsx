@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { isTextEntry, textEntryFields } from '../../../../platform/ui/focus';
 
 /** The text of one input, owned by its screen; listeners hear every change. */
 export class TextEditingController {
@@ -89,15 +90,39 @@ export class FormKey {
 
 const FormContext = createContext<FormRegistry | null>(null);
 
-/** Groups fields so that the owner validates them together through its key. */
-export function Form({ formKey, children }: { formKey?: FormKey; children: ReactNode }) {
+/**
+ * Groups fields so that the owner validates them together through its key. Enter (the keyboard's
+ * go key) in a field moves to the next one, and in the last one runs `onSubmit`, the owner's main
+ * action: the same handler as its main button, with its validation and its guard.
+ */
+export function Form({ formKey, onSubmit, children }: { formKey?: FormKey; onSubmit?: () => void; children: ReactNode }) {
   const [registry] = useState(() => new FormRegistry());
+  const submit = useRef(onSubmit);
+  submit.current = onSubmit;
   useLayoutEffect(() => formKey?.attach(registry), [formKey, registry]);
-  // A real form element, so the browser files password fields with their form; it never submits
-  // and adds no box of its own to the layout.
+
+  const onKeyDown = (event: KeyboardEvent<HTMLFormElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || !isTextEntry(event.target as Element)) return;
+    event.preventDefault();
+    const fields = textEntryFields(event.currentTarget);
+    const next = fields[fields.indexOf(event.target as HTMLInputElement) + 1];
+    if (next) next.focus();
+    else submit.current?.();
+  };
+
+  // the phone's keyboard labels its Enter key by what it will do
+  const onFocus = (event: FocusEvent<HTMLFormElement>) => {
+    const field = event.target;
+    if (!isTextEntry(field)) return;
+    const fields = textEntryFields(event.currentTarget);
+    field.setAttribute('enterkeyhint', fields.indexOf(field) < fields.length - 1 ? 'next' : 'go');
+  };
+
+  // A real form element, so the browser files password fields with their form; the browser's own
+  // submission is replaced by the key handling above, and it adds no box to the layout.
   return (
     <FormContext.Provider value={registry}>
-      <form noValidate onSubmit={(event) => event.preventDefault()} style={{ display: 'contents' }}>
+      <form noValidate onSubmit={(event) => event.preventDefault()} onKeyDown={onKeyDown} onFocus={onFocus} style={{ display: 'contents' }}>
         {children}
       </form>
     </FormContext.Provider>

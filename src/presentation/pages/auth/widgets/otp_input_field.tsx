@@ -58,6 +58,13 @@ export function OtpInputField({ length, onCompleted }: OtpInputFieldProps) {
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>, index: number) => {
+    // Enter moves on as a typed digit does; in the last box it hands the code over again
+    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      if (index < length - 1) inputs.current[index + 1]?.focus();
+      else onCompleted(current.current.join(''));
+      return;
+    }
     if (event.key !== 'Backspace') return;
     if (current.current[index] === '' && index > 0) {
       event.preventDefault();
@@ -77,7 +84,8 @@ export function OtpInputField({ length, onCompleted }: OtpInputFieldProps) {
           className={`${styles.otpBox} ${digit !== '' ? styles.filled : ''}`}
           type="text"
           inputMode="numeric"
-          autoComplete={index === 0 ? 'one-time-code' : 'off'}
+          autoComplete="one-time-code"
+          enterKeyHint={index < length - 1 ? 'next' : 'go'}
           aria-label={`Digit ${index + 1}`}
           value={digit}
           onChange={(event) => onInput(event.target.value, index)}

@@ -9,10 +9,12 @@ export interface PasswordFieldProps {
   label: string;
   hint: string;
   validator?: FieldValidator;
+  /** Sign-in asks for the current password, signup and reset choose a new one. */
+  autoComplete: 'current-password' | 'new-password';
 }
 
 /** A password input with its own show/hide button; each field keeps its own flag. */
-export function PasswordField({ controller, label, hint, validator }: PasswordFieldProps) {
+export function PasswordField({ controller, label, hint, validator, autoComplete }: PasswordFieldProps) {
   const id = useId();
   const [obscureText, setObscureText] = useState(true);
   const text = useControllerText(controller);
@@ -26,7 +28,7 @@ export function PasswordField({ controller, label, hint, validator }: PasswordFi
         id={id}
         className={styles.input}
         type={obscureText ? 'password' : 'text'}
-        autoComplete="off"
+        autoComplete={autoComplete}
         placeholder={hint}
         value={text}
         aria-invalid={message ? true : undefined}

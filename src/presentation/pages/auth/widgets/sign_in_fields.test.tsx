@@ -77,7 +77,7 @@ describe('Form', () => {
         {shown ? (
           <Form formKey={formKey}>
             <CustomTextField controller={email} label="Email" hint="" prefixIcon={null} validator={required} />
-            <PasswordField controller={password} label="Password" hint="" validator={required} />
+            <PasswordField controller={password} label="Password" hint="" validator={required} autoComplete="current-password" />
           </Form>
         ) : null}
         <button type="button" onClick={() => onValid(formKey.validate())}>
@@ -107,6 +107,37 @@ describe('Form', () => {
     await userEvent.click(screen.getByText('validate'));
     expect(results).toEqual([false, true, false]);
   });
+
+  it('Enter moves from field to field and in the last one runs the main action', async () => {
+    const user = userEvent.setup();
+    let submits = 0;
+    function EnterHost() {
+      const email = useTextEditingController();
+      const password = useTextEditingController();
+      return (
+        <Form onSubmit={() => submits++}>
+          <CustomTextField controller={email} label="Email" hint="" prefixIcon={null} />
+          <PasswordField controller={password} label="Password" hint="" autoComplete="current-password" />
+        </Form>
+      );
+    }
+    render(<EnterHost />);
+    const email = screen.getByLabelText('Email');
+    const password = screen.getByLabelText('Password');
+    await user.click(email);
+    expect(email).toHaveAttribute('enterkeyhint', 'next');
+    await user.keyboard('{Enter}');
+    expect(password).toHaveFocus();
+    expect(password).toHaveAttribute('enterkeyhint', 'go');
+    expect(submits).toBe(0);
+    await user.keyboard('{Enter}');
+    expect(submits).toBe(1);
+    // Enter on a button presses the button, it does not send the form
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    await user.keyboard('{Enter}');
+    expect(submits).toBe(1);
+    expect(password).toHaveAttribute('type', 'password');
+  });
 });
 
 describe('PasswordField', () => {
@@ -116,8 +147,8 @@ describe('PasswordField', () => {
       const b = useTextEditingController('two');
       return (
         <>
-          <PasswordField controller={a} label="Password" hint="" />
-          <PasswordField controller={b} label="Confirm Password" hint="" />
+          <PasswordField controller={a} label="Password" hint="" autoComplete="new-password" />
+          <PasswordField controller={b} label="Confirm Password" hint="" autoComplete="new-password" />
         </>
       );
     }

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../../../platform/navigator/navigator';
@@ -146,6 +146,37 @@ describe('HomeProductCard', () => {
     show();
     await user.click(await screen.findByRole('button', { name: 'Increase quantity' }));
     expect((await cart.getCartItems())[0].selectedQuantity).toBe(4);
+  });
+
+  describe('quick taps on a slow device store', () => {
+    class SlowPreferences extends MemoryPreferences {
+      override async getString(key: string) {
+        await new Promise((resolve) => setTimeout(resolve, 15));
+        return super.getString(key);
+      }
+      override async setString(key: string, value: string) {
+        await new Promise((resolve) => setTimeout(resolve, 15));
+        return super.setString(key, value);
+      }
+    }
+
+    it.each([
+      { name: 'five "+" from 1 end at 6', start: 1, button: 'Increase quantity', taps: 5, left: 6 },
+      { name: 'three "-" from 5 end at 2', start: 5, button: 'Decrease quantity', taps: 3, left: 2 },
+      { name: 'more "-" than the line holds remove it once', start: 2, button: 'Decrease quantity', taps: 4, left: null },
+    ])('$name', async ({ start, button, taps, left }) => {
+      setPreferencesStore(new SlowPreferences());
+      await cart.addToCart(line(start));
+      const { onCartChanged } = show();
+      const stepper = await screen.findByRole('button', { name: button });
+      for (let i = 0; i < taps; i++) fireEvent.click(stepper);
+
+      await waitFor(() => expect(onCartChanged).toHaveBeenCalledTimes(taps));
+      const lines = await cart.getCartItems();
+      expect(lines.map((l) => l.selectedQuantity)).toEqual(left === null ? [] : [left]);
+      if (left === null) expect(await screen.findByRole('button', { name: 'Add to cart' })).toBeVisible();
+      else expect(await screen.findByLabelText('Quantity in cart')).toHaveTextContent(String(left));
+    });
   });
 
   it('a quick add shows the stepper and tells the caller; a change elsewhere shows through the broadcast', async () => {

@@ -73,22 +73,12 @@ export function HomeProductCard({ product, onCartChanged }: HomeProductCardProps
     await loadCartQty();
   };
 
-  const step = (line: CartItemModel) => (line.minOrderQty > 0 ? line.minOrderQty : 1);
-
-  const increment = async () => {
+  // The cart steps from the amount it holds when the tap's turn comes, not from this render's copy,
+  // so quick taps all count.
+  const stepLine = async (direction: 1 | -1) => {
     const line = cartItem;
     if (!line) return;
-    await services.cart.updateSelectedQuantity(line.id, line.selectedPriceOption, line.selectedQuantity + step(line));
-    onCartChanged();
-    await loadCartQty();
-  };
-
-  const decrement = async () => {
-    const line = cartItem;
-    if (!line) return;
-    const rest = line.selectedQuantity - step(line);
-    if (rest < step(line)) await services.cart.removeFromCart(line.id, line.selectedPriceOption);
-    else await services.cart.updateSelectedQuantity(line.id, line.selectedPriceOption, rest);
+    await services.cart.stepSelectedQuantity(line.id, line.selectedPriceOption, direction);
     onCartChanged();
     await loadCartQty();
   };
@@ -144,11 +134,11 @@ export function HomeProductCard({ product, onCartChanged }: HomeProductCardProps
           </span>
           {!outOfStock && cartItem ? (
             <span className={styles.stepper}>
-              <button type="button" className={styles.stepButton} aria-label="Decrease quantity" onClick={() => void decrement()}>
+              <button type="button" className={styles.stepButton} aria-label="Decrease quantity" onClick={() => void stepLine(-1)}>
                 <Minus size={14} color="#fff" weight="bold" aria-hidden />
               </button>
               <span aria-label="Quantity in cart">{qtyLabel}</span>
-              <button type="button" className={styles.stepButton} aria-label="Increase quantity" onClick={() => void increment()}>
+              <button type="button" className={styles.stepButton} aria-label="Increase quantity" onClick={() => void stepLine(1)}>
                 <Plus size={14} color="#fff" weight="bold" aria-hidden />
               </button>
             </span>

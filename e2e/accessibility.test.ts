@@ -1,0 +1,381 @@
+import type { Page } from '@playwright/test';
+import { test, expect, sampleCartLine, type AppDriver } from './fixtures';
+import { expectAccessible } from './accessibility';
+import { continueButton, fillCommon, latestCode, openSignup, solidPng, toWholesaleDetails } from './signup_helpers';
+import { seedPassword } from '../local-backend/shop/accounts';
+import { cartLine, storedCart, withoutAddresses } from './cart_world';
+
+interface ScreenState {
+  name: string;
+  /** Brings the app to the state, as a person would. */
+  reach(app: AppDriver, page: Page): Promise<void>;
+}
+
+const retail = 'layla@example.com';
+
+async function welcome(app: AppDriver, storage: Record<string, string> = {}) {
+  await app.open({ onboarding_completed: 'true', ...storage });
+  await app.expectTopRoute('/customer-type');
+}
+
+async function login(app: AppDriver, page: Page, storage: Record<string, string> = {}) {
+  await welcome(app, storage);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await app.expectTopRoute('/login');
+}
+
+async function phoneSheet(app: AppDriver, page: Page) {
+  await login(app, page);
+  await page.getByRole('button', { name: 'Mobile' }).click();
+  await expect(page.getByRole('dialog', { name: 'Sign in with Mobile' })).toBeVisible();
+}
+
+async function detailsStep(app: AppDriver, page: Page) {
+  await openSignup(app, page);
+  await page.getByRole('button', { name: 'Continue with Email' }).click();
+  await page.getByRole('button', { name: /Retail Customer/ }).click();
+  await continueButton(page).click();
+  await expect(page.getByRole('heading', { name: 'Personal Details' })).toBeVisible();
+}
+
+async function reset(app: AppDriver, page: Page) {
+  await login(app, page);
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByRole('heading', { name: 'Forgot Password?' })).toBeVisible();
+}
+
+async function resetCodeStep(app: AppDriver, page: Page) {
+  await reset(app, page);
+  await page.getByRole('textbox', { name: 'Phone Number', exact: true }).fill('501234567');
+  await page.getByRole('button', { name: 'Send Code' }).click();
+  await expect(page.getByRole('heading', { name: 'Enter OTP' })).toBeVisible();
+}
+
+async function resetPasswordStep(app: AppDriver, page: Page) {
+  await resetCodeStep(app, page);
+  const code = latestCode(app, '+971501234567', 'password_reset');
+  const boxes = page.getByRole('textbox', { name: /digit/i });
+  for (let i = 0; i < 4; i++) await boxes.nth(i).fill(code[i]);
+  await expect(page.getByRole('heading', { name: 'New Password' })).toBeVisible();
+}
+
+async function signInAs(app: AppDriver, page: Page, email: string) {
+  await login(app, page);
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(seedPassword);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+async function shellTab(app: AppDriver, page: Page, tab: string) {
+  await welcome(app, { cart_items: JSON.stringify([sampleCartLine]) });
+  await page.getByRole('button', { name: 'Continue as Guest' }).click();
+  await app.expectTopRoute('/home');
+  await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: tab }).click();
+}
+
+/** Every screen state the browser tests reach. A screen that lands adds its states here. */
+const states: ScreenState[] = [
+  {
+    name: 'the splash',
+    reach: async (app) => {
+      await app.open();
+      await app.expectTopRoute('/');
+    },
+  },
+  {
+    name: 'onboarding, first page',
+    reach: async (app) => {
+      await app.open();
+      await app.expectTopRoute('/onboarding');
+    },
+  },
+  {
+    name: 'onboarding, second page',
+    reach: async (app, page) => {
+      await app.open();
+      await app.expectTopRoute('/onboarding');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByRole('heading', { name: 'Retail & Wholesale' })).toBeInViewport();
+    },
+  },
+  {
+    name: 'onboarding, last page',
+    reach: async (app, page) => {
+      await app.open();
+      await app.expectTopRoute('/onboarding');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+    },
+  },
+  { name: 'the welcome screen', reach: (app) => welcome(app) },
+  { name: 'sign-in', reach: (app, page) => login(app, page) },
+  {
+    name: 'sign-in with the fields refused',
+    reach: async (app, page) => {
+      await login(app, page);
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await expect(page.getByText('Please enter your email')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in refused, with its snack bar',
+    reach: async (app, page) => {
+      await login(app, page);
+      await page.getByLabel('Email Address').fill(retail);
+      await page.getByLabel('Password', { exact: true }).fill('Wrong#pass1');
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await expect(page.getByRole('status')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in, choosing a remembered address',
+    reach: async (app, page) => {
+      await login(app, page, { saved_login_emails: JSON.stringify([retail, 'omar.trading@example.com']) });
+      await page.getByRole('button', { name: 'Login with Email' }).click();
+      await expect(page.getByText('Choose your email')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in, password for a remembered address',
+    reach: async (app, page) => {
+      await login(app, page, { saved_login_emails: JSON.stringify([retail]) });
+      await page.getByRole('button', { name: 'Login with Email' }).click();
+      await page.getByRole('button', { name: /layla@example\.com/ }).click();
+      await expect(page.getByTestId('chosen-email')).toBeVisible();
+    },
+  },
+  { name: 'the phone sheet', reach: phoneSheet },
+  {
+    name: 'the phone sheet with its error',
+    reach: async (app, page) => {
+      await phoneSheet(app, page);
+      await page.getByLabel('Phone Number').fill('559998877');
+      await page.getByRole('button', { name: 'Send Code' }).click();
+      await expect(page.getByRole('alert')).toBeVisible();
+    },
+  },
+  {
+    name: 'the phone sheet, code step',
+    reach: async (app, page) => {
+      await phoneSheet(app, page);
+      await page.getByLabel('Phone Number').fill('501234567');
+      await page.getByRole('button', { name: 'Send Code' }).click();
+      await expect(page.getByRole('dialog', { name: 'Enter Code' })).toBeVisible();
+    },
+  },
+  { name: 'signup, method choice', reach: openSignup },
+  {
+    name: 'signup, role step',
+    reach: async (app, page) => {
+      await openSignup(app, page);
+      await page.getByRole('button', { name: 'Continue with Phone' }).click();
+      await expect(page.getByRole('heading', { name: 'Choose Your Role' })).toBeVisible();
+    },
+  },
+  { name: 'signup, retail details', reach: detailsStep },
+  {
+    name: 'signup, retail details refused',
+    reach: async (app, page) => {
+      await detailsStep(app, page);
+      await continueButton(page).click();
+      await expect(page.getByText('Please enter a password')).toBeVisible();
+    },
+  },
+  {
+    name: 'signup, wholesale details',
+    reach: async (app, page) => {
+      await toWholesaleDetails(app, page);
+    },
+  },
+  {
+    name: 'signup, wholesale details with both photos',
+    reach: async (app, page) => {
+      await toWholesaleDetails(app, page);
+      for (const side of ['Front Side', 'Back Side']) {
+        await page.getByRole('button', { name: new RegExp(`^${side}`) }).click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: /^Gallery/ }).click();
+        await chooser;
+        await page.locator('input[data-image-picker]').setInputFiles({ name: 'card.png', mimeType: 'image/png', buffer: solidPng(40, 30) });
+        await expect(page.getByRole('group', { name: `${side} uploaded` })).toBeVisible();
+      }
+    },
+  },
+  {
+    name: 'signup, details by phone',
+    reach: async (app, page) => {
+      await openSignup(app, page);
+      await page.getByRole('button', { name: 'Continue with Phone' }).click();
+      await page.getByRole('button', { name: /Retail Customer/ }).click();
+      await continueButton(page).click();
+      await expect(page.getByRole('heading', { name: 'Personal Details' })).toBeVisible();
+    },
+  },
+  {
+    name: 'signup, the residence card source sheet',
+    reach: async (app, page) => {
+      await toWholesaleDetails(app, page);
+      await page.getByRole('button', { name: /Front Side/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Upload Residence Card' })).toBeVisible();
+    },
+  },
+  {
+    name: 'signup, the card capture screen without a camera',
+    reach: async (app, page) => {
+      await toWholesaleDetails(app, page);
+      await page.getByRole('button', { name: /Front Side/ }).click();
+      await page.getByRole('button', { name: 'Camera' }).click();
+      await expect(page.getByRole('heading', { name: 'Scan Front Side' })).toBeVisible();
+    },
+  },
+  {
+    name: 'signup, verify step',
+    reach: async (app, page) => {
+      await detailsStep(app, page);
+      await fillCommon(page, { email: 'hana@example.com', phone: '551112233' });
+      await continueButton(page).click();
+      await expect(page.getByRole('heading', { name: 'Verify Email' })).toBeVisible();
+    },
+  },
+  { name: 'reset, phone', reach: reset },
+  {
+    name: 'reset, e-mail',
+    reach: async (app, page) => {
+      await reset(app, page);
+      await page.getByRole('tab', { name: 'Email' }).click();
+      await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
+    },
+  },
+  { name: 'reset, code step', reach: resetCodeStep },
+  { name: 'reset, new password', reach: resetPasswordStep },
+  {
+    name: 'reset, the success dialog',
+    reach: async (app, page) => {
+      await resetPasswordStep(app, page);
+      await page.getByRole('textbox', { name: 'New Password', exact: true }).fill('New#catch24');
+      await page.getByRole('textbox', { name: 'Confirm Password', exact: true }).fill('New#catch24');
+      await page.getByRole('button', { name: 'Reset Password' }).click();
+      await expect(page.getByRole('dialog', { name: 'Password Reset!' })).toBeVisible();
+    },
+  },
+  {
+    name: 'approval, pending',
+    reach: async (app, page) => {
+      await signInAs(app, page, 'rashid.pending@example.com');
+      await expect(page.getByRole('heading', { name: 'Verification Pending' })).toBeVisible();
+    },
+  },
+  {
+    name: 'approval, rejected with a reason',
+    reach: async (app, page) => {
+      await app.storeSession('samir.rejected@example.com');
+      await signInAs(app, page, 'samir.rejected@example.com');
+      await expect(page.getByText('Reason:')).toBeVisible();
+    },
+  },
+  ...['Home', 'Categories', 'Orders', 'Wishlist', 'Profile'].map((tab) => ({
+    name: `the shell, ${tab} tab`,
+    reach: (app: AppDriver, page: Page) => shellTab(app, page, tab),
+  })),
+  {
+    name: 'not found over the cart, with the bar copy',
+    reach: async (app, page) => {
+      await shellTab(app, page, 'Home');
+      await page.getByRole('button', { name: 'View Cart (1)' }).click();
+      await app.expectTopRoute('/cartPage');
+      // a line's "Edit" opens product details, a name the not-found screen answers until that screen lands
+      await page.locator('[data-top="true"]').getByRole('button', { name: /^Edit / }).click();
+      await expect(page.getByRole('heading', { name: 'Page Not Found', exact: true })).toBeVisible();
+    },
+  },
+  { name: 'the cart with a coupon applied', reach: (app, page) => cart(app, page, 'FRESH10', '10% off — You save AED 13.00') },
+  { name: 'the cart, coupon refused for a guest', reach: (app, page) => cart(app, page, 'FRESH10', 'Please login to apply a promo code', false) },
+  {
+    name: 'the empty cart',
+    reach: async (app, page) => {
+      await cart(app, page);
+      await page.locator('[data-top="true"]').getByRole('button', { name: /^Remove / }).click();
+      await expect(page.getByText('Your cart is empty')).toBeVisible();
+    },
+  },
+  { name: 'checkout', reach: checkout },
+  {
+    name: 'checkout, points and a coupon in force',
+    reach: async (app, page) => {
+      await checkout(app, page, 'FRESH10');
+      await page.getByRole('textbox', { name: 'Points to use' }).fill('500');
+      await page.getByRole('button', { name: 'Apply Points' }).click();
+      await expect(page.getByText('Applying AED 5.00 off this order')).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout, a scheduled slot',
+    reach: async (app, page) => {
+      await checkout(app, page);
+      await page.getByRole('button', { name: 'Schedule for Later' }).click();
+      await expect(page.getByRole('radiogroup', { name: 'Delivery slots' })).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout, the date picker',
+    reach: async (app, page) => {
+      await checkout(app, page);
+      await page.getByRole('button', { name: 'Schedule for Later' }).click();
+      await page.getByRole('button', { name: /^Delivery date/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Select delivery date' })).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout, slots refused',
+    reach: async (app, page) => {
+      await checkout(app, page);
+      app.fault({ path: '/orders/delivery-slots', kind: 'json', status: 422, body: '{"success":false,"message":"Deliveries can be scheduled up to 14 days ahead."}' });
+      await page.getByRole('button', { name: 'Schedule for Later' }).click();
+      await expect(page.getByRole('button', { name: 'Tap to retry' })).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout, the instructions dialog',
+    reach: async (app, page) => {
+      await checkout(app, page);
+      await page.getByRole('button', { name: 'Change' }).click();
+      await expect(page.getByRole('dialog', { name: 'Delivery Instructions' })).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout without an address',
+    reach: async (app, page) => {
+      withoutAddresses(app.backend, retail);
+      await checkout(app, page);
+      await expect(page.getByText('No delivery address saved')).toBeVisible();
+    },
+  },
+];
+
+async function cart(app: AppDriver, page: Page, code?: string, message?: string, signedIn = true) {
+  if (signedIn) await app.storeSession(retail);
+  await app.open(storedCart([cartLine(1, 11, 2)], code));
+  if (!signedIn) await page.getByRole('button', { name: 'Continue as Guest' }).click();
+  await app.expectTopRoute('/home');
+  await page.getByRole('button', { name: 'View Cart (1)' }).click();
+  await app.expectTopRoute('/cartPage');
+  await expect(page.locator('[data-top="true"]').getByRole('listitem')).toHaveCount(1);
+  if (message) await expect(page.getByText(message)).toBeVisible();
+}
+
+async function checkout(app: AppDriver, page: Page, code?: string) {
+  await cart(app, page, code);
+  await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await app.expectTopRoute('/checkoutPage');
+  await expect(page.getByRole('progressbar', { name: 'Loading order summary' })).toHaveCount(0);
+}
+
+test.describe('accessibility', () => {
+  for (const state of states) {
+    test(state.name, async ({ app, page }) => {
+      await state.reach(app, page);
+      await expectAccessible(page, state.name);
+    });
+  }
+});

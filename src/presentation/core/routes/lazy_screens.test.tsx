@@ -1,0 +1,73 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Component, type ComponentType, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
+import { lazyScreen } from './lazy_screens';
+
+class CrashScreen extends Component<{ children: ReactNode }, { crashed: boolean }> {
+  override state = { crashed: false };
+  static getDerivedStateFromError() {
+    return { crashed: true };
+  }
+  override render() {
+    return this.state.crashed ? <p>crash screen</p> : this.props.children;
+  }
+}
+
+function mount(Screen: ComponentType<{ label: string }>) {
+  render(
+    <CrashScreen>
+      <Navigator
+        navigatorKey={new NavigatorKey()}
+        initialRoute="/"
+        onGenerateRoute={(settings) => new PageRoute({ settings, transition: 'instant', build: () => <Screen label="loaded" /> })}
+      />
+    </CrashScreen>,
+  );
+}
+
+const Loaded = ({ label }: { label: string }) => <p>{label}</p>;
+const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('lazyScreen', () => {
+  it('shows a retry when the code fails, and loads again on each try until it arrives', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn<() => Promise<ComponentType<{ label: string }>>>().mockImplementationOnce(offline).mockImplementationOnce(offline);
+    load.mockResolvedValue(Loaded);
+    mount(lazyScreen(load));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('This screen could not be loaded');
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+
+    expect(await screen.findByText('loaded')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.queryByText('crash screen')).toBeNull();
+  });
+
+  it('a screen that loads but fails to render still reaches the crash screen', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken = (): ReactNode => {
+      throw new Error('render fault');
+    };
+    mount(lazyScreen(() => Promise.resolve(Broken)));
+    expect(await screen.findByText('crash screen')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+  });
+
+  it('loads the code once for every later route of the screen', async () => {
+    const load = vi.fn(() => Promise.resolve(Loaded));
+    const Screen = lazyScreen(load);
+    mount(Screen);
+    await screen.findByText('loaded');
+    mount(Screen);
+    expect(await screen.findAllByText('loaded')).toHaveLength(2);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
