@@ -25,7 +25,7 @@ async function openCheckout(app: AppDriver, page: Page, lines = [hammour(1)], co
 const top = (page: Page) => page.locator('[data-top="true"]');
 const summary = (page: Page) => top(page).getByRole('region', { name: 'Order Summary' });
 const amount = (page: Page, label: string) =>
-  summary(page).locator('div', { has: page.getByRole('term').filter({ hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }) }).getByRole('definition');
+  summary(page).locator('dl > div', { has: page.getByRole('term').filter({ hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }) }).getByRole('definition');
 const mainButton = (page: Page) => top(page).getByRole('button', { name: /^(Continue to Pay|Confirm Order)$/ });
 
 async function summaryShown(page: Page) {
