@@ -1,6 +1,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { Shop } from './shop/shop';
 import { jsonBody } from './envelope';
+import { setPaymentScenario, type PaymentScenario } from './stand_ins/payment_gateway';
 
 export type FaultKind = 'status' | 'html' | 'text' | 'empty' | 'json' | 'delay';
 
@@ -92,7 +93,7 @@ export function registerControlRoutes(app: Hono, shop: Shop, control: Control): 
   app.post('/__control/faults', async (c) => {
     const body = await jsonBody(c);
     const fault: Fault = {
-      path: String(body.path ?? ''),
+      path: typeof body.path === 'string' ? body.path : '',
       method: typeof body.method === 'string' ? body.method.toUpperCase() : undefined,
       kind: (body.kind as FaultKind) ?? 'status',
       status: typeof body.status === 'number' ? body.status : undefined,
@@ -115,10 +116,21 @@ export function registerControlRoutes(app: Hono, shop: Shop, control: Control): 
     return c.json({ requests: control.requests.filter((r) => !path || r.path === path) });
   });
 
+  /** What the gateway's hosted page does for the payment sessions started from now on. */
+  app.post('/__control/payment-scenario', async (c) => {
+    const body = await jsonBody(c);
+    const scenario: Partial<PaymentScenario> = {};
+    if (typeof body.page === 'string') scenario.page = body.page as PaymentScenario['page'];
+    if (body.payment === 'paid' || body.payment === 'declined') scenario.payment = body.payment;
+    if (body.confirmFrom === null || typeof body.confirmFrom === 'number') scenario.confirmFrom = body.confirmFrom;
+    setPaymentScenario(shop, scenario);
+    return c.json({ ok: true });
+  });
+
   /** Lets a test put the shop in the state it starts from (accounts, sessions…). */
   app.post('/__control/session', async (c) => {
     const body = await jsonBody(c);
-    const account = shop.findByEmail(String(body.email ?? ''));
+    const account = shop.findByEmail(typeof body.email === 'string' ? body.email : '');
     if (!account) return c.json({ ok: false }, 404);
     return c.json({ ok: true, token: shop.issueToken(account), role: account.role, approval_status: account.approvalStatus });
   });

@@ -168,6 +168,8 @@ export function registerOrderRoutes(api: Hono, shop: Shop): void {
     if (isReply(order)) return order;
     const body = await jsonBody(c);
     if (!cancellable.has(order.status)) return fail(c, 422, 'This order can no longer be cancelled');
+    // A paid order is settled with a refund, never withdrawn: an abandoned payment page must not undo a payment.
+    if (order.paymentStatus === 'paid') return fail(c, 409, 'This order has already been paid and cannot be cancelled. Please request a refund instead.');
     if (Date.now() - order.createdAt > cancelWindowMs) return fail(c, 422, 'Orders can only be cancelled within 24 hours');
     const now = Date.now();
     order.status = 'cancelled';
@@ -175,8 +177,7 @@ export function registerOrderRoutes(api: Hono, shop: Shop): void {
     order.cancelledAt = now;
     order.updatedAt = now;
     order.history.push({ status: 'cancelled', at: now });
-    if (order.paymentStatus === 'paid') order.refundStatus = 'requested';
-    else if (order.paymentStatus === 'pending') order.paymentStatus = 'cancelled';
+    if (order.paymentStatus === 'pending') order.paymentStatus = 'cancelled';
     const account = shop.accounts.find((a) => a.id === order.accountId);
     if (account) account.loyaltyBalance += order.loyalty_points_redeemed;
     return ok(c, orderJson(order), 'Order cancelled');

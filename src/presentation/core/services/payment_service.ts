@@ -12,7 +12,11 @@ export interface VerifyWithRetryArgs extends VerifyPaymentArgs {
   /** pause between attempts, in milliseconds */
   delayMs: number;
   attempts: number;
+  /** waits between attempts; the callers' own timers, so their tests can run them */
+  pause?: (ms: number) => Promise<void>;
 }
+
+const realPause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Payment initiation, verification with retries, and the hosted payment page addresses. */
 export const PaymentService = {
@@ -27,12 +31,12 @@ export const PaymentService = {
     return ApiService.post('/payment/verify', body, { auth: true });
   },
 
-  async verifyPaymentWithRetry({ delayMs, attempts, ...args }: VerifyWithRetryArgs): Promise<Record<string, unknown>> {
+  async verifyPaymentWithRetry({ delayMs, attempts, pause = realPause, ...args }: VerifyWithRetryArgs): Promise<Record<string, unknown>> {
     let result: Record<string, unknown> = { success: false, message: 'Payment verification failed' };
     for (let attempt = 1; attempt <= attempts; attempt++) {
       result = await PaymentService.verifyPayment(args);
       if (isPaymentConfirmed(result)) return result;
-      if (attempt < attempts) await new Promise((resolve) => setTimeout(resolve, delayMs));
+      if (attempt < attempts) await pause(delayMs);
     }
     return result;
   },
