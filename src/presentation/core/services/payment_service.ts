@@ -49,12 +49,39 @@ export const PaymentService = {
     );
   },
 
+  /** The gateway's hosted-checkout host: the host name of PAYMENT_HOSTED_CHECKOUT_URL ("" when it has none). */
+  gatewayHost(): string {
+    return hostOf(Settings.get('PAYMENT_HOSTED_CHECKOUT_URL'));
+  },
+
+  /** The gateway's marker in its addresses: its host without the last label ("hpp.geidea" of "hpp.geidea.localhost"). */
+  gatewayHostMarker(): string {
+    const host = PaymentService.gatewayHost();
+    const dot = host.lastIndexOf('.');
+    return dot > 0 ? host.slice(0, dot) : host;
+  },
+
+  /** The backend's own hosts: its base URL's and its web domain (BACKEND_WEB_DOMAIN, else the base URL's host). */
+  backendHosts(): { baseHost: string; webDomain: string } {
+    const baseHost = hostOf(ApiService.baseUrl);
+    const configured = Settings.get('BACKEND_WEB_DOMAIN').trim().toLowerCase();
+    return { baseHost, webDomain: configured === '' ? baseHost : configured };
+  },
+
   /** The gateway's hosted checkout: the address the backend gave, else the configured one with the session. */
   directCheckoutUrl(directUrl: string | null | undefined, sessionId: string): string {
     if (directUrl != null && directUrl !== '') return directUrl;
     return `${Settings.get('PAYMENT_HOSTED_CHECKOUT_URL')}?${encodeURIComponent(sessionId)}`;
   },
 };
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
 
 /** A reply that confirms the payment: "success" true and "data"."payment_status" exactly "paid". */
 export function isPaymentConfirmed(reply: Record<string, unknown>): boolean {
