@@ -19,6 +19,7 @@ import { cardVaultHostName, createPaymentGateway, gatewayCheckoutPath, gatewayHo
 import { registerPlacesStandIn } from './stand_ins/places';
 import { registerGoogleChooser } from './stand_ins/google_chooser';
 import { registerPlaceholderImage } from './stand_ins/placeholder';
+import { registerPaymentFailedImage } from './stand_ins/payment_failed_image';
 
 const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -81,6 +82,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   registerGoogleChooser(app, shop);
   registerPlaceholderImage(app);
+  registerPaymentFailedImage(app);
   registerPlacesStandIn(app, control);
   if (options.test) registerControlRoutes(app, shop, control);
 
@@ -96,6 +98,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       'GOOGLE_PLACES_API_KEY=stand-in-places-key',
       `PAYMENT_HOSTED_CHECKOUT_URL=${backend.gatewayOrigin ?? origin}${gatewayCheckoutPath}`,
       `PLACEHOLDER_IMAGE_URL=${origin}/__stand_in/placeholder.png`,
+      `PAYMENT_FAILED_IMAGE_URL=${origin}/__stand_in/payment_failed.svg`,
     ];
     return c.text(`${lines.join('\n')}\n`);
   });

@@ -54,6 +54,7 @@ const buildSettings: Record<string, string | undefined> = {
   PLACES_URL: import.meta.env.VITE_PLACES_URL,
   PAYMENT_HOSTED_CHECKOUT_URL: import.meta.env.VITE_PAYMENT_HOSTED_CHECKOUT_URL,
   BACKEND_WEB_DOMAIN: import.meta.env.VITE_BACKEND_WEB_DOMAIN,
+  PAYMENT_FAILED_IMAGE_URL: import.meta.env.VITE_PAYMENT_FAILED_IMAGE_URL,
   PLACEHOLDER_IMAGE_URL: import.meta.env.VITE_PLACEHOLDER_IMAGE_URL,
   SUPPORT_PHONE: import.meta.env.VITE_SUPPORT_PHONE,
   SUPPORT_EMAIL: import.meta.env.VITE_SUPPORT_EMAIL,
