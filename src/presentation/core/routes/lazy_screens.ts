@@ -46,3 +46,7 @@ export const ForgotPasswordPage = lazyScreen(() => import('../../pages/auth/forg
 export const ApprovalStatusPage = lazyScreen(() => import('../../pages/auth/approval_status_page').then((m) => m.ApprovalStatusPage));
 export const CartPage = lazyScreen(() => import('../../pages/cart/cart_page').then((m) => m.CartPage));
 export const CheckoutPage = lazyScreen(() => import('../../pages/cart/checkout_page').then((m) => m.CheckoutPage));
+export const OrderSuccessfullPage = lazyScreen(() => import('../../pages/home/order_successfull_page').then((m) => m.OrderSuccessfullPage));
+export const OrderFailedPage = lazyScreen(() => import('../../pages/home/order_failed_page').then((m) => m.OrderFailedPage));
+export const PaymentMethodPage = lazyScreen(() => import('../../pages/profile/payment_method/payment_method_page').then((m) => m.PaymentMethodPage));
+export const AddNewCardPage = lazyScreen(() => import('../../pages/profile/payment_method/add_new_card_page').then((m) => m.AddNewCardPage));

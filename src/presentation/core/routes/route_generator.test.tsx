@@ -16,6 +16,12 @@ describe('RouteGenerator', () => {
     expect(route.settings.arguments).toEqual({ ignored: true });
   });
 
+  it.each(['/orderSuccessfull', '/orderFailed', '/paymentMethod', '/paymentCardAdd'])('%s slides in and carries its arguments for the screen', (name) => {
+    const args = { order_number: 'TID-1', message: 'x' };
+    const route = RouteGenerator.onGenerate({ name, arguments: args });
+    expect([route.name, route.transition, route.settings.arguments]).toEqual([name, 'sliding', args]);
+  });
+
   it.each([undefined, '/nowhere', '/profile', '/HOME', 'constructor'])('%s gives the nameless not-found route', (name) => {
     const route = RouteGenerator.onGenerate({ name });
     expect(route.name).toBeUndefined();

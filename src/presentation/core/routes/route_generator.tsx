@@ -3,7 +3,7 @@ import { PageRoute, type RouteSettings, type Transition } from '../../../platfor
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
 import { RouteNames } from './route_names';
-import { CartPage, CheckoutPage, LoginPage, OnboardingPage } from './lazy_screens';
+import { AddNewCardPage, CartPage, CheckoutPage, LoginPage, OnboardingPage, OrderFailedPage, OrderSuccessfullPage, PaymentMethodPage } from './lazy_screens';
 
 interface RouteRow {
   transition: Transition;
@@ -25,6 +25,10 @@ const table = new Map<string, RouteRow>([
   ['/login', sliding(() => <LoginPage />)],
   [RouteNames.cartPage, fadeSlide(() => <CartPage />)],
   [RouteNames.checkoutPage, fadeSlide(() => <CheckoutPage />)],
+  [RouteNames.orderSuccessfull, sliding(() => <OrderSuccessfullPage />)],
+  [RouteNames.orderFailed, sliding(() => <OrderFailedPage />)],
+  [RouteNames.paymentMethod, sliding(() => <PaymentMethodPage />)],
+  [RouteNames.paymentCardAdd, sliding(() => <AddNewCardPage />)],
 ]);
 
 function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageRoute {
