@@ -452,7 +452,7 @@ function CouponSection(props: CouponSectionProps) {
             placeholder="Enter coupon code"
             autoCapitalize="characters"
             autoComplete="off"
-            enterKeyHint="done"
+            enterKeyHint="go"
             value={code}
             disabled={applied}
             onChange={(event) => onCodeChanged(event.target.value)}

@@ -337,10 +337,9 @@ export function CheckoutPage() {
   const removePromoCode = async () => {
     await cartService.savePromoCode(null);
     await cartService.saveAppliedPromo(null);
-    if (mounted.current) {
-      promoController.clear();
-      update({ appliedPromo: null, promoHasError: false, promoMessage: '' });
-    }
+    if (!mounted.current) return;
+    promoController.clear();
+    update({ appliedPromo: null, promoHasError: false, promoMessage: '' });
     await refreshOrderSummary();
   };
 
@@ -486,7 +485,7 @@ export function CheckoutPage() {
               placeholder="Enter promo code"
               autoCapitalize="characters"
               autoComplete="off"
-              enterKeyHint="done"
+              enterKeyHint="go"
               value={promoText}
               onChange={(event) => (promoController.text = event.target.value)}
             />
@@ -550,7 +549,7 @@ export function CheckoutPage() {
           aria-label="Points to use"
           placeholder="Enter points to use"
           inputMode="decimal"
-          enterKeyHint="done"
+          enterKeyHint="go"
           autoComplete="off"
           value={pointsText}
           onChange={(event) => (pointsController.text = event.target.value)}
