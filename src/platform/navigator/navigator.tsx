@@ -130,7 +130,7 @@ const RouteHost = memo(function RouteHost({ route, navigator, isCurrent, covered
     <div
       ref={element}
       className={classes.join(' ')}
-      style={{ ['--bottom-inset' as string]: `${bottomInset}px` }}
+      style={{ ['--bottom-inset' as string]: `${bottomInset}px`, ['--route-bottom-inset' as string]: `${bottomInset}px` }}
       data-route={route.name ?? ''}
       data-top={isCurrent ? 'true' : undefined}
       data-leaving={leaving ? 'true' : undefined}
