@@ -18,6 +18,8 @@ import { registerPaymentGateway, registerPaymentRoutes } from './routes/payment'
 import { registerPlacesStandIn } from './stand_ins/places';
 import { registerGoogleChooser } from './stand_ins/google_chooser';
 import { registerPlaceholderImage } from './stand_ins/placeholder';
+import { registerMapTilesStandIn, tilesPrefix } from './stand_ins/map_tiles';
+import { geocoderPrefix, registerReverseGeocoderStandIn } from './stand_ins/reverse_geocoder';
 
 const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -64,6 +66,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerPlaceholderImage(app);
   registerPaymentGateway(app, shop);
   registerPlacesStandIn(app, control);
+  registerMapTilesStandIn(app, control);
+  registerReverseGeocoderStandIn(app, control);
   if (options.test) registerControlRoutes(app, shop, control);
 
   const backend: Backend = { app, shop, control, origin: options.origin ?? null };
@@ -80,6 +84,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
       'GOOGLE_PLACES_API_KEY=stand-in-places-key',
       `PAYMENT_HOSTED_CHECKOUT_URL=${origin}/__stand_in/gateway/hpp/checkout/`,
       `PLACEHOLDER_IMAGE_URL=${origin}/__stand_in/placeholder.png`,
+      `MAP_TILE_URL=${origin}${tilesPrefix}/{z}/{x}/{y}.svg`,
+      `REVERSE_GEOCODER_URL=${origin}${geocoderPrefix}`,
     ];
     return c.text(`${lines.join('\n')}\n`);
   });

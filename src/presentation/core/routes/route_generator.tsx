@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
+import { AddressPage, CartPage, CheckoutPage, LoginPage, NewAddressPage, OnboardingPage, ProfileEditPage } from './lazy_screens';
+import { AddressModel } from '../models/address_model';
 import { RouteNames } from './route_names';
-import { CartPage, CheckoutPage, LoginPage, OnboardingPage } from './lazy_screens';
 
 interface RouteRow {
   transition: Transition;
@@ -25,6 +26,9 @@ const table = new Map<string, RouteRow>([
   ['/login', sliding(() => <LoginPage />)],
   [RouteNames.cartPage, fadeSlide(() => <CartPage />)],
   [RouteNames.checkoutPage, fadeSlide(() => <CheckoutPage />)],
+  [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
+  [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
+  [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
 ]);
 
 function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageRoute {
