@@ -55,6 +55,8 @@ export async function openBenchPage(browser: Browser, options: { cpuSlowdown?: n
 const welcomeTop = '[data-top="true"][data-route="/customer-type"]';
 const signInTop = '[data-top="true"][data-route="/login"]';
 const shellTop = '[data-top="true"][data-route="/home"]';
+// the Profile tab once shown with its identity card filled (a guest's look here)
+export const profileTabPainted = `${shellTop} [data-tab-index="4"]:not([hidden]) [data-testid="identity-name"]`;
 export const tabLabels = ['Home', 'Categories', 'Orders', 'Wishlist', 'Profile'];
 
 export interface StartupSample {
@@ -81,7 +83,7 @@ async function waitForMark(page: Page, mark: string, timeout = 30_000): Promise<
 }
 
 async function probeState(page: Page): Promise<ProbeState> {
-  return (await page.evaluate('({ marks: window.__bench.marks, longTasks: window.__bench.longTasks, timerFires: window.__bench.timerFires })')) as ProbeState;
+  return page.evaluate<ProbeState>('({ marks: window.__bench.marks, longTasks: window.__bench.longTasks, timerFires: window.__bench.timerFires })');
 }
 
 /** Loads the page and waits for its first screen: the welcome screen after the intro, or the floor. */
@@ -124,13 +126,15 @@ export async function timed(page: Page, selector: string, act: () => Promise<unk
   await page.evaluate(`window.__bench.arm(${JSON.stringify(selector)})`);
   await act();
   await page.waitForFunction('window.__bench.tapResult !== null', undefined, { timeout: 15_000, polling: 20 });
-  return (await page.evaluate('window.__bench.tapResult')) as number;
+  return page.evaluate<number>('window.__bench.tapResult');
 }
 
 export interface InteractionSample {
   push: number;
   pop: number;
   tabSwitch: number | null;
+  /** Home → "Profile" in the shell's bar, until the Profile tab is painted */
+  profileTab: number | null;
 }
 
 /** Welcome → "Sign In" → back, then the shell's tabs when the shell has its bar. */
@@ -143,13 +147,19 @@ export async function measureAppInteractions(bench: BenchPage, rounds: number): 
     await settle(page);
     const pop = await timed(page, welcomeTop, () => page.goBack());
     await settle(page);
-    samples.push({ push, pop, tabSwitch: null });
+    samples.push({ push, pop, tabSwitch: null, profileTab: null });
   }
   const tabs = await openShellTabs(page);
   if (tabs) {
     for (let i = 0; i < rounds; i++) {
       const label = tabLabels[1 + (i % (tabLabels.length - 1))];
       samples[i].tabSwitch = await timed(page, '', () => tabs.getByRole('button', { name: label, exact: true }).tap());
+      await settle(page);
+      await timed(page, '', () => tabs.getByRole('button', { name: 'Home', exact: true }).tap());
+      await settle(page);
+    }
+    for (let i = 0; i < rounds; i++) {
+      samples[i].profileTab = await timed(page, profileTabPainted, () => tabs.getByRole('button', { name: 'Profile', exact: true }).tap());
       await settle(page);
       await timed(page, '', () => tabs.getByRole('button', { name: 'Home', exact: true }).tap());
       await settle(page);
@@ -209,7 +219,7 @@ export async function heapAndCounts(bench: BenchPage): Promise<{ heap: number; c
   await bench.cdp.send('HeapProfiler.collectGarbage');
   await bench.cdp.send('HeapProfiler.collectGarbage');
   const usage = (await bench.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const counts = (await bench.page.evaluate('window.__bench.counts()')) as Counts;
+  const counts = await bench.page.evaluate<Counts>('window.__bench.counts()');
   return { heap: usage.usedSize, counts };
 }
 

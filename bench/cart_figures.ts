@@ -76,9 +76,11 @@ export interface CartSample {
   checkoutSummary: number;
 }
 
+// Waits go through locators: an element handle from waitForSelector would keep the popped screen's
+// whole tree alive and show up as a leak of the app.
 async function openShell(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.waitForSelector(shellTop, { timeout: 30_000 });
+  await page.locator(shellTop).first().waitFor({ timeout: 30_000 });
   await settle(page);
 }
 
@@ -106,10 +108,10 @@ export async function measureCart(bench: BenchPage, url: string, rounds: number)
 
 async function backToShell(page: Page): Promise<void> {
   await page.goBack();
-  await page.waitForSelector(cartTop);
+  await page.locator(cartTop).first().waitFor({ timeout: 15_000 });
   await settle(page, 0);
   await page.goBack();
-  await page.waitForSelector(shellTop);
+  await page.locator(shellTop).first().waitFor({ timeout: 15_000 });
   await settle(page, 0);
 }
 
@@ -129,9 +131,9 @@ export async function measureCartMemory(bench: BenchPage, url: string, rounds: n
   await openShell(page, url);
   const round = async () => {
     await page.getByRole('button', { name: `View Cart (${benchCartLines})` }).tap();
-    await page.waitForSelector(cartLines);
+    await page.locator(cartLines).first().waitFor({ timeout: 15_000 });
     await page.locator(cartTop).getByRole('button', { name: 'Proceed to Checkout' }).tap();
-    await page.waitForSelector(firstSummary, { timeout: 15_000 });
+    await page.locator(firstSummary).first().waitFor({ timeout: 15_000 });
     await settle(page, 0);
     await backToShell(page);
   };

@@ -3,7 +3,7 @@ import puppeteer from 'puppeteer-core';
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import net from 'node:net';
-import { launchChromium } from './browser_figures';
+import { launchChromium, profileTabPainted } from './browser_figures';
 
 export const lighthouseCategories = ['performance', 'accessibility', 'best-practices'] as const;
 export type LighthouseScores = Record<(typeof lighthouseCategories)[number], number | null>;
@@ -11,6 +11,8 @@ export type LighthouseScores = Record<(typeof lighthouseCategories)[number], num
 export interface LighthouseSample {
   welcome: LighthouseScores;
   signIn: LighthouseScores | null;
+  /** a snapshot of the shell's Profile tab, as a guest */
+  profile: LighthouseScores | null;
 }
 
 const flags: Flags = {
@@ -73,10 +75,11 @@ export async function runLighthouse(
       const session = await page.createCDPSession();
       await session.send('Network.clearBrowserCache');
       await session.detach();
-      const welcomeResult = await navigation(page as never, url, { flags });
+      const welcomeResult = await navigation(page, url, { flags });
       keep('welcome', welcomeResult);
       const welcome = scoresOf(welcomeResult);
       let signIn: LighthouseScores | null = null;
+      let profile: LighthouseScores | null = null;
       if (withSignIn) {
         const target = attached.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(url));
         if (!target) throw new Error('the Lighthouse page is not visible over the debugging port');
@@ -84,11 +87,20 @@ export async function runLighthouse(
         await target.getByRole('button', { name: 'Sign In' }).click();
         await target.locator('[data-top="true"][data-route="/login"]').waitFor({ timeout: 15_000 });
         await target.waitForTimeout(1000);
-        const signInResult = await snapshot(page as never, { flags });
+        const signInResult = await snapshot(page, { flags });
         keep('sign-in', signInResult);
         signIn = { ...scoresOf(signInResult), performance: null };
+        await target.goBack();
+        await target.locator('[data-top="true"][data-route="/customer-type"]').waitFor({ timeout: 15_000 });
+        await target.getByRole('button', { name: 'Continue as Guest' }).click();
+        await target.locator('[data-top="true"][data-route="/home"]').getByRole('button', { name: 'Profile', exact: true }).click();
+        await target.locator(profileTabPainted).waitFor({ timeout: 15_000 });
+        await target.waitForTimeout(1000);
+        const profileResult = await snapshot(page, { flags });
+        keep('profile', profileResult);
+        profile = { ...scoresOf(profileResult), performance: null };
       }
-      samples.push({ welcome, signIn });
+      samples.push({ welcome, signIn, profile });
       await page.close();
     }
   } finally {

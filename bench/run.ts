@@ -198,6 +198,7 @@ function rows(f: Figures): Row[] {
     { figure: `Tap (${cpuSlowdown}x CPU): "Sign In" → sign-in screen painted (push)`, unit: 'ms', ours: spreadOf(taps.app.map((x) => x.push)), floor: floorTap },
     { figure: `Tap (${cpuSlowdown}x CPU): back → welcome screen painted (pop)`, unit: 'ms', ours: spreadOf(taps.app.map((x) => x.pop)), floor: floorTap },
     { figure: `Tap (${cpuSlowdown}x CPU): shell tab switch → painted`, unit: 'ms', ours: tabs, floor: floorTap, note: tabs ? undefined : 'the shell has no tab bar yet' },
+    { figure: `Tap (${cpuSlowdown}x CPU): "Profile" → Profile tab painted (guest)`, unit: 'ms', ours: spreadOf(taps.app.map((x) => x.profileTab)), floor: floorTap },
   );
 
   const m = f.memory;
@@ -243,6 +244,15 @@ function rows(f: Figures): Row[] {
       const ours = spreadOf(lh.app.map((x) => x.signIn?.[category]));
       out.push({
         figure: `Lighthouse (mobile): sign-in, ${category}`,
+        unit: 'score',
+        ours,
+        note: ours ? undefined : 'snapshot: no performance score',
+      });
+    }
+    for (const category of lighthouseCategories) {
+      const ours = spreadOf(lh.app.map((x) => x.profile?.[category]));
+      out.push({
+        figure: `Lighthouse (mobile): Profile tab (guest), ${category}`,
         unit: 'score',
         ours,
         note: ours ? undefined : 'snapshot: no performance score',

@@ -73,6 +73,39 @@ async function shellTab(app: AppDriver, page: Page, tab: string) {
   await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: tab }).click();
 }
 
+async function profileTab(app: AppDriver, page: Page) {
+  await app.storeSession(retail);
+  await app.open({ onboarding_completed: 'true' });
+  await app.expectTopRoute('/home');
+  await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await expect(page.locator('[data-top="true"]').getByTestId('loyalty-balance')).toBeVisible();
+}
+
+async function profileEdit(app: AppDriver, page: Page) {
+  await profileTab(app, page);
+  await page.getByRole('button', { name: 'My Profile' }).click();
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Layla Haddad');
+}
+
+async function addressBook(app: AppDriver, page: Page) {
+  await profileTab(app, page);
+  await page.getByRole('button', { name: 'My Addresses' }).click();
+  await expect(page.getByRole('heading', { name: 'Delivery Address' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Saved addresses' })).toBeVisible();
+}
+
+async function addressForm(app: AppDriver, page: Page) {
+  await addressBook(app, page);
+  await page.getByRole('button', { name: 'Add address' }).click();
+  await expect(page.getByRole('heading', { name: 'Add New Address' })).toBeVisible();
+}
+
+async function mapPicker(app: AppDriver, page: Page) {
+  await addressForm(app, page);
+  await page.getByRole('group', { name: 'Map Location' }).getByRole('button').click();
+  await expect(page.getByRole('region', { name: 'Pinned location' })).toContainText('Downtown Dubai, Dubai');
+}
+
 /** Every screen state the browser tests reach. A screen that lands adds its states here. */
 const states: ScreenState[] = [
   {
@@ -349,6 +382,97 @@ const states: ScreenState[] = [
       withoutAddresses(app.backend, retail);
       await checkout(app, page);
       await expect(page.getByText('No delivery address saved')).toBeVisible();
+    },
+  },
+  { name: 'the Profile tab, signed in', reach: profileTab },
+  {
+    name: 'the Profile tab, the loyalty details sheet',
+    reach: async (app, page) => {
+      await profileTab(app, page);
+      await page.getByRole('button', { name: 'View Details' }).click();
+      await expect(page.getByRole('dialog', { name: 'Loyalty Points' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the Profile tab, the logout dialog',
+    reach: async (app, page) => {
+      await profileTab(app, page);
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await expect(page.getByRole('dialog', { name: 'Logout' })).toBeVisible();
+    },
+  },
+  { name: 'profile editing', reach: profileEdit },
+  {
+    name: 'profile editing, fields refused',
+    reach: async (app, page) => {
+      await profileEdit(app, page);
+      await page.getByRole('textbox', { name: 'Full Name' }).fill('');
+      await page.getByRole('textbox', { name: 'Phone Number' }).fill('');
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(page.getByText('Required')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'profile editing, the phone code block',
+    reach: async (app, page) => {
+      await profileEdit(app, page);
+      await page.getByRole('textbox', { name: 'Phone Number' }).fill('559998877');
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(page.getByText('Enter the 4-digit code sent to +971559998877')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile editing, a refused number with "Retry"',
+    reach: async (app, page) => {
+      await profileEdit(app, page);
+      await page.getByRole('textbox', { name: 'Phone Number' }).fill('502345678');
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    },
+  },
+  {
+    name: 'profile editing, the photo source sheet',
+    reach: async (app, page) => {
+      await profileEdit(app, page);
+      await page.getByRole('button', { name: 'Change profile photo' }).click();
+      await expect(page.getByRole('button', { name: 'Choose from Gallery' })).toBeVisible();
+    },
+  },
+  { name: 'the address book', reach: addressBook },
+  {
+    name: 'the address book, the delete dialog',
+    reach: async (app, page) => {
+      await addressBook(app, page);
+      await page.getByRole('button', { name: /^Delete address/ }).first().click();
+      await expect(page.getByRole('dialog', { name: 'Delete Address' })).toBeVisible();
+    },
+  },
+  { name: 'the address form', reach: addressForm },
+  {
+    name: 'the address form, fields refused',
+    reach: async (app, page) => {
+      await mapPicker(app, page);
+      await page.getByRole('button', { name: 'Confirm Location' }).click();
+      await page.getByRole('textbox', { name: 'Street' }).fill('ab');
+      await page.getByRole('button', { name: 'Save Address' }).click();
+      await expect(page.getByText('Please enter a complete street name')).toBeVisible();
+    },
+  },
+  {
+    name: 'the address form, building suggestions',
+    reach: async (app, page) => {
+      await addressForm(app, page);
+      await page.getByRole('textbox', { name: 'Building or Villa' }).pressSequentially('marina');
+      await expect(page.getByRole('list', { name: 'Suggestions' })).toBeVisible();
+    },
+  },
+  { name: 'the map picker', reach: mapPicker },
+  {
+    name: 'the map picker, place suggestions',
+    reach: async (app, page) => {
+      await mapPicker(app, page);
+      await page.getByRole('searchbox', { name: 'Search for a place' }).fill('marina');
+      await expect(page.getByRole('list', { name: 'Places found' })).toBeVisible();
     },
   },
 ];

@@ -91,6 +91,22 @@ const controls: BottomControl[] = [
     pillShows: true,
     outcome: (_app, page) => expect(page.getByText('Please enter a valid phone number')).toBeVisible(),
   },
+  {
+    name: '"Choose from Gallery" in the profile photo sheet',
+    reach: async (app, page) => {
+      await app.storeSession('layla@example.com');
+      await app.open({ onboarding_completed: 'true' });
+      await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'My Profile' }).click();
+      await page.getByRole('button', { name: 'Change profile photo' }).click();
+      await expect(page.getByRole('button', { name: 'Choose from Gallery' })).toBeVisible();
+    },
+    control: (page) => page.getByRole('button', { name: 'Choose from Gallery' }),
+    pillShows: false,
+    outcome: async (_app, page) => {
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    },
+  },
 ];
 
 test.describe('bottom controls under the overlays', () => {

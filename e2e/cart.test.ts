@@ -54,7 +54,12 @@ test.describe('cart', () => {
     await expect(line(page, 'Hammour Fish Fingers (Pack of 10)')).toContainText('AED 35.00/packet');
 
     await fish.getByRole('button', { name: 'Decrease Hammour (1 kg)' }).click();
-    await expect(page.getByRole('status').filter({ hasText: 'Minimum order for Hammour is 1 kg' })).toBeVisible();
+    const snack = page.getByRole('status').filter({ hasText: 'Minimum order for Hammour is 1 kg' });
+    await expect(snack).toBeVisible();
+    // the message stays above the bottom bar's buttons
+    const proceed = (await top(page).getByRole('button', { name: 'Proceed to Checkout' }).boundingBox())!;
+    const message = (await snack.boundingBox())!;
+    expect(message.y + message.height).toBeLessThanOrEqual(proceed.y);
     await expect(fish).toContainText('AED 65.00');
     await expect(fish.getByRole('button', { name: 'Decrease Hammour (1 kg)' })).toBeDisabled();
 

@@ -164,6 +164,27 @@ test.describe('checkout', () => {
     expect(app.requests('/orders/preview')).toHaveLength(0);
   });
 
+  test('no saved address: one added on the address form is chosen and priced', async ({ app, page }) => {
+    withoutAddresses(app.backend, layla);
+    await openCheckout(app, page);
+    await top(page).getByRole('button', { name: 'Add Address' }).click();
+    await app.expectTopRoute('/newAddress');
+    await top(page).getByRole('group', { name: 'Map Location' }).getByRole('button').click();
+    await top(page).getByRole('searchbox', { name: 'Search for a place' }).fill('al majaz');
+    await top(page).getByRole('button', { name: 'Al Majaz - Sharjah - United Arab Emirates' }).click();
+    await top(page).getByRole('button', { name: 'Confirm Location' }).click();
+    await top(page).getByRole('textbox', { name: 'Address Label' }).fill('Beach flat');
+    await top(page).getByRole('textbox', { name: 'Building or Villa' }).fill('Al Majaz Tower 2');
+    await top(page).getByRole('textbox', { name: 'Street' }).fill('Corniche Street');
+    await top(page).getByRole('button', { name: 'Save Address' }).click();
+
+    await app.expectTopRoute('/checkoutPage');
+    await expect(top(page).getByRole('radio', { name: /^Beach flat/ })).toHaveAttribute('aria-checked', 'true');
+    await summaryShown(page);
+    await expect(amount(page, 'Grand Total')).toHaveText('AED 83.25');
+    await expect(mainButton(page)).toBeEnabled();
+  });
+
   test('replies the backend never gives: totals as text, a loyalty discount above the base, slot ids 0 and text', async ({ app, page }) => {
     app.fault({
       path: '/orders/preview',

@@ -286,7 +286,8 @@ test.describe('a valid stored session', () => {
     await app.open({ onboarding_completed: 'true' });
     await app.expectTopRoute('/home');
     expect(await app.stackDepth()).toBe(1);
-    expect(app.requests('/profile')).toHaveLength(2);
+    // the two checks, then the shell's Profile tab loads the customer for itself
+    await expect.poll(() => app.requests('/profile').length).toBe(3);
   });
 
   test('the sign-in screen skips itself to the shell', async ({ app, page }) => {

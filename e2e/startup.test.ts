@@ -32,7 +32,8 @@ test.describe('start-up', () => {
     await app.expectTopRoute('/');
     await page.clock.runFor(100);
     await app.expectTopRoute('/home');
-    expect(app.requests('/profile')).toHaveLength(1);
+    // the splash's check, then the shell's Profile tab loads the customer for itself
+    await expect.poll(() => app.requests('/profile').length).toBe(2);
   });
 
   test('the loading bar shows while it fills', async ({ app, page }) => {
@@ -120,6 +121,7 @@ test.describe('welcome screen', () => {
     await app.storeSession(retail);
     await app.open({ onboarding_completed: 'true' });
     await app.expectTopRoute('/home');
-    expect(app.requests('/profile')).toHaveLength(2);
+    // the two checks, then the shell's Profile tab loads the customer for itself
+    await expect.poll(() => app.requests('/profile').length).toBe(3);
   });
 });

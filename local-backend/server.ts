@@ -20,6 +20,8 @@ import { registerPlacesStandIn } from './stand_ins/places';
 import { registerGoogleChooser } from './stand_ins/google_chooser';
 import { registerPlaceholderImage } from './stand_ins/placeholder';
 import { registerPaymentFailedImage } from './stand_ins/payment_failed_image';
+import { registerMapTilesStandIn, tilesPrefix } from './stand_ins/map_tiles';
+import { geocoderPrefix, registerReverseGeocoderStandIn } from './stand_ins/reverse_geocoder';
 
 const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -84,6 +86,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerPlaceholderImage(app);
   registerPaymentFailedImage(app);
   registerPlacesStandIn(app, control);
+  registerMapTilesStandIn(app, control);
+  registerReverseGeocoderStandIn(app, control);
   if (options.test) registerControlRoutes(app, shop, control);
 
   // The app's settings file names this very backend by the address it was started on; a request's
@@ -99,6 +103,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
       `PAYMENT_HOSTED_CHECKOUT_URL=${backend.gatewayOrigin ?? origin}${gatewayCheckoutPath}`,
       `PLACEHOLDER_IMAGE_URL=${origin}/__stand_in/placeholder.png`,
       `PAYMENT_FAILED_IMAGE_URL=${origin}/__stand_in/payment_failed.svg`,
+      `MAP_TILE_URL=${origin}${tilesPrefix}/{z}/{x}/{y}.svg`,
+      `REVERSE_GEOCODER_URL=${origin}${geocoderPrefix}`,
     ];
     return c.text(`${lines.join('\n')}\n`);
   });

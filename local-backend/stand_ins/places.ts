@@ -4,14 +4,14 @@ import type { Control } from '../control';
 /** The web service's paths live under this prefix on the backend's origin. */
 export const placesPrefix = '/__stand_in/places';
 
-interface Place {
+export interface Place {
   placeId: string;
   description: string;
   lat: number;
   lng: number;
 }
 
-const places: readonly Place[] = [
+export const places: readonly Place[] = [
   { placeId: 'stand-in-dubai-marina', description: 'Dubai Marina - Dubai - United Arab Emirates', lat: 25.0805, lng: 55.1403 },
   { placeId: 'stand-in-marina-mall', description: 'Marina Mall - Abu Dhabi - United Arab Emirates', lat: 24.4757, lng: 54.3213 },
   { placeId: 'stand-in-business-bay', description: 'Business Bay - Dubai - United Arab Emirates', lat: 25.1865, lng: 55.2811 },

@@ -1,8 +1,11 @@
 /**
- * Picking a picture from the gallery. The browser and the Android WebView both take an
- * `<input type=file accept="image/*">`; the picture is then scaled to fit the given box and
- * re-encoded as JPEG at the given quality, so what is uploaded is already small.
+ * Picking one picture from the gallery or the camera. The browser takes an
+ * `<input type=file accept="image/*">` (with `capture` for the camera); Android asks
+ * @capacitor/camera. Either way the picture is scaled to fit the given box and re-encoded as JPEG
+ * at the given quality, so what is uploaded is already small.
  */
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { isNativePlatform } from './runtime';
 
 /** A picture on the device: where it is, its file name, and its bytes. */
 export interface PickedImage {
@@ -13,7 +16,11 @@ export interface PickedImage {
   readAsBytes(): Promise<Uint8Array>;
 }
 
+export type ImageSource = 'gallery' | 'camera';
+
 export interface PickImageOptions {
+  /** The gallery unless told otherwise. */
+  source?: ImageSource;
   /** JPEG quality, 0 to 100. */
   imageQuality: number;
   maxWidth: number;
@@ -21,8 +28,18 @@ export interface PickImageOptions {
 }
 
 export interface ImagePicker {
-  /** Resolves with the picture, or null when the user backed out or picking failed. */
+  /**
+   * Resolves with the picture, or null when the user backed out. A file that is no readable
+   * picture rejects with `UnreadableImageError`: that is a failure to show, not a cancel.
+   */
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
+}
+
+export class UnreadableImageError extends Error {
+  constructor(cause?: unknown) {
+    super('The picture could not be read', { cause });
+    this.name = 'UnreadableImageError';
+  }
 }
 
 /** A picture held as a Blob (a camera still, or a scaled gallery pick). */
@@ -76,10 +93,12 @@ function jpegName(original: string): string {
 
 class BrowserImagePicker implements ImagePicker {
   pickImage(options: PickImageOptions): Promise<PickedImage | null> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      // the rear camera, as a phone's own camera app opens; desktop browsers ignore it
+      if (options.source === 'camera') input.setAttribute('capture', 'environment');
       input.setAttribute('aria-label', 'Choose an image');
       input.dataset.imagePicker = 'true';
       input.style.position = 'fixed';
@@ -99,7 +118,12 @@ class BrowserImagePicker implements ImagePicker {
           finish(null);
           return;
         }
-        void scaleFile(file, options).then(finish, () => finish(null));
+        void scaleFile(file, options).then(finish, (error: unknown) => {
+          if (settled) return;
+          settled = true;
+          input.remove();
+          reject(error instanceof UnreadableImageError ? error : new UnreadableImageError(error));
+        });
       });
       document.body.appendChild(input);
       input.click();
@@ -107,21 +131,68 @@ class BrowserImagePicker implements ImagePicker {
   }
 }
 
-async function scaleFile(file: File, options: PickImageOptions): Promise<PickedImage> {
-  const bitmap = await createImageBitmap(file);
+async function scaleFile(file: Blob, options: PickImageOptions, name = (file as File).name ?? 'image'): Promise<PickedImage> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch (error) {
+    throw new UnreadableImageError(error);
+  }
   try {
     const blob = await encodeJpeg(bitmap, bitmap.width, bitmap.height, options);
-    return new BlobImage(blob, jpegName(file.name));
+    return new BlobImage(blob, jpegName(name));
   } finally {
     bitmap.close();
   }
 }
 
+class NativeImagePicker implements ImagePicker {
+  async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
+    let webPath: string;
+    try {
+      const photo = await Camera.getPhoto({
+        source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        quality: options.imageQuality,
+        width: options.maxWidth,
+        height: options.maxHeight,
+        correctOrientation: true,
+      });
+      if (!photo.webPath) return null;
+      webPath = photo.webPath;
+    } catch (error) {
+      // the plugin reports a closed camera or gallery as an error with this text
+      if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return null;
+      throw new UnreadableImageError(error);
+    }
+    let blob: Blob;
+    try {
+      blob = await (await fetch(webPath)).blob();
+    } catch (error) {
+      throw new UnreadableImageError(error);
+    }
+    // the plugin already scaled it; this re-encodes at the asked quality and checks it decodes
+    return scaleFile(blob, options, webPath.split('/').pop() || 'image');
+  }
+}
+
+/** Answers each pick with the next queued answer (null = the user backed out). */
+export class FakeImagePicker implements ImagePicker {
+  readonly calls: PickImageOptions[] = [];
+  readonly answers: Array<PickedImage | null | Error> = [];
+
+  pickImage(options: PickImageOptions): Promise<PickedImage | null> {
+    this.calls.push(options);
+    const answer = this.answers.shift() ?? null;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+}
+
 let impl: ImagePicker | undefined;
 
-/** The picker in use. (@capacitor/camera would serve on Android; the WebView's file input does the job meanwhile.) */
+/** The picker in use. */
 export function imagePicker(): ImagePicker {
-  impl ??= new BrowserImagePicker();
+  impl ??= isNativePlatform() ? new NativeImagePicker() : new BrowserImagePicker();
   return impl;
 }
 

@@ -61,6 +61,7 @@ const buildSettings: Record<string, string | undefined> = {
   SUPPORT_WHATSAPP: import.meta.env.VITE_SUPPORT_WHATSAPP,
   PLAY_STORE_URL: import.meta.env.VITE_PLAY_STORE_URL,
   MAP_TILE_URL: import.meta.env.VITE_MAP_TILE_URL,
+  REVERSE_GEOCODER_URL: import.meta.env.VITE_REVERSE_GEOCODER_URL,
 };
 
 export const Settings = {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, type RefObject } from 'react';
 import { ValueNotifier, useValueListenable } from '../value_notifier';
 import styles from './snack_bar.module.css';
 
@@ -38,8 +38,33 @@ export function hideSnackBar(): void {
 
 export const snackBarState = current;
 
+/** The height of the bottom bar of the screen on top, which snack bars stay above. */
+const screenBottomBar = new ValueNotifier(0);
+
+/**
+ * Keeps snack bars above a screen's own bottom bar while `active` (its route on top), so a
+ * message never lies over the screen's main buttons.
+ */
+export function useSnackBarsAbove(bar: RefObject<HTMLElement | null>, active: boolean): void {
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!active || !element) return;
+    const measure = () => {
+      screenBottomBar.value = element.offsetHeight;
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      screenBottomBar.value = 0;
+    };
+  }, [bar, active]);
+}
+
 export function SnackBarHost() {
   const shown = useValueListenable(current);
+  const barHeight = useValueListenable(screenBottomBar);
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(() => {
@@ -52,7 +77,7 @@ export function SnackBarHost() {
   const lookClass = shown.look ? styles[shown.look] : '';
   const action = shown.action;
   return (
-    <div className={styles.host}>
+    <div className={styles.host} style={barHeight > 0 ? { bottom: `max(var(--bottom-inset, 0px), ${barHeight}px)` } : undefined}>
       <div key={shown.id} className={`${styles.bar} ${toneClass} ${lookClass}`} role="status" aria-live="polite">
         {shown.message}
         {action ? (

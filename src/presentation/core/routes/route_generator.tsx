@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
+import { AddressPage, CartPage, CheckoutPage, LoginPage, NewAddressPage, OnboardingPage, ProfileEditPage } from './lazy_screens';
+import { AddressModel } from '../models/address_model';
 import { RouteNames } from './route_names';
-import { AddNewCardPage, CartPage, CheckoutPage, LoginPage, OnboardingPage, OrderFailedPage, OrderSuccessfullPage, PaymentMethodPage } from './lazy_screens';
+import { AddNewCardPage, OrderFailedPage, OrderSuccessfullPage, PaymentMethodPage } from './lazy_screens';
 
 interface RouteRow {
   transition: Transition;
@@ -29,6 +31,9 @@ const table = new Map<string, RouteRow>([
   [RouteNames.orderFailed, sliding(() => <OrderFailedPage />)],
   [RouteNames.paymentMethod, sliding(() => <PaymentMethodPage />)],
   [RouteNames.paymentCardAdd, sliding(() => <AddNewCardPage />)],
+  [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
+  [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
+  [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
 ]);
 
 function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageRoute {

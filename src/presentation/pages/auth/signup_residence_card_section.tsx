@@ -35,7 +35,7 @@ interface ResidenceCardSectionProps {
   frontImage: PickedImage | null;
   backImage: PickedImage | null;
   imagePicker: ImagePicker;
-  onChanged(side: Side, image: PickedImage | null): void;
+  onChanged: (side: Side, image: PickedImage | null) => void;
 }
 
 /** The end of the wholesale details form: both sides of the residence card, then the terms line. */
@@ -49,7 +49,8 @@ export function ResidenceCardSection({ frontImage, backImage, imagePicker, onCha
     if (!source || !mounted.current) return;
     let image: PickedImage | null | undefined;
     if (source === 'gallery') {
-      image = await imagePicker.pickImage(galleryPickOptions);
+      // a file that is no readable picture adds nothing, like a cancel
+      image = await imagePicker.pickImage(galleryPickOptions).catch(() => null);
     } else {
       image = await navigator.push(
         new PageRoute<PickedImage>({
@@ -116,8 +117,8 @@ interface CardImageInputProps {
   image: PickedImage | null;
   title: string;
   subtitle: string;
-  onClear(): void;
-  onPick(): void;
+  onClear: () => void;
+  onPick: () => void;
 }
 
 function CardImageInput({ icon, image, title, subtitle, onClear, onPick }: CardImageInputProps) {
@@ -193,7 +194,7 @@ function ImageSourceSheet() {
   );
 }
 
-function SourceOptionTile({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap(): void }) {
+function SourceOptionTile({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.option} onClick={onTap}>
       <span className={styles.optionBadge}>{icon}</span>

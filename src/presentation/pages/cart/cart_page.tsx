@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { CaretRight, CheckCircle, Info, SealPercent, ShoppingCart, WarningCircle } from '@phosphor-icons/react';
-import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
+import { useIsCurrentRoute, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { debugPrint } from '../../../platform/debug';
-import { hideSnackBar, showSnackBar } from '../../../platform/ui/snack_bar';
+import { hideSnackBar, showSnackBar, useSnackBarsAbove } from '../../../platform/ui/snack_bar';
 import { ApiService } from '../../../services/api_service';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
@@ -75,6 +75,8 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
   const couponController = useTextEditingController();
   const couponText = useControllerText(couponController);
   const checkingSession = useBusy();
+  const bottomBar = useRef<HTMLDivElement>(null);
+  useSnackBarsAbove(bottomBar, useIsCurrentRoute() && !state.loading && state.lines.length > 0);
   const lastAcceptedTap = useRef(new Map<string, number>());
   // Each validation takes a number; only the reply to the latest one is applied.
   const validationSeq = useRef(0);
@@ -299,7 +301,7 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
             />
             <TotalsSection itemCount={state.lines.length} subtotal={subtotal} discount={state.couponDiscount} total={total} />
           </div>
-          <div className={styles.bottomBar}>
+          <div className={styles.bottomBar} ref={bottomBar}>
             <OutlinedButton className={styles.addItems} onClick={goToHome}>
               Add Items
             </OutlinedButton>
@@ -452,7 +454,7 @@ function CouponSection(props: CouponSectionProps) {
             placeholder="Enter coupon code"
             autoCapitalize="characters"
             autoComplete="off"
-            enterKeyHint="done"
+            enterKeyHint="go"
             value={code}
             disabled={applied}
             onChange={(event) => onCodeChanged(event.target.value)}

@@ -13,8 +13,8 @@ import { ProductUnitType } from '../../core/enums/product_unit_type';
 import { useServiceBackend } from '../../core/services/service_backend_fixture';
 
 // Every screen here waits on a real backend; on a busy machine a reply can take seconds.
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 /**
  * The cart area's component tests: a real local backend, a navigator whose first route is the

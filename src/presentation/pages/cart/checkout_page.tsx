@@ -26,9 +26,9 @@ import {
   X,
   type Icon,
 } from '@phosphor-icons/react';
-import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
+import { useIsCurrentRoute, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { showAppDialog } from '../../../platform/ui/modals';
-import { showSnackBar } from '../../../platform/ui/snack_bar';
+import { showSnackBar, useSnackBarsAbove } from '../../../platform/ui/snack_bar';
 import { CardStorage, type CardData } from '../../../services/card_storage';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
@@ -143,6 +143,8 @@ export function CheckoutPage() {
   // Each refresh takes a number; only the latest one writes the totals and clears the spinner.
   const summarySeq = useRef(0);
   const hasSummary = useRef(false);
+  const bottomBar = useRef<HTMLDivElement>(null);
+  useSnackBarsAbove(bottomBar, useIsCurrentRoute());
 
   useEffect(() => {
     void loadAppliedPromo();
@@ -337,10 +339,9 @@ export function CheckoutPage() {
   const removePromoCode = async () => {
     await cartService.savePromoCode(null);
     await cartService.saveAppliedPromo(null);
-    if (mounted.current) {
-      promoController.clear();
-      update({ appliedPromo: null, promoHasError: false, promoMessage: '' });
-    }
+    if (!mounted.current) return;
+    promoController.clear();
+    update({ appliedPromo: null, promoHasError: false, promoMessage: '' });
     await refreshOrderSummary();
   };
 
@@ -408,7 +409,7 @@ export function CheckoutPage() {
         {buildEarnRewardsCard()}
         {buildOrderAssuranceCard()}
       </div>
-      <div className={styles.bottomBar}>
+      <div className={styles.bottomBar} ref={bottomBar}>
         {!state.isSummaryLoading && (state.total > 0 || state.subtotal > 0) ? (
           <div className={styles.amountRow}>
             <span style={AppTypography.style({ fontSize: 13, color: AppColors.muted })}>Total Amount</span>
@@ -486,7 +487,7 @@ export function CheckoutPage() {
               placeholder="Enter promo code"
               autoCapitalize="characters"
               autoComplete="off"
-              enterKeyHint="done"
+              enterKeyHint="go"
               value={promoText}
               onChange={(event) => (promoController.text = event.target.value)}
             />
@@ -550,7 +551,7 @@ export function CheckoutPage() {
           aria-label="Points to use"
           placeholder="Enter points to use"
           inputMode="decimal"
-          enterKeyHint="done"
+          enterKeyHint="go"
           autoComplete="off"
           value={pointsText}
           onChange={(event) => (pointsController.text = event.target.value)}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ComponentTyp
 import { PageRoute, useBackHandler, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
-import { CartPage } from '../../core/routes/lazy_screens';
+import { CartPage, ProfilePage } from '../../core/routes/lazy_screens';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './main_shell_page.module.css';
 
@@ -47,7 +47,8 @@ export const shellScreens: {
   shop: EmptyTab,
   orders: EmptyTab,
   wishlist: EmptyTab,
-  profile: EmptyTab,
+  // loaded on its own, with its own load-failure view; the rest of the shell shows meanwhile
+  profile: ProfilePage,
   cart: (props) => <CartPage {...props} />,
 };
 

@@ -56,7 +56,8 @@ export function CustomPhoneField({ controller, label, validator }: CustomPhoneFi
   );
 }
 
-function UaeFlag() {
+/** The UAE flag drawn, so it shows where the system has no emoji font. */
+export function UaeFlag() {
   return (
     <svg className={styles.flag} viewBox="0 0 12 6" aria-hidden>
       <rect width="12" height="2" y="0" fill="#00732f" />

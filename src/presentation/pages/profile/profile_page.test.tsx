@@ -1,0 +1,212 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeLinkOpener, setLinkOpener } from '../../../platform/links';
+import { preferences } from '../../../platform/preferences';
+import { Settings } from '../../../platform/settings';
+import { snackBarState } from '../../../platform/ui/snack_bar';
+import { ApiService } from '../../../services/api_service';
+import { useServiceBackend } from '../../core/services/service_backend_fixture';
+import { LoyaltyPointsCard } from './components/loyalty_points_card';
+import { ProfilePage } from './profile_page';
+import { openScreen, snackText } from './profile_test_harness';
+
+// whole screens against a real backend: on a busy machine one can take a few seconds
+vi.setConfig({ testTimeout: 20_000 });
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
+const server = useServiceBackend();
+
+let links: FakeLinkOpener;
+
+beforeEach(() => {
+  snackBarState.value = null;
+  links = new FakeLinkOpener();
+  setLinkOpener(links);
+});
+
+const json = (path: string, body: unknown) => server.fault({ path, method: 'GET', kind: 'json', status: 200, body: JSON.stringify(body) });
+
+/** Opens the tab and waits for its load to end (the identity card shows its texts). */
+async function openTab() {
+  const opened = await openScreen(() => <ProfilePage />);
+  await screen.findByTestId('identity-name');
+  return opened;
+}
+
+const accountMenu = () => screen.getByRole('region', { name: 'Account' });
+const menuRow = (name: string | RegExp) => within(accountMenu()).getByRole('button', { name });
+const bell = () => screen.getByRole('button', { name: /^Open notifications/ });
+
+const statValue = (label: string) => within(screen.getByRole('button', { name: new RegExp(label) })).queryByTestId('stat-value')?.textContent;
+
+describe('signed in', () => {
+  beforeEach(async () => {
+    await server.signIn();
+  });
+
+  it('shows the customer, the loyalty card and the counts of the five requests', async () => {
+    await preferences.setString('favourites', JSON.stringify([{ id: '1', name: 'Prawns' }, { id: '2', name: 'Hammour' }]));
+    await openTab();
+    expect(screen.getByTestId('greeting-name')).toHaveTextContent('Layla');
+    expect(screen.getByTestId('identity-name')).toHaveTextContent('Layla Haddad');
+    expect(screen.getByText('layla@example.com')).toBeInTheDocument();
+    expect(screen.getByTestId('loyalty-balance')).toHaveTextContent('1250');
+    expect(screen.getByText('Earn AED 10 voucher at 1000 points')).toBeInTheDocument();
+    // the seeded customer collected one voucher and used none
+    expect(statValue('Active Coupons')).toBe('1');
+    expect(statValue('Wishlist Items')).toBe('2');
+    expect(statValue('Refer & Earn')).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'none', count: 0, bell: null, row: null },
+    { name: 'seven', count: 7, bell: '7', row: '7' },
+    { name: 'ten', count: 10, bell: '9+', row: '10' },
+    { name: 'twelve', count: 12, bell: '9+', row: '12' },
+  ])('unread count $name: bell $bell, menu row $row', async ({ count, bell, row }) => {
+    json('/profile/notifications', { success: true, data: [], unread_count: count });
+    await openTab();
+    expect(screen.queryByTestId('notifications-badge')?.textContent ?? null).toBe(bell);
+    expect(within(menuRow(/^Notifications/)).queryByLabelText(/unread/)?.textContent ?? null).toBe(row);
+  });
+
+  it('counts active orders on the first page by exact status', async () => {
+    json('/orders', {
+      success: true,
+      data: [{ status: 'delivered' }, { status: 'placed' }, { status: 'refunded' }, { status: 'Cancelled' }, {}, 'not an order'],
+    });
+    await openTab();
+    expect(statValue('Active Orders')).toBe('3');
+  });
+
+  it.each([
+    { name: 'an unreadable unread count', path: '/profile/notifications', body: { success: true, unread_count: 'many' }, zero: () => screen.queryByTestId('notifications-badge')?.textContent ?? '0' },
+    { name: 'an unreadable voucher', path: '/vouchers', body: { success: true, data: [{ id: 'x' }] }, zero: () => statValue('Active Coupons') },
+    { name: 'an orders reply that is no list', path: '/orders', body: { success: true, data: { status: 'placed' } }, zero: () => statValue('Active Orders') },
+  ])('$name counts 0 and the tab still loads', async ({ path, body, zero }) => {
+    json(path, body);
+    await openTab();
+    expect(screen.getByTestId('identity-name')).toHaveTextContent('Layla Haddad');
+    expect(zero()).toBe('0');
+  });
+
+  it('a stored wishlist that is no list counts 0 without holding the tab', async () => {
+    await preferences.setString('favourites', '{"not":"a list"}');
+    await openTab();
+    expect(screen.getByTestId('identity-name')).toHaveTextContent('Layla Haddad');
+    expect(statValue('Wishlist Items')).toBe('0');
+  });
+
+  it.each([
+    { name: 'true reloads', result: true, reloads: 1 },
+    { name: 'no result leaves it', result: undefined, reloads: 0 },
+  ])('"/profileEdit" popped with $name', async ({ result, reloads }) => {
+    const opened = await openTab();
+    const before = server.requests('/profile').length;
+    await userEvent.click(screen.getByRole('button', { name: 'Edit profile' }));
+    await screen.findByText('stand-in /profileEdit');
+    opened.popTop(result);
+    await waitFor(() => expect(server.requests('/profile').length).toBe(before + reloads));
+    await waitFor(() => expect(screen.getByTestId('loyalty-balance')).toBeInTheDocument());
+  });
+
+  it('closing the notifications opened from the menu always reloads; the bell does not', async () => {
+    const opened = await openTab();
+    const before = server.requests('/profile').length;
+    await userEvent.click(menuRow(/^Notifications/));
+    opened.popTop();
+    await waitFor(() => expect(server.requests('/profile').length).toBe(before + 1));
+    await waitFor(() => expect(screen.getByTestId('loyalty-balance')).toBeInTheDocument());
+    await userEvent.click(bell());
+    opened.popTop();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.requests('/profile').length).toBe(before + 1);
+  });
+
+  it('the "Loyalty" quick action shows the balance', async () => {
+    await openTab();
+    await userEvent.click(screen.getByRole('button', { name: 'Loyalty, quick action' }));
+    expect(await screen.findByText('You have 1250 loyalty points.')).toBeInTheDocument();
+  });
+
+  it('logout ends the session and leaves only the welcome screen', async () => {
+    const opened = await openTab();
+    await userEvent.click(menuRow('Logout'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Are you sure you want to logout?')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(opened.names()).toEqual(['/customer-type']));
+    expect(await ApiService.getToken()).toBeNull();
+    expect(server.requests('/auth/logout')).toHaveLength(1);
+  });
+
+  it('"Cancel" in the logout dialog keeps the session', async () => {
+    const opened = await openTab();
+    await userEvent.click(menuRow('Logout'));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(opened.names()).toEqual(['/', undefined]);
+    expect(await ApiService.getToken()).not.toBeNull();
+  });
+});
+
+describe('a guest', () => {
+  it('gets the guest look, no loyalty card, and a "Loyalty" action that does nothing', async () => {
+    await openTab();
+    expect(screen.getByTestId('greeting-name')).toHaveTextContent('Guest');
+    expect(screen.getByText('Guest User')).toBeInTheDocument();
+    expect(screen.getByText('No email added')).toBeInTheDocument();
+    expect(screen.getByText('No phone added')).toBeInTheDocument();
+    expect(screen.getByText('Retail')).toBeInTheDocument();
+    expect(screen.queryByTestId('loyalty-balance')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Loyalty, quick action' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a stored wholesale role shows "Wholesale"', async () => {
+    await ApiService.setRole('wholesaler');
+    await openTab();
+    expect(screen.getByText('Wholesale')).toBeInTheDocument();
+  });
+});
+
+describe('links to other apps', () => {
+  it.each([
+    { name: 'Call Support', settings: { SUPPORT_PHONE: '+971 4 123 4567' }, opened: 'tel:+97141234567' },
+    { name: 'WhatsApp', settings: { SUPPORT_WHATSAPP: '+971 50 000 1111' }, opened: 'https://wa.me/971500001111' },
+    { name: 'Rate App', settings: { PLAY_STORE_URL: 'https://play.example.com/store/apps/details?id=ae.tidora' }, opened: 'https://play.example.com/store/apps/details?id=ae.tidora' },
+  ])('"$name" opens its link', async ({ name, settings, opened }) => {
+    Settings.setForTest({ API_URL: `${server.backend.url}/api`, ...settings });
+    await openTab();
+    await userEvent.click(screen.getByRole('button', { name }));
+    await waitFor(() => expect(links.opened).toEqual([opened]));
+    expect(snackText()).toBeNull();
+  });
+
+  it.each([
+    { name: 'Call Support', message: 'Could not open the app for this action.' },
+    { name: 'WhatsApp', message: 'Could not open the app for this action.' },
+    { name: 'Rate App', message: 'App store link is not available yet.' },
+  ])('"$name" without its setting says so', async ({ name, message }) => {
+    await openTab();
+    await userEvent.click(screen.getByRole('button', { name }));
+    await waitFor(() => expect(snackText()).toBe(message));
+    expect(links.opened).toEqual([]);
+  });
+});
+
+describe('LoyaltyPointsCard', () => {
+  it.each([
+    { balance: 0, shown: '0' },
+    { balance: 999.6, shown: '1000' },
+    { balance: 1234.5, shown: '1235' },
+    { balance: -2.5, shown: '-3' },
+  ])('a balance of $balance reads $shown on the card and in its sheet', async ({ balance, shown }) => {
+    await openScreen(() => <LoyaltyPointsCard balance={balance} voucherThreshold={1000} voucherValue={10} />);
+    expect(screen.getByTestId('loyalty-balance')).toHaveTextContent(new RegExp(`^${shown}$`));
+    await userEvent.click(screen.getByRole('button', { name: 'View Details' }));
+    expect(await screen.findByText(`You currently have ${shown} points.`)).toBeInTheDocument();
+    expect(screen.getByText('Earn AED 10 voucher for every 1000 points collected.')).toBeInTheDocument();
+  });
+});
