@@ -56,6 +56,7 @@ import { lineSubtotal } from './cart_lines';
 import { replyMessage } from './cart_replies';
 import { applyLoyaltyToTotals, noDecimals, pointsPerAed, readPointsInput, rewardPoints, totalsFromPreview } from './checkout_totals';
 import { CheckoutPreferredDeliverySection, type DeliveryReport } from './components/checkout_preferred_delivery_section';
+import { placeOrder } from './checkout_place_order';
 import styles from './checkout_page.module.css';
 
 type PaymentMethod = 'card' | 'cod';
@@ -381,8 +382,19 @@ export function CheckoutPage() {
     });
   };
 
-  /** The main button's action; placing the order and paying start here. */
-  const placeOrder = () => {};
+  const [slotReload, setSlotReload] = useState(0);
+  const onPlaceOrder = () =>
+    void placeOrder({
+      navigator,
+      mounted,
+      latest,
+      update,
+      cartService,
+      refreshOrderSummary,
+      openManageAddresses,
+      clearPointsInput: () => pointsController.clear(),
+      reloadSlots: () => setSlotReload((n) => n + 1),
+    });
 
   const selectedEmirate = state.addresses.find((a) => a.id === state.selectedAddressId)?.emirate;
   const amountDue = state.total > 0 ? state.total : state.subtotal;
@@ -400,7 +412,7 @@ export function CheckoutPage() {
         {buildCheckoutSteps()}
         {buildOrderSummary()}
         {buildAddressCard()}
-        <CheckoutPreferredDeliverySection emirate={selectedEmirate} onChanged={onDeliveryChanged} />
+        <CheckoutPreferredDeliverySection emirate={selectedEmirate} onChanged={onDeliveryChanged} reloadToken={slotReload} />
         {buildDeliveryInstructions()}
         {buildEstimatedDeliveryCard()}
         {buildColdChainDeliveryCard()}
@@ -423,7 +435,7 @@ export function CheckoutPage() {
           className={styles.mainButton}
           loading={state.isPlacingOrder}
           disabled={state.isPlacingOrder || state.selectedAddressId === null}
-          onClick={placeOrder}
+          onClick={onPlaceOrder}
         >
           {state.paymentMethod === 'card' ? 'Continue to Pay' : 'Confirm Order'}
           <ArrowRight size={18} weight="bold" aria-hidden />

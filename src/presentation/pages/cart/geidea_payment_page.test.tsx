@@ -444,6 +444,30 @@ describe('card autofill', () => {
     expect(events.filter((e) => e === 'change')).toHaveLength(4);
   });
 
+  it('a retry leaves filled fields alone and gives the focus back to the field the customer is typing in', async () => {
+    openPage({ card });
+    await ready();
+    // focus needs a document that is shown: the gateway's form goes into this one
+    const form = document.createElement('form');
+    form.innerHTML = '<input name="cardNumber"><input name="holder"><input autocomplete="cc-csc">';
+    document.body.append(form);
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call -- runs the page's scripts as a web view would
+    web.evaluate = (script) => new Function('document', 'location', `return (${script});`)(document, { hostname: 'hpp.geidea.test' }) as unknown;
+    act(() => web.showPage(`${gateway}/hpp/checkout/?${sessionId}`));
+    await act(() => timers.advance(0));
+    const [number, holder, code] = [...form.querySelectorAll('input')];
+    const filled: string[] = [];
+    form.addEventListener('input', (event) => filled.push((event.target as HTMLInputElement).name));
+    code.focus();
+    // the page draws its number field again, empty
+    number.value = '';
+    await act(() => timers.advance(8000));
+    expect(filled).toEqual(['cardNumber']);
+    expect([number.value, holder.value]).toEqual(['4111111111111111', 'Layla Hassan']);
+    expect(document.activeElement).toBe(code);
+    form.remove();
+  });
+
   it('fills the frames it may read and skips those of another origin', async () => {
     openPage({ card });
     await ready();

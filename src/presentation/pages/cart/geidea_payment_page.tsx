@@ -198,18 +198,21 @@ const orderIdScript = `(() => {
 /**
  * Fills the card into the gateway's form and into its frames of the same origin. The card goes in
  * as JSON text, never as code, and the script checks again that it runs on the gateway's host.
+ * Focus goes back to the field the customer was in.
  */
 function autofillScript(card: Record<string, string>, gatewayHost: string): string {
   return `(() => {
   if (String(location.hostname).toLowerCase() !== ${JSON.stringify(gatewayHost)}) return;
   const card = JSON.parse(${JSON.stringify(JSON.stringify(card))});
   const fill = (input, value) => {
-    if (!value) return;
+    // a field that already holds it is left alone, so a retry never pulls focus from the customer
+    if (!value || input.value === value) return;
     input.focus();
     input.value = value;
     for (const type of ['input', 'change', 'blur']) input.dispatchEvent(new Event(type, { bubbles: true }));
   };
   const walk = (doc) => {
+    const typing = doc.activeElement;
     for (const input of Array.from(doc.querySelectorAll('input'))) {
       const hint = String(input.getAttribute('autocomplete') || '').toLowerCase();
       const text = [input.getAttribute('name'), input.id, input.getAttribute('placeholder'), hint, input.getAttribute('aria-label')]
@@ -220,6 +223,7 @@ function autofillScript(card: Record<string, string>, gatewayHost: string): stri
       else if (/exp|expiry|expiration|cc-exp/.test(text) || hint.includes('cc-exp')) fill(input, card.expiry);
       else if (/cvv|cvc|security|cc-csc/.test(text) || hint === 'cc-csc') fill(input, card.cvv);
     }
+    if (typing && typing !== doc.body && typing.isConnected && doc.activeElement !== typing && typeof typing.focus === 'function') typing.focus();
   };
   walk(document);
   for (const frame of Array.from(document.querySelectorAll('iframe, frame'))) {

@@ -27,6 +27,8 @@ export interface CheckoutPreferredDeliverySectionProps {
   onChanged: (report: DeliveryReport) => void;
   /** the emirate of the address chosen on the checkout; it goes with every slot query */
   emirate?: string | null;
+  /** a new value has the card load the chosen day's slots again (a slot that began meanwhile) */
+  reloadToken?: number;
 }
 
 const daysAhead = 30;
@@ -42,7 +44,7 @@ interface DeliveryState {
 }
 
 /** The "Preferred Delivery Time" card: as soon as possible, or a day and a slot for the emirate. */
-export function CheckoutPreferredDeliverySection({ onChanged, emirate }: CheckoutPreferredDeliverySectionProps) {
+export function CheckoutPreferredDeliverySection({ onChanged, emirate, reloadToken }: CheckoutPreferredDeliverySectionProps) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [state, latest, update] = useLatestState<DeliveryState>(() => ({
@@ -112,6 +114,15 @@ export function CheckoutPreferredDeliverySection({ onChanged, emirate }: Checkou
     // runs on a change of the emirate only; the loader reads the rest itself
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [emirate]);
+
+  const previousReload = useRef(reloadToken);
+  useEffect(() => {
+    if (previousReload.current === reloadToken) return;
+    previousReload.current = reloadToken;
+    if (latest.current.deliveryType === 'scheduled') void loadSlotsForDate(latest.current.selectedDate);
+    // runs when the checkout asks; the loader reads the rest itself
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reloadToken]);
 
   const onDeliveryTypeChanged = (type: DeliveryType) => {
     if (type === latest.current.deliveryType) return;
