@@ -5,6 +5,7 @@ import { startBackend, type RunningBackend } from '../local-backend/server';
 /** One local backend per worker, reset before each test; nothing but loopback is reachable. */
 export const test = base.extend<{ backend: RunningBackend; app: AppDriver }, { workerBackend: RunningBackend }>({
   workerBackend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern; a worker fixture has none
     async ({}, use) => {
       const backend = await startBackend({ test: true, staticDir: path.resolve(process.env.TIDORA_DIST ?? 'dist') });
       await use(backend);
@@ -15,14 +16,17 @@ export const test = base.extend<{ backend: RunningBackend; app: AppDriver }, { w
   backend: async ({ workerBackend }, use) => {
     workerBackend.shop.reset();
     workerBackend.control.clear();
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- Playwright's fixture callback, not a React hook
     await use(workerBackend);
   },
   context: async ({ context }, use) => {
     // the payment gateway stand-in and its card vault answer under loopback names of their own (*.localhost)
     await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost|[a-z0-9-]+(\.[a-z0-9-]+)*\.localhost[:/])/, (route) => route.abort('blockedbyclient'));
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- Playwright's fixture callback, not a React hook
     await use(context);
   },
   app: async ({ page, backend }, use) => {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- Playwright's fixture callback, not a React hook
     await use(new AppDriver(page, backend));
   },
 });
