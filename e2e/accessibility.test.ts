@@ -4,6 +4,7 @@ import { expectAccessible } from './accessibility';
 import { continueButton, fillCommon, latestCode, openSignup, solidPng, toWholesaleDetails } from './signup_helpers';
 import { seedPassword } from '../local-backend/shop/accounts';
 import { cartLine, storedCart, withoutAddresses } from './cart_world';
+import { setPaymentScenario } from '../local-backend/stand_ins/payment_gateway';
 
 interface ScreenState {
   name: string;
@@ -73,9 +74,9 @@ async function shellTab(app: AppDriver, page: Page, tab: string) {
   await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: tab }).click();
 }
 
-async function profileTab(app: AppDriver, page: Page) {
+async function profileTab(app: AppDriver, page: Page, storage: Record<string, string> = {}) {
   await app.storeSession(retail);
-  await app.open({ onboarding_completed: 'true' });
+  await app.open({ onboarding_completed: 'true', ...storage });
   await app.expectTopRoute('/home');
   await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
   await expect(page.locator('[data-top="true"]').getByTestId('loyalty-balance')).toBeVisible();
@@ -475,7 +476,71 @@ const states: ScreenState[] = [
       await expect(page.getByRole('list', { name: 'Places found' })).toBeVisible();
     },
   },
+  { name: 'the payment methods, a card chosen', reach: (app, page) => paymentMethods(app, page, true) },
+  { name: 'the payment methods, no cards', reach: (app, page) => paymentMethods(app, page, false) },
+  {
+    name: 'the payment methods, the delete dialog',
+    reach: async (app, page) => {
+      await paymentMethods(app, page, true);
+      await page.getByRole('button', { name: 'Delete card ending 1111' }).click();
+      await expect(page.getByRole('dialog', { name: 'Delete Card' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the add-card form, filled in',
+    reach: async (app, page) => {
+      await paymentMethods(app, page, false);
+      await page.getByRole('button', { name: 'Add New' }).click();
+      await page.getByRole('textbox', { name: 'Card Number' }).pressSequentially('4111111111111111');
+      await page.getByRole('textbox', { name: 'Cardholder Name' }).fill('Layla Haddad');
+      await expect(page.getByRole('img', { name: 'Card preview' })).toContainText('LAYLA HADDAD');
+    },
+  },
+  {
+    name: 'the payment page on the gateway’s form',
+    reach: async (app, page) => {
+      await checkout(app, page);
+      await page.getByRole('button', { name: 'Continue to Pay' }).click();
+      await expect(page.frameLocator('iframe[title="Payment page"]').getByRole('button', { name: /^Pay AED/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'the payment page, a page that failed to load',
+    reach: async (app, page) => {
+      setPaymentScenario(app.backend.shop, { page: 'loadFailure' });
+      await checkout(app, page);
+      await page.getByRole('button', { name: 'Continue to Pay' }).click();
+      await expect(page.getByRole('button', { name: 'Retry Payment' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the order success screen',
+    reach: async (app, page) => {
+      await checkout(app, page);
+      await page.getByRole('radio', { name: 'Cash on Delivery' }).click();
+      await page.getByRole('button', { name: 'Confirm Order' }).click();
+      await expect(page.getByRole('heading', { name: 'Order Placed Successfully' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the payment failure screen',
+    reach: async (app, page) => {
+      app.fault({ path: '/payment/initiate', kind: 'json', status: 503, body: '{"success":false,"message":"The payment service is busy"}' });
+      await checkout(app, page);
+      await page.getByRole('button', { name: 'Continue to Pay' }).click();
+      await expect(page.getByRole('heading', { name: 'Payment Failed' })).toBeVisible();
+      await expect(page.locator('[data-top="true"] [data-image-state="loaded"]')).toBeVisible();
+    },
+  },
 ];
+
+async function paymentMethods(app: AppDriver, page: Page, withCard: boolean) {
+  const card = { cardNumber: '4111111111111111', holderName: 'Layla Haddad', expiryDate: '12/27', cardType: 'Visa', cvv: '' };
+  await profileTab(app, page, withCard ? { saved_cards: JSON.stringify([card]) } : {});
+  await page.getByRole('button', { name: 'Payment Methods' }).click();
+  await expect(page.getByRole('heading', { name: 'PAYMENT METHODS' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading cards' })).toHaveCount(0);
+}
 
 async function cart(app: AppDriver, page: Page, code?: string, message?: string, signedIn = true) {
   if (signedIn) await app.storeSession(retail);

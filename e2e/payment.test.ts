@@ -165,6 +165,10 @@ test.describe('placing and paying', () => {
     await app.expectTopRoute('/orderFailed');
     await expectSnackBar(page, 'The payment service is busy');
     await expect(top(page).getByRole('heading', { name: 'Payment Failed' })).toBeVisible();
+    // the message stays above the screen's button
+    const tryAgain = (await top(page).getByRole('button', { name: 'Try Again' }).boundingBox())!;
+    const message = (await page.locator('[role="status"][aria-live="polite"]').boundingBox())!;
+    expect(message.y + message.height).toBeLessThanOrEqual(tryAgain.y);
     await expect(top(page).getByText('The payment service is busy')).toBeVisible();
     expect(placedOrder(app).status).toBe('placed');
     await page.goBack();

@@ -1,4 +1,6 @@
-import { useNavigator, useRoute } from '../../../platform/navigator/navigator';
+import { useRef } from 'react';
+import { useIsCurrentRoute, useNavigator, useRoute } from '../../../platform/navigator/navigator';
+import { useSnackBarsAbove } from '../../../platform/ui/snack_bar';
 import { Settings } from '../../../platform/settings';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
@@ -11,6 +13,8 @@ import styles from './order_result_page.module.css';
 /** The end of a card payment that did not go through. */
 export function OrderFailedPage() {
   const navigator = useNavigator();
+  const bottomBar = useRef<HTMLDivElement>(null);
+  useSnackBarsAbove(bottomBar, useIsCurrentRoute());
   const lines = orderFailedLines(useRoute().settings.arguments);
   const tryAgain = () => {
     void navigator.pushNamedAndRemoveUntil(RouteNames.home, () => false);
@@ -33,7 +37,7 @@ export function OrderFailedPage() {
           ))}
         </p>
       </div>
-      <div className={styles.bottom}>
+      <div className={styles.bottom} ref={bottomBar}>
         <FilledButton onClick={tryAgain}>Try Again</FilledButton>
       </div>
     </div>

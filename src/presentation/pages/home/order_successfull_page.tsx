@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import { useNavigator, useRoute } from '../../../platform/navigator/navigator';
+import { useRef, useState } from 'react';
+import { useIsCurrentRoute, useNavigator, useRoute } from '../../../platform/navigator/navigator';
+import { useSnackBarsAbove } from '../../../platform/ui/snack_bar';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { FilledButton } from '../../../theme/themed';
@@ -12,6 +13,8 @@ import styles from './order_result_page.module.css';
 /** The end of a placed order, paid or not; everything it shows comes from its route. */
 export function OrderSuccessfullPage() {
   const navigator = useNavigator();
+  const bottomBar = useRef<HTMLDivElement>(null);
+  useSnackBarsAbove(bottomBar, useIsCurrentRoute());
   const { title, text } = orderSuccessTexts(useRoute().settings.arguments);
   const [pictureFailed, setPictureFailed] = useState(false);
   return (
@@ -31,7 +34,7 @@ export function OrderSuccessfullPage() {
           {text}
         </p>
       </div>
-      <div className={styles.bottom}>
+      <div className={styles.bottom} ref={bottomBar}>
         <FilledButton onClick={() => void navigator.pushNamedAndRemoveUntil(RouteNames.myOrder, () => false)}>Continue Shopping</FilledButton>
       </div>
     </div>

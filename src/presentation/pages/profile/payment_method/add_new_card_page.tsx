@@ -1,7 +1,7 @@
-import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { BookmarkSimple, CalendarBlank, CreditCard, Cpu, Lock, ShieldCheck, User } from '@phosphor-icons/react';
-import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
-import { showSnackBar } from '../../../../platform/ui/snack_bar';
+import { useIsCurrentRoute, useMounted, useNavigator } from '../../../../platform/navigator/navigator';
+import { showSnackBar, useSnackBarsAbove } from '../../../../platform/ui/snack_bar';
 import { CardData, CardStorage } from '../../../../services/card_storage';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
@@ -13,6 +13,8 @@ import styles from './add_new_card_page.module.css';
 /** A form with a live card picture that saves a new card on the device. */
 export function AddNewCardPage() {
   const navigator = useNavigator();
+  const bottomBar = useRef<HTMLDivElement>(null);
+  useSnackBarsAbove(bottomBar, useIsCurrentRoute());
   const mounted = useMounted();
   const [holder, setHolder] = useState('');
   const [number, setNumber] = useState('');
@@ -138,7 +140,7 @@ export function AddNewCardPage() {
           Your payment information is encrypted and secure.
         </p>
       </div>
-      <div className={styles.bottomBar}>
+      <div className={styles.bottomBar} ref={bottomBar}>
         <FilledButton type="submit" loading={adding.busy} disabled={adding.busy}>
           Add Card
         </FilledButton>
