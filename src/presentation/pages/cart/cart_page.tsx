@@ -11,7 +11,7 @@ import { AppBackButton } from '../../core/components/app_back_button';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { NetworkImageWithLoader } from '../../core/components/network_image_with_loader';
 import { AppliedPromoModel } from '../../core/models/applied_promo_model';
-import type { CartItemModel } from '../../core/models/cart_item_model';
+import { CartItemModel } from '../../core/models/cart_item_model';
 import { isJsonObject } from '../../core/models/json_values';
 import { RouteNames } from '../../core/routes/route_names';
 import { AuthService } from '../../core/services/auth_service';
@@ -118,7 +118,8 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
     const code = (await cartService.getPromoCode()) ?? '';
     if (!mounted.current || latest.current.loading) return;
     const before = latest.current;
-    update({ lines });
+    // unchanged lines keep their views as they are
+    if (CartItemModel.encode(lines) !== CartItemModel.encode(before.lines)) update({ lines });
     if (lines.length === 0) {
       if (code !== '' || before.couponApplied) await removeCoupon();
       return;
