@@ -16,12 +16,17 @@ const benchAccount = 'layla@example.com';
 
 const unitTypes = { kg: 'weight', pcs: 'piece', pkt: 'packet' } as const;
 
-/** A hundred stored lines, one per seeded product and variation, as product details adds them. */
+/**
+ * A hundred stored lines, one per seeded product and variation, as product details adds them;
+ * only variations the order preview prices (a number for an id, in stock, a price).
+ */
 function hundredLines(): string {
   const lines = seedProducts
     .filter((p) => p.in_stock)
     .flatMap((product) =>
-      product.variations.map((variation) => ({
+      product.variations
+        .filter((variation) => typeof variation.id === 'number' && variation.stock > 0 && variation.price > 0)
+        .map((variation) => ({
         id: String(product.id),
         serverCartId: null,
         name: product.name,

@@ -5,6 +5,7 @@ import { continueButton, fillCommon, latestCode, openSignup, solidPng, toWholesa
 import { seedPassword } from '../local-backend/shop/accounts';
 import { cartLine, storedCart, withoutAddresses } from './cart_world';
 import { setPaymentScenario } from '../local-backend/stand_ins/payment_gateway';
+import { openFromCard, openShellAsGuest, showAllProducts } from './product_details_helpers';
 
 interface ScreenState {
   name: string;
@@ -313,13 +314,57 @@ const states: ScreenState[] = [
     reach: (app: AppDriver, page: Page) => shellTab(app, page, tab),
   })),
   {
+    name: 'product details, add mode with two options and a sold-out one',
+    reach: async (app, page) => {
+      await openShellAsGuest(app, page);
+      await openFromCard(app, page, 'Smoked Salmon');
+    },
+  },
+  {
+    name: 'product details, edit mode on the one line, with the pill',
+    reach: async (app, page) => {
+      const line = { ...sampleCartLine, id: '1', name: 'Hammour', selectedPriceOption: 11, selectedQuantity: 1 };
+      await openShellAsGuest(app, page, { cart_items: JSON.stringify([line]) });
+      await openFromCard(app, page, 'Hammour');
+      await expect(page.getByRole('button', { name: 'No Changes' })).toBeVisible();
+    },
+  },
+  {
+    name: 'product details, the special request sheet',
+    reach: async (app, page) => {
+      await openShellAsGuest(app, page);
+      await openFromCard(app, page, 'Hammour');
+      await page.getByRole('button', { name: 'Add Note' }).click();
+      await expect(page.getByRole('dialog', { name: 'Special Request' })).toBeVisible();
+    },
+  },
+  {
+    name: 'product details, the load-failed view',
+    reach: async (app, page) => {
+      await openShellAsGuest(app, page);
+      await showAllProducts(page);
+      app.fault({ path: '/products/2', kind: 'status', status: 404, count: 1 });
+      await page.locator('[data-top="true"]').getByRole('link', { name: 'Open Kingfish (Kanad)', exact: true }).click();
+      await expect(page.getByRole('heading', { name: "Couldn't load this product" })).toBeVisible();
+    },
+  },
+  {
+    name: 'the reviews screen',
+    reach: async (app, page) => {
+      await openShellAsGuest(app, page);
+      await openFromCard(app, page, 'Hammour');
+      await page.getByRole('button', { name: 'See All' }).click();
+      await expect(page.getByText('Based on 12 reviews')).toBeVisible();
+    },
+  },
+  {
     name: 'not found over the cart, with the bar copy',
     reach: async (app, page) => {
       await shellTab(app, page, 'Home');
       await page.getByRole('button', { name: 'View Cart (1)' }).click();
       await app.expectTopRoute('/cartPage');
-      // a line's "Edit" opens product details, a name the not-found screen answers until that screen lands
-      await page.locator('[data-top="true"]').getByRole('button', { name: /^Edit / }).click();
+      // the coupon list has not landed: its name falls through to the not-found screen
+      await page.locator('[data-top="true"]').getByRole('button', { name: 'View offers' }).click();
       await expect(page.getByRole('heading', { name: 'Page Not Found', exact: true })).toBeVisible();
     },
   },

@@ -101,6 +101,20 @@ test.describe('cart', () => {
     await expect(total(page)).not.toContainText('Discount');
   });
 
+  test('"Edit" changes a line on product details: "Cart updated", and the cart shows the new amount', async ({ app, page }) => {
+    await openCart(app, page, [hammour(1), cartLine(3, 31, 1)]);
+    await line(page, 'Hammour (1 kg)').getByRole('button', { name: 'Edit Hammour (1 kg)' }).click();
+    await app.expectTopRoute('/productDetails');
+    await top(page).getByRole('group', { name: '1 kg', exact: true }).getByRole('button', { name: 'Increase 1 kg' }).click();
+    await top(page).getByRole('button', { name: 'Update - AED 130.00' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Cart updated' })).toBeVisible();
+    await app.expectTopRoute('/cartPage');
+    await expect(line(page, 'Hammour (1 kg)')).toContainText('2 kg');
+    await expect(line(page, 'Hammour (1 kg)')).toContainText('AED 130.00');
+    await expect(total(page)).toContainText('AED 168.00');
+    await expect(top(page).getByRole('listitem')).toHaveCount(2);
+  });
+
   test('"Add Items" on a cart opened by name leaves it for the shell', async ({ app, page }) => {
     await openCart(app, page, [hammour(1)]);
     await top(page).getByRole('button', { name: 'Add Items' }).click();

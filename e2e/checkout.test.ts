@@ -62,6 +62,10 @@ test.describe('checkout', () => {
     await summaryShown(page);
     await expect(amount(page, 'Delivery')).toHaveText('Free');
     await expect(amount(page, 'Grand Total')).toHaveText('AED 68.25');
+    // the cart beneath shows the coupon checkout applied
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await app.expectTopRoute('/cartPage');
+    await expect(top(page).getByText('Free delivery coupon applied!')).toBeVisible();
   });
 
   test('points: applied, capped at what the order leaves, removed, and refused by the backend', async ({ app, page }) => {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
-import { AddressPage, CartPage, CheckoutPage, LoginPage, NewAddressPage, OnboardingPage, ProfileEditPage } from './lazy_screens';
+import { AddressPage, CartPage, CheckoutPage, LoginPage, NewAddressPage, OnboardingPage, ProductDetailsPage, ProfileEditPage } from './lazy_screens';
 import { AddressModel } from '../models/address_model';
 import { RouteNames } from './route_names';
 import { AddNewCardPage, OrderFailedPage, OrderSuccessfullPage, PaymentMethodPage } from './lazy_screens';
@@ -31,6 +31,8 @@ const table = new Map<string, RouteRow>([
   [RouteNames.orderFailed, sliding(() => <OrderFailedPage />)],
   [RouteNames.paymentMethod, sliding(() => <PaymentMethodPage />)],
   [RouteNames.paymentCardAdd, sliding(() => <AddNewCardPage />)],
+  // reads its argument from the route
+  [RouteNames.productDetails, fadeSlide(() => <ProductDetailsPage />)],
   [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
   [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
   [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],

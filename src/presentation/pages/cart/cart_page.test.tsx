@@ -261,17 +261,20 @@ describe('removing lines', () => {
 });
 
 describe('leaving the cart', () => {
-  it('"Edit" opens the line on product details and reloads only on true', async () => {
+  it('"Edit" opens the line on product details; true reloads, anything else only shows what the cart holds', async () => {
     await storeCart([seededLine(3, 31, 1), hammour(1)]);
     open();
     await loaded();
     await userEvent.click(screen.getByRole('button', { name: 'Edit Hammour (1 kg)' }));
     expect(harness.topArguments()).toMatchObject({ isEditMode: true, cartIndex: 1, cartItem: { id: '1', selectedPriceOption: 11 } });
     await cart.updateCartItem('1', 11, hammour(1).copyWith({ selectedPriceOption: 12, variationLabel: 'Cleaned 1 kg', price: 72 }));
+    const fetches = server.requests('/products/1').length;
     await harness.answer('/productDetails');
-    expect(screen.queryByRole('listitem', { name: 'Hammour (Cleaned 1 kg)' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Edit Hammour (1 kg)' }));
+    expect(await screen.findByRole('listitem', { name: 'Hammour (Cleaned 1 kg)' })).toBeInTheDocument();
+    expect(server.requests('/products/1')).toHaveLength(fetches);
+    await userEvent.click(screen.getByRole('button', { name: 'Edit Hammour (Cleaned 1 kg)' }));
     await harness.answer('/productDetails', true);
+    await waitFor(() => expect(server.requests('/products/1')).toHaveLength(fetches + 1));
     expect(await screen.findByRole('listitem', { name: 'Hammour (Cleaned 1 kg)' })).toBeInTheDocument();
   });
 
@@ -334,6 +337,25 @@ describe('proceeding to checkout', () => {
     await harness.answer('/login', true);
     await waitFor(() => expect(harness.stack()).toEqual(['/cartPage', '/checkoutPage']));
     await waitFor(async () => expect(await cart.getAppliedPromo()).toMatchObject({ code: 'FRESH10', discountAmount: 6.5 }));
+  });
+
+  it.each([
+    { name: 'the coupon checkout removed is gone', stored: 'FRESH10', atCheckout: null, shows: null },
+    { name: 'the coupon checkout applied shows', stored: undefined, atCheckout: 'FRESH10', shows: '10% off — You save AED 6.50' },
+  ])('back from checkout, $name', async ({ stored, atCheckout, shows }) => {
+    await server.signIn();
+    await storeCart([hammour(1)], stored);
+    open();
+    await loaded();
+    if (stored) await screen.findByRole('button', { name: 'Remove Coupon' });
+    await userEvent.click(screen.getByRole('button', { name: 'Proceed to Checkout' }));
+    await waitFor(() => expect(harness.stack()).toEqual(['/cartPage', '/checkoutPage']));
+    await cart.savePromoCode(atCheckout);
+    await harness.answer('/checkoutPage');
+    if (shows) expect(await screen.findByText(shows)).toBeInTheDocument();
+    else await waitFor(() => expect(screen.queryByRole('button', { name: 'Remove Coupon' })).toBeNull());
+    expect(screen.getByRole('textbox', { name: 'Coupon code' })).toHaveValue(atCheckout ?? '');
+    expect(within(totalRow()).getByText(shows ? 'AED 58.50' : 'AED 65.00')).toBeInTheDocument();
   });
 
   it('an expired session is cleared and leads to sign-in', async () => {

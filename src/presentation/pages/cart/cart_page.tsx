@@ -11,7 +11,7 @@ import { AppBackButton } from '../../core/components/app_back_button';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { NetworkImageWithLoader } from '../../core/components/network_image_with_loader';
 import { AppliedPromoModel } from '../../core/models/applied_promo_model';
-import type { CartItemModel } from '../../core/models/cart_item_model';
+import { CartItemModel } from '../../core/models/cart_item_model';
 import { isJsonObject } from '../../core/models/json_values';
 import { RouteNames } from '../../core/routes/route_names';
 import { AuthService } from '../../core/services/auth_service';
@@ -45,6 +45,8 @@ interface CartState {
   couponMessage: string;
   couponDiscount: number;
   couponLabel: string;
+  /** the code of the coupon in force, empty when none */
+  appliedCode: string;
 }
 
 const initialState = (): CartState => ({
@@ -56,6 +58,7 @@ const initialState = (): CartState => ({
   couponMessage: '',
   couponDiscount: 0,
   couponLabel: '',
+  appliedCode: '',
 });
 
 const couponErrorState = (message: string): Partial<CartState> => ({
@@ -64,19 +67,21 @@ const couponErrorState = (message: string): Partial<CartState> => ({
   couponMessage: message,
   couponDiscount: 0,
   couponLabel: '',
+  appliedCode: '',
 });
 
 /** The device cart: lines with steppers, one coupon, the totals, and the way on to checkout. */
 export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
   const navigator = useNavigator();
   const mounted = useMounted();
+  const isCurrent = useIsCurrentRoute();
   const [cartService] = useState(() => new CartService());
   const [state, latest, update] = useLatestState(initialState);
   const couponController = useTextEditingController();
   const couponText = useControllerText(couponController);
   const checkingSession = useBusy();
   const bottomBar = useRef<HTMLDivElement>(null);
-  useSnackBarsAbove(bottomBar, useIsCurrentRoute() && !state.loading && state.lines.length > 0);
+  useSnackBarsAbove(bottomBar, isCurrent && !state.loading && state.lines.length > 0);
   const lastAcceptedTap = useRef(new Map<string, number>());
   // Each validation takes a number; only the reply to the latest one is applied.
   const validationSeq = useRef(0);
@@ -105,6 +110,41 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
       await removeCoupon();
     }
   };
+
+  // Checkout refreshes prices and may apply or remove the coupon while the cart waits beneath it;
+  // coming back, the cart shows what the device cart holds now instead of what it held.
+  const resumeCart = async () => {
+    const lines = await cartService.getCartItems();
+    const code = (await cartService.getPromoCode()) ?? '';
+    if (!mounted.current || latest.current.loading) return;
+    const before = latest.current;
+    // unchanged lines keep their views as they are
+    if (CartItemModel.encode(lines) !== CartItemModel.encode(before.lines)) update({ lines });
+    if (lines.length === 0) {
+      if (code !== '' || before.couponApplied) await removeCoupon();
+      return;
+    }
+    if (code === before.appliedCode && (code === '' || lineSubtotal(lines) === lineSubtotal(before.lines))) return;
+    if (code === '') {
+      await removeCoupon();
+      return;
+    }
+    couponController.text = code;
+    await applyCoupon();
+  };
+
+  const covered = useRef(false);
+  useEffect(() => {
+    if (!isCurrent) {
+      covered.current = true;
+      return;
+    }
+    if (!covered.current) return;
+    covered.current = false;
+    void resumeCart();
+    // runs when the cart comes back on top; the resume reads the latest state itself
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isCurrent]);
 
   const quantityTapAllowed = (productId: string): boolean => {
     const now = Date.now();
@@ -195,6 +235,7 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
           applyingCoupon: false,
           couponError: false,
           couponApplied: true,
+          appliedCode: code,
           couponMessage: promo.message,
           couponDiscount: promo.discountAmount,
           couponLabel: promo.shortLabel,
@@ -218,7 +259,7 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
     await cartService.saveAppliedPromo(null);
     if (!mounted.current) return;
     couponController.clear();
-    update({ couponApplied: false, couponError: false, applyingCoupon: false, couponMessage: '', couponLabel: '', couponDiscount: 0 });
+    update({ couponApplied: false, couponError: false, applyingCoupon: false, couponMessage: '', couponLabel: '', couponDiscount: 0, appliedCode: '' });
   };
 
   const browseCoupons = async () => {
