@@ -32,7 +32,7 @@ function hundredLines(): string {
         name: product.name,
         weight: variation.label,
         price: variation.price,
-        imageUrl: `uploads/${product.images[0].path}`,
+        imageUrl: product.images[0] ? `uploads/${product.images[0].path}` : '',
         description: product.description,
         selectedPriceOption: variation.id,
         selectedQuantity: product.min_order_qty,

@@ -20,7 +20,7 @@ export function cartLine(productId: number, variationId: number, quantity: numbe
     name: product.name,
     weight: `${quantity} (${variation.label})`,
     price: overrides.price ?? variation.price,
-    imageUrl: `uploads/${product.images[0].path}`,
+    imageUrl: product.images[0] ? `uploads/${product.images[0].path}` : '',
     description: product.description,
     selectedPriceOption: variation.id,
     selectedQuantity: quantity,
