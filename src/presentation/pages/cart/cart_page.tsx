@@ -409,33 +409,10 @@ const CartItemCard = memo(function CartItemCard({ line, onStep, onRemove, onEdit
         <span className={styles.oneLine} style={AppTypography.style({ fontSize: 14, fontWeight: 700, color: AppColors.text })}>
           {line.name}
         </span>
-        <span className={styles.twoLines} style={AppTypography.style({ fontSize: 11, color: AppColors.muted })}>
+        <span className={styles.twoLines} style={AppTypography.style({ fontSize: 12, color: AppColors.muted })}>
           {description}
         </span>
-        <span style={AppTypography.style({ fontSize: 11, fontWeight: 600, color: AppColors.navy })}>{line.weight}</span>
-        <div className={styles.stepperRow}>
-          <div className={styles.stepper}>
-            <button
-              type="button"
-              className={styles.stepButton}
-              aria-label={`Decrease ${label}`}
-              disabled={!minusEnabled}
-              onClick={() => onStep(line, -1)}
-            >
-              {minusIcon}
-            </button>
-            <span className={styles.quantity} style={AppTypography.style({ fontSize: 13, fontWeight: 700, color: AppColors.text })}>
-              {formatQuantityLabel(line.selectedQuantity, line.unitType)}
-            </span>
-            <button type="button" className={styles.stepButton} aria-label={`Increase ${label}`} onClick={() => onStep(line, 1)}>
-              {plusIcon}
-            </button>
-          </div>
-          <button type="button" className={styles.edit} aria-label={`Edit ${label}`} onClick={() => onEdit(line)}>
-            {pencilIcon}
-            <span>Edit</span>
-          </button>
-        </div>
+        <span style={AppTypography.style({ fontSize: 12, fontWeight: 600, color: AppColors.navy })}>{line.weight}</span>
       </div>
       <div className={styles.aside}>
         <button type="button" className={styles.remove} aria-label={`Remove ${label}`} onClick={() => onRemove(line)}>
@@ -445,11 +422,34 @@ const CartItemCard = memo(function CartItemCard({ line, onStep, onRemove, onEdit
           {formatAed(line.price * line.selectedQuantity)}
         </span>
         {line.selectedQuantity > 0 && line.price > 0 ? (
-          <span style={AppTypography.style({ fontSize: 10, color: AppColors.muted })}>
+          <span style={AppTypography.style({ fontSize: 12, color: AppColors.muted })}>
             {formatAed(line.price)}
             {unitPriceSuffix(line.unitType)}
           </span>
         ) : null}
+      </div>
+      <div className={styles.stepperRow}>
+        <div className={styles.stepper}>
+          <button
+            type="button"
+            className={styles.stepButton}
+            aria-label={`Decrease ${label}`}
+            disabled={!minusEnabled}
+            onClick={() => onStep(line, -1)}
+          >
+            {minusIcon}
+          </button>
+          <span className={styles.quantity} style={AppTypography.style({ fontSize: 13, fontWeight: 700, color: AppColors.text })}>
+            {formatQuantityLabel(line.selectedQuantity, line.unitType)}
+          </span>
+          <button type="button" className={styles.stepButton} aria-label={`Increase ${label}`} onClick={() => onStep(line, 1)}>
+            {plusIcon}
+          </button>
+        </div>
+        <button type="button" className={styles.edit} aria-label={`Edit ${label}`} onClick={() => onEdit(line)}>
+          {pencilIcon}
+          <span>Edit</span>
+        </button>
       </div>
     </li>
   );

@@ -798,7 +798,7 @@ export function CheckoutPage() {
           <strong style={AppTypography.style({ fontSize: 18, fontWeight: 800, color: AppColors.gold })}>
             {`+${rewardPoints(state.total, state.subtotal)} Tidora Points`}
           </strong>
-          <span style={AppTypography.style({ fontSize: 11, color: AppColors.muted })}>Points will be added after successful delivery</span>
+          <span style={AppTypography.style({ fontSize: 12, color: AppColors.muted })}>Points will be added after successful delivery</span>
         </div>
         <img className={styles.coin} src={coinImage} width={64} height={64} alt="" />
       </section>
