@@ -5,29 +5,26 @@ import { startBackend, type RunningBackend } from '../local-backend/server';
 /** One local backend per worker, reset before each test; nothing but loopback is reachable. */
 export const test = base.extend<{ backend: RunningBackend; app: AppDriver }, { workerBackend: RunningBackend }>({
   workerBackend: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern; a worker fixture has none
-    async ({}, use) => {
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; it needs none
+    async ({}, provide) => {
       const backend = await startBackend({ test: true, staticDir: path.resolve(process.env.TIDORA_DIST ?? 'dist') });
-      await use(backend);
+      await provide(backend);
       await backend.close();
     },
     { scope: 'worker' },
   ],
-  backend: async ({ workerBackend }, use) => {
+  backend: async ({ workerBackend }, provide) => {
     workerBackend.shop.reset();
     workerBackend.control.clear();
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- Playwright's fixture callback, not a React hook
-    await use(workerBackend);
+    await provide(workerBackend);
   },
-  context: async ({ context }, use) => {
+  context: async ({ context }, provide) => {
     // the payment gateway stand-in and its card vault answer under loopback names of their own (*.localhost)
     await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost|[a-z0-9-]+(\.[a-z0-9-]+)*\.localhost[:/])/, (route) => route.abort('blockedbyclient'));
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- Playwright's fixture callback, not a React hook
-    await use(context);
+    await provide(context);
   },
-  app: async ({ page, backend }, use) => {
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- Playwright's fixture callback, not a React hook
-    await use(new AppDriver(page, backend));
+  app: async ({ page, backend }, provide) => {
+    await provide(new AppDriver(page, backend));
   },
 });
 

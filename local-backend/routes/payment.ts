@@ -53,7 +53,7 @@ export function registerPaymentRoutes(api: Hono, shop: Shop, addresses: GatewayA
         amount: order.total,
         currency: 'AED',
         order_number: order.orderNumber,
-        checkout_url: `${origin}/api/payment/hpp?session_id=${encodeURIComponent(session.sessionId)}&order_number=${encodeURIComponent(order.orderNumber)}`,
+        checkout_url: `${origin}/api/payment/hpp?${new URLSearchParams({ session_id: session.sessionId, order_number: order.orderNumber }).toString()}`,
         checkout_direct_url: `${gatewayOrigin}${gatewayCheckoutPath}?${encodeURIComponent(session.sessionId)}`,
       },
       'Payment session created',

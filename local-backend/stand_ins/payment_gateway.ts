@@ -83,10 +83,9 @@ export function createPaymentGateway(shop: Shop, addresses: GatewayAddresses): H
     }
     const origin = addresses.appOrigin();
     if (origin === null) return c.text('The backend has not been started on an address.', 503);
-    const result =
-      `${origin}/api/payment/hpp-result?status=${outcome.status}` +
-      // the backend's result address carries the message encoded twice
-      `&message=${encodeURIComponent(encodeURIComponent(outcome.message))}&order_number=${encodeURIComponent(order.orderNumber)}`;
+    // the backend's result address carries the message encoded twice
+    const query = new URLSearchParams({ status: outcome.status, message: encodeURIComponent(outcome.message), order_number: order.orderNumber });
+    const result = `${origin}/api/payment/hpp-result?${query.toString()}`;
     return c.redirect(result, 303);
   });
 

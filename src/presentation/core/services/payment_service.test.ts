@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PaymentService } from './payment_service';
 import { OrderService } from './order_service';
 import { CartItemModel } from '../models/cart_item_model';
-import { useServiceBackend } from './service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 import { setPaymentScenario } from '../../../../local-backend/stand_ins/payment_gateway';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a React hook
-const env = useServiceBackend();
+const env = withServiceBackend();
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -132,7 +131,7 @@ describe('verifyPaymentWithRetry', () => {
 describe('hosted page addresses', () => {
   it('checkoutUrl percent-encodes the session id and the order number', () => {
     expect(PaymentService.checkoutUrl('TID 1/2', 'ab/c=d+e')).toBe(
-      `${env.backend.url}/api/payment/hpp?session_id=ab%2Fc%3Dd%2Be&order_number=TID%201%2F2`,
+      `${env.backend.url}/api/payment/hpp?session_id=ab%2Fc%3Dd%2Be&order_number=TID+1%2F2`,
     );
   });
 

@@ -43,10 +43,7 @@ export const PaymentService = {
 
   /** The backend's own hosted payment page. */
   checkoutUrl(orderNumber: string, sessionId: string): string {
-    return (
-      `${ApiService.baseUrl}/payment/hpp?session_id=${encodeURIComponent(sessionId)}` +
-      `&order_number=${encodeURIComponent(orderNumber)}`
-    );
+    return `${ApiService.baseUrl}/payment/hpp?${new URLSearchParams({ session_id: sessionId, order_number: orderNumber }).toString()}`;
   },
 
   /** The gateway's hosted-checkout host: the host name of PAYMENT_HOSTED_CHECKOUT_URL ("" when it has none). */

@@ -7,11 +7,10 @@ import { FakeTimers, setTimersForTest } from '../../../platform/timers';
 import { FakeWebView } from '../../../platform/web_view/fake_web_view';
 import { setWebViewFactoryForTest } from '../../../platform/web_view/web_view';
 import { CardData } from '../../../services/card_storage';
-import { useServiceBackend } from '../../core/services/service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 import { GeideaPaymentPage, GeideaPaymentResult, type GeideaPaymentPageProps } from './geidea_payment_page';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a React hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 const gateway = 'https://hpp.geidea.test';
 const sessionId = 'sess-1';
