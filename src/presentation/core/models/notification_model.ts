@@ -1,4 +1,4 @@
-import { isoPartsToDate, parseIsoDateTime } from './iso_date_time';
+import { parseIsoDateTime } from './iso_date_time';
 import { readInt, readText, type JsonObject } from './json_values';
 
 /** An in-app notification. */
@@ -25,9 +25,5 @@ export class NotificationModel {
 }
 
 function createdAtOf(value: unknown): Date | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const parts = parseIsoDateTime(value);
-  if (!parts) return null;
-  const date = isoPartsToDate(parts);
-  return Number.isNaN(date.getTime()) ? null : date;
+  return typeof value === 'string' ? parseIsoDateTime(value) : null;
 }

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
-import { MainShellPage } from '../../pages/main_shell/main_shell_page';
-import { UnknownPage } from './unknown_page';
-import { AddressPage, CartPage, CheckoutPage, LoginPage, NewAddressPage, OnboardingPage, ProductDetailsPage, ProfileEditPage } from './lazy_screens';
+import { AddressPage, CartPage, CheckoutPage, MainShellPage, NewAddressPage, ProductDetailsPage, ProfileEditPage, UnknownPage } from './lazy_screens';
 import { AddressModel } from '../models/address_model';
 import { RouteNames } from './route_names';
 
@@ -15,15 +13,14 @@ const sliding = (build: RouteRow['build']): RouteRow => ({ transition: 'sliding'
 const instant = (build: RouteRow['build']): RouteRow => ({ transition: 'instant', build });
 const fadeSlide = (build: RouteRow['build']): RouteRow => ({ transition: 'fadeSlide', build });
 
-// Names are compared exactly. Screens that are not built yet fall through to the not-found route.
+// Names are compared exactly. The root view's fixed map holds its eight names ("/home",
+// "/onboarding" and "/login" among them), so they are not repeated here. Screens that are not
+// built yet fall through to the not-found route.
 const table = new Map<string, RouteRow>([
-  ['/home', instant(() => <MainShellPage initialIndex={0} />)],
-  ['/allProducts', instant(() => <MainShellPage initialIndex={1} />)],
-  ['/myOrder', instant(() => <MainShellPage initialIndex={2} />)],
-  ['/favourites', instant(() => <MainShellPage initialIndex={3} />)],
-  ['profile', instant(() => <MainShellPage initialIndex={4} />)],
-  ['/onboarding', sliding(() => <OnboardingPage />)],
-  ['/login', sliding(() => <LoginPage />)],
+  [RouteNames.allProducts, instant(() => <MainShellPage initialIndex={1} />)],
+  [RouteNames.myOrder, instant(() => <MainShellPage initialIndex={2} />)],
+  [RouteNames.favourites, instant(() => <MainShellPage initialIndex={3} />)],
+  [RouteNames.profile, instant(() => <MainShellPage initialIndex={4} />)],
   [RouteNames.cartPage, fadeSlide(() => <CartPage />)],
   [RouteNames.checkoutPage, fadeSlide(() => <CheckoutPage />)],
   // reads its argument from the route
@@ -38,7 +35,7 @@ function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageR
 }
 
 export const RouteGenerator = {
-  onGenerate(settings: RouteSettings): PageRoute {
+  onGenerate: (settings: RouteSettings): PageRoute => {
     const row = settings.name === undefined ? undefined : table.get(settings.name);
     if (!row) return RouteGenerator.errorRoute();
     if (row.transition === 'fadeSlide') return fadeSlideRoute(() => row.build(settings.arguments), settings);
@@ -46,7 +43,7 @@ export const RouteGenerator = {
   },
 
   /** The not-found screen on a sliding route without a name. */
-  errorRoute(): PageRoute {
+  errorRoute: (): PageRoute => {
     return new PageRoute({ settings: {}, transition: 'sliding', build: () => <UnknownPage /> });
   },
 };

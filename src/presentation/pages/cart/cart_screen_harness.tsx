@@ -10,7 +10,7 @@ import { seedProduct } from '../../../../local-backend/shop/catalogue_seed';
 import { appliedPromoCodeKey, cartItemsKey } from '../../core/constants/preference_keys';
 import { CartItemModel } from '../../core/models/cart_item_model';
 import { ProductUnitType } from '../../core/enums/product_unit_type';
-import { useServiceBackend } from '../../core/services/service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 
 // Every screen here waits on a real backend; on a busy machine a reply can take seconds.
 configure({ asyncUtilTimeout: 10_000 });
@@ -22,8 +22,7 @@ vi.setConfig({ testTimeout: 30_000 });
  * pushed by name that other areas build).
  */
 export function cartScreenHarness() {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a React hook
-  const server = useServiceBackend();
+  const server = withServiceBackend();
   beforeEach(() => {
     setImageCacheForTest(new MemoryImageCache());
     hideSnackBar();
