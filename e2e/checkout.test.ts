@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import { addAddress, cartLine, fixSlotClock, storedCart, withoutAddresses } from './cart_world';
 
-// The app's "today" must be the backend's: both run on UAE time, on one fixed morning.
-test.use({ timezoneId: 'Asia/Dubai' });
+// One fixed morning, on the UAE time the app and the backend share.
 const morning = new Date('2025-06-14T10:30:00+04:00');
 
 const layla = 'layla@example.com';
@@ -216,5 +215,30 @@ test.describe('checkout', () => {
     await expect(top(page).getByRole('alert')).toBeVisible();
     await top(page).getByRole('button', { name: 'Tap to retry' }).click();
     await expect(top(page).getByRole('radiogroup', { name: 'Delivery slots' }).getByRole('radio')).toHaveCount(4);
+  });
+
+  test('a stopped backend: no address to choose, the cart lines priced on the device, and slots that come back on retry', async ({ app, page }) => {
+    await openCheckout(app, page, [hammour(1)], 'FRESH10');
+    await expect(summary(page).getByText('FRESH10 applied')).toBeVisible();
+    for (const path of ['/products/1', '/profile/addresses', '/orders/preview', '/orders/delivery-slots']) app.fault({ path, kind: 'status', status: 503, count: 20 });
+    await top(page).getByRole('button', { name: 'Manage' }).click();
+    await app.expectTopRoute('/deliveryAddress');
+    await page.goBack();
+    await app.expectTopRoute('/checkoutPage');
+    await expect(top(page).getByText('No delivery address saved')).toBeVisible();
+    await summaryShown(page);
+    await expect(amount(page, 'Subtotal')).toHaveText('AED 65.00');
+    await expect(amount(page, 'Coupon Discount (10% off)')).toHaveText('-AED 6.50');
+    await expect(amount(page, 'VAT (5%)')).toHaveText('AED 2.93');
+    await expect(amount(page, 'Grand Total')).toHaveText('AED 61.42');
+    await expect(mainButton(page)).toBeDisabled();
+
+    await top(page).getByRole('button', { name: 'Schedule for Later' }).click();
+    await expect(top(page).getByRole('alert')).toBeVisible();
+    await expect(top(page).getByRole('region', { name: 'Estimated Delivery' })).toContainText('As soon as possible');
+    app.backend.control.faults.length = 0;
+    await top(page).getByRole('button', { name: 'Tap to retry' }).click();
+    await expect(top(page).getByRole('radiogroup', { name: 'Delivery slots' }).getByRole('radio')).toHaveCount(4);
+    await expect(top(page).getByRole('region', { name: 'Scheduled Delivery' })).toBeVisible();
   });
 });

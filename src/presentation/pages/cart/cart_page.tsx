@@ -3,7 +3,7 @@ import { CaretRight, CheckCircle, Info, SealPercent, ShoppingCart, WarningCircle
 import { useIsCurrentRoute, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { debugPrint } from '../../../platform/debug';
 import { hideSnackBar, showSnackBar, useSnackBarsAbove } from '../../../platform/ui/snack_bar';
-import { ApiService } from '../../../services/api_service';
+import { ApiService, messageOf } from '../../../services/api_service';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { FilledButton, OutlinedButton, Spinner } from '../../../theme/themed';
@@ -24,7 +24,6 @@ import { useLatestState } from '../../core/utils/use_latest_state';
 import { useNearViewport } from '../../core/utils/use_near_viewport';
 import { useControllerText, useTextEditingController } from '../auth/widgets/form';
 import { lineKey, lineStep, lineSubtotal, unitPriceSuffix } from './cart_lines';
-import { replyMessage } from './cart_replies';
 import styles from './cart_page.module.css';
 
 export interface CartPageProps {
@@ -245,7 +244,7 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
       await cartService.savePromoCode(null);
       await cartService.saveAppliedPromo(null);
       if (!mounted.current || seq !== validationSeq.current) return;
-      update({ ...couponErrorState(replyMessage(reply) ?? 'Invalid coupon code'), applyingCoupon: false });
+      update({ ...couponErrorState(messageOf(reply, 'Invalid coupon code')), applyingCoupon: false });
     } catch {
       if (mounted.current && seq === validationSeq.current) {
         update({ ...couponErrorState('Something went wrong. Please try again.'), applyingCoupon: false });

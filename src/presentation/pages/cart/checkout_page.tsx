@@ -29,6 +29,7 @@ import {
 import { useIsCurrentRoute, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { showAppDialog } from '../../../platform/ui/modals';
 import { showSnackBar, useSnackBarsAbove } from '../../../platform/ui/snack_bar';
+import { messageOf } from '../../../services/api_service';
 import { CardStorage, type CardData } from '../../../services/card_storage';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
@@ -53,7 +54,6 @@ import { useControllerText, useTextEditingController, type TextEditingController
 import bannerImage from '../../../assets/images/bannercat.jpeg';
 import coinImage from '../../../assets/images/coinimage.jpeg';
 import { lineSubtotal } from './cart_lines';
-import { replyMessage } from './cart_replies';
 import { applyLoyaltyToTotals, noDecimals, pointsPerAed, readPointsInput, rewardPoints, totalsFromPreview } from './checkout_totals';
 import { CheckoutPreferredDeliverySection, type DeliveryReport } from './components/checkout_preferred_delivery_section';
 import { placeOrder } from './checkout_place_order';
@@ -264,7 +264,7 @@ export function CheckoutPage() {
       finish({ ...totalsFromPreview(reply.data), appliedPromo: stored });
       return;
     }
-    const message = replyMessage(reply) ?? '';
+    const message = messageOf(reply, '');
     if (latest.current.pointsToRedeem > 0 && message.toLowerCase().includes('loyalty')) {
       update({ pointsToRedeem: 0 });
       pointsController.clear();
@@ -323,7 +323,7 @@ export function CheckoutPage() {
         await refreshOrderSummary();
         return;
       }
-      update({ isApplyingPromo: false, promoHasError: true, promoMessage: replyMessage(reply) ?? 'Invalid coupon code' });
+      update({ isApplyingPromo: false, promoHasError: true, promoMessage: messageOf(reply, 'Invalid coupon code') });
     } catch {
       if (mounted.current) update({ isApplyingPromo: false, promoHasError: true, promoMessage: 'Could not apply coupon. Please try again.' });
     }

@@ -181,6 +181,7 @@ describe('placing an order', () => {
   it.each([
     { name: 'with its message', body: '{"success":false,"message":"This product is out of stock"}', text: 'This product is out of stock' },
     { name: 'without one', body: '{"success":false}', text: 'Failed to place order' },
+    { name: 'whose message is not text', body: '{"success":false,"message":{"qty":["too many"]}}', text: 'Failed to place order' },
   ])('a refused order shows the refusal $name and keeps the cart', async ({ body, text }) => {
     await openReady();
     server.fault({ path: '/orders', method: 'POST', kind: 'json', status: 422, body });

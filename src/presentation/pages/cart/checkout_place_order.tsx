@@ -1,6 +1,7 @@
 import { PageRoute, type NavigatorState } from '../../../platform/navigator/navigator';
 import { appTimers, delay } from '../../../platform/timers';
 import { showSnackBar } from '../../../platform/ui/snack_bar';
+import { messageOf } from '../../../services/api_service';
 import type { CardData } from '../../../services/card_storage';
 import { isJsonObject, textForm, type JsonObject } from '../../core/models/json_values';
 import type { DeliverySlotModel } from '../../core/models/delivery_slot_model';
@@ -185,7 +186,7 @@ export async function placeOrder(ctx: PlacementContext): Promise<void> {
       return;
     }
     if (!mounted.current) return;
-    const message = reply.message === undefined || reply.message === null ? '' : textForm(reply.message);
+    const message = messageOf(reply, '');
     if (latest.current.pointsToRedeem > 0 && message.toLowerCase().includes('loyalty')) {
       ctx.clearPointsInput();
       update({ pointsToRedeem: 0 });
@@ -229,7 +230,7 @@ async function startGeideaPayment(ctx: PlacementContext, orderId: number, orderN
     await completePaymentAfterGeidea(ctx, given?.geideaOrderId ?? null, given, orderId, orderNumber, given?.sessionId || sessionId, amount);
     return;
   }
-  const message = reply.message === undefined || reply.message === null || reply.message === '' ? 'Could not start payment session' : textForm(reply.message);
+  const message = messageOf(reply, 'Could not start payment session');
   showSnackBar(message);
   void navigator.pushNamed(RouteNames.orderFailed, { message });
 }
