@@ -2,6 +2,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { Shop } from './shop/shop';
 import { jsonBody } from './envelope';
 import { setPaymentScenario, type PaymentScenario } from './stand_ins/payment_gateway';
+import { advanceOrderStatus } from './shop/orders';
 
 export type FaultKind = 'status' | 'html' | 'text' | 'empty' | 'json' | 'delay';
 
@@ -125,6 +126,12 @@ export function registerControlRoutes(app: Hono, shop: Shop, control: Control): 
     if (body.confirmFrom === null || typeof body.confirmFrom === 'number') scenario.confirmFrom = body.confirmFrom;
     setPaymentScenario(shop, scenario);
     return c.json({ ok: true });
+  });
+
+  /** Moves an order to its next status, as the shop's staff would. */
+  app.post('/__control/orders/:id/advance', (c) => {
+    const moved = advanceOrderStatus(shop, Number(c.req.param('id')));
+    return c.json({ ok: moved }, moved ? 200 : 409);
   });
 
   /** Lets a test put the shop in the state it starts from (accounts, sessions…). */

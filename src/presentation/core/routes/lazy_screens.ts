@@ -76,6 +76,8 @@ export const OrderSuccessfullPage = lazyScreen(() => import('../../pages/home/or
 export const OrderFailedPage = lazyScreen(() => import('../../pages/home/order_failed_page').then((m) => m.OrderFailedPage));
 export const PaymentMethodPage = lazyScreen(() => import('../../pages/profile/payment_method/payment_method_page').then((m) => m.PaymentMethodPage));
 export const AddNewCardPage = lazyScreen(() => import('../../pages/profile/payment_method/add_new_card_page').then((m) => m.AddNewCardPage));
+export const OrdersPage = lazyScreen(() => import('../../pages/home/orders_page').then((m) => m.OrdersPage));
+export const OrderDetailsPage = lazyScreen(() => import('../../pages/home/order_details_page').then((m) => m.OrderDetailsPage));
 export const ProductDetailsPage = lazyScreen(() => import('../../pages/home/product_details_page').then((m) => m.ProductDetailsPage));
 export const ProfilePage = lazyScreen(() => import('../../pages/profile/profile_page').then((m) => m.ProfilePage));
 export const ProfileEditPage = lazyScreen(() => import('../../pages/profile/profile_edit_page').then((m) => m.ProfileEditPage));

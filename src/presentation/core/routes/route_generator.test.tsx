@@ -5,6 +5,7 @@ import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/
 import { Settings } from '../../../platform/settings';
 import { generateRoute } from '../../../tidora_app';
 import { RouteGenerator } from './route_generator';
+import { OrderModel } from '../../pages/home/models/order_model';
 
 describe('RouteGenerator', () => {
   it.each([
@@ -22,6 +23,22 @@ describe('RouteGenerator', () => {
     const args = { order_number: 'TID-1', message: 'x' };
     const route = RouteGenerator.onGenerate({ name, arguments: args });
     expect([route.name, route.transition, route.settings.arguments]).toEqual([name, 'sliding', args]);
+  });
+
+  it('/orderDetails slides in with the order it is given', () => {
+    const order = OrderModel.fromJson({ id: 5 });
+    const route = RouteGenerator.onGenerate({ name: '/orderDetails', arguments: order });
+    expect(route.name).toBe('/orderDetails');
+    expect(route.transition).toBe('sliding');
+  });
+
+  it.each([
+    { name: 'no argument', args: undefined },
+    { name: 'the JSON of an order', args: { id: 5, order_number: 'TID-5' } },
+    { name: 'an order id', args: 5 },
+  ])('/orderDetails with $name gives the not-found route', ({ args }) => {
+    const route = RouteGenerator.onGenerate({ name: '/orderDetails', arguments: args });
+    expect(route.name).toBeUndefined();
   });
 
   it('/productDetails is a fade-slide route that keeps its argument for the screen', () => {

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
-import { AddNewCardPage, AddressPage, CartPage, CheckoutPage, MainShellPage, NewAddressPage, OrderFailedPage, OrderSuccessfullPage, PaymentMethodPage, ProductDetailsPage, ProfileEditPage, UnknownPage } from './lazy_screens';
+import { AddNewCardPage, AddressPage, CartPage, CheckoutPage, MainShellPage, NewAddressPage, OrderDetailsPage, OrderFailedPage, OrderSuccessfullPage, PaymentMethodPage, ProductDetailsPage, ProfileEditPage, UnknownPage } from './lazy_screens';
 import { AddressModel } from '../models/address_model';
+import { OrderModel } from '../../pages/home/models/order_model';
 import { RouteNames } from './route_names';
 
 interface RouteRow {
   transition: Transition;
   build: (args: unknown) => ReactNode;
+  /** a screen that needs its argument: anything else gives the not-found route */
+  accepts?: (args: unknown) => boolean;
 }
 
 const sliding = (build: RouteRow['build']): RouteRow => ({ transition: 'sliding', build });
@@ -27,6 +30,10 @@ const table = new Map<string, RouteRow>([
   [RouteNames.orderFailed, sliding(() => <OrderFailedPage />)],
   [RouteNames.paymentMethod, sliding(() => <PaymentMethodPage />)],
   [RouteNames.paymentCardAdd, sliding(() => <AddNewCardPage />)],
+  [
+    RouteNames.orderDetails,
+    { ...sliding((args) => <OrderDetailsPage order={args as OrderModel} />), accepts: (args) => args instanceof OrderModel },
+  ],
   // reads its argument from the route
   [RouteNames.productDetails, fadeSlide(() => <ProductDetailsPage />)],
   [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
@@ -41,7 +48,7 @@ function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageR
 export const RouteGenerator = {
   onGenerate: (settings: RouteSettings): PageRoute => {
     const row = settings.name === undefined ? undefined : table.get(settings.name);
-    if (!row) return RouteGenerator.errorRoute();
+    if (!row || (row.accepts && !row.accepts(settings.arguments))) return RouteGenerator.errorRoute();
     if (row.transition === 'fadeSlide') return fadeSlideRoute(() => row.build(settings.arguments), settings);
     return new PageRoute({ settings, transition: row.transition, build: () => row.build(settings.arguments) });
   },
