@@ -395,3 +395,144 @@ export async function measureDetailsMemory(bench: BenchPage, url: string, rounds
     leftByType: diffTypes(before.counts, after.counts),
   };
 }
+
+const ordersCardsPainted = '[data-top="true"][data-route="/home"] [data-tab-index="2"]:not([hidden]) [role="tabpanel"] article';
+const orderDetailsTop = '[data-top="true"][data-route=""] [data-pull-to-refresh]';
+
+export interface OrdersSample {
+  /** "Orders" in the bar → the first frame with the cards of a 200-order first page */
+  ordersTap: number;
+  /** the silent refresh of those 200 orders (a resume): long tasks from its start until painted */
+  silentLongTasks: number;
+  silentLongTaskMs: number;
+  silentLongestMs: number;
+  /** an order card → the details screen painted */
+  detailsTap: number;
+}
+
+/** Stores the account's session as an earlier sign-in would have, then opens the app into the shell. */
+export async function openSignedInShell(bench: BenchPage, url: string, session: { token: string; role: string }): Promise<void> {
+  const { page } = bench;
+  await page.addInitScript(
+    `try { if (!sessionStorage.getItem('__bench_session')) { sessionStorage.setItem('__bench_session', '1');` +
+      ` localStorage.setItem('auth_token', ${JSON.stringify(session.token)}); localStorage.setItem('user_role', ${JSON.stringify(session.role)});` +
+      ` localStorage.setItem('approval_status', 'approved'); } } catch (e) {}`,
+  );
+  await page.goto(url);
+  await page.waitForSelector(shellTop, { timeout: 30_000 });
+  await settle(page);
+}
+
+/** Signed in with 200 orders: "Orders" → cards, a silent refresh, a card → details, back, Home; `rounds` times. */
+export async function measureOrders(bench: BenchPage, url: string, session: { token: string; role: string }, rounds: number): Promise<OrdersSample[]> {
+  const { page } = bench;
+  await openSignedInShell(bench, url, session);
+  const shell = page.locator(shellTop);
+  const samples: OrdersSample[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const ordersTap = await timed(page, ordersCardsPainted, () => shell.getByRole('button', { name: 'Orders', exact: true }).tap());
+    await settle(page, 500);
+
+    const start = await page.evaluate<number>('performance.now()');
+    const reply = page.waitForResponse((r) => r.url().includes('/api/orders?page=1'));
+    await page.evaluate("document.dispatchEvent(new Event('visibilitychange'))");
+    await reply;
+    await page.evaluate('window.__bench.nextPaint().then(() => window.__bench.nextPaint())');
+    await page.waitForTimeout(300);
+    const tasks = (await page.evaluate<{ start: number; duration: number }[]>('window.__bench.longTasks')).filter((t) => t.start >= start);
+
+    const card = shell.getByRole('tabpanel').getByRole('article').first().getByRole('button').first();
+    const detailsTap = await timed(page, orderDetailsTop, () => card.tap());
+    await settle(page);
+    await page.goBack();
+    await page.waitForSelector(shellTop);
+    await settle(page, 0);
+    await shell.getByRole('button', { name: 'Home', exact: true }).tap();
+    await settle(page);
+    samples.push({
+      ordersTap,
+      silentLongTasks: tasks.length,
+      silentLongTaskMs: tasks.reduce((n, t) => n + t.duration, 0),
+      silentLongestMs: tasks.reduce((n, t) => Math.max(n, t.duration), 0),
+      detailsTap,
+    });
+  }
+  return samples;
+}
+
+export interface OrderDetailsMemorySample {
+  heapBefore: number;
+  heapAfter: number;
+  listenersLeft: number;
+  timersLeft: number;
+}
+
+/** Heap and leftovers over `rounds` of opening an order's details from its card and going back. */
+export async function measureOrderDetailsMemory(bench: BenchPage, url: string, session: { token: string; role: string }, rounds: number): Promise<OrderDetailsMemorySample> {
+  const { page } = bench;
+  await openSignedInShell(bench, url, session);
+  const shell = page.locator(shellTop);
+  await shell.getByRole('button', { name: 'Orders', exact: true }).tap();
+  await page.waitForSelector(ordersCardsPainted);
+  await settle(page);
+  const round = async () => {
+    await shell.getByRole('tabpanel').getByRole('article').first().getByRole('button').first().tap();
+    await page.waitForSelector(orderDetailsTop);
+    await settle(page, 0);
+    await page.goBack();
+    await page.waitForSelector(shellTop);
+    await settle(page, 0);
+  };
+  await round();
+  const before = await heapAndCounts(bench);
+  for (let i = 0; i < rounds; i++) await round();
+  const after = await heapAndCounts(bench);
+  const timers = (m: HeapAndCounts) => m.counts.timeouts + m.counts.intervals;
+  return { heapBefore: before.heap, heapAfter: after.heap, listenersLeft: after.counts.listeners - before.counts.listeners, timersLeft: timers(after) - timers(before) };
+}
+
+export interface InvoiceSample {
+  /** the tap → the file handed to the browser's downloads */
+  tapToDownload: number;
+  /** the first tap of a page, which also loads the PDF writer */
+  first: boolean;
+  /** the longest task between the tap and the download */
+  longestTaskMs: number;
+}
+
+/** Signed in with a 70-line delivered order: "Download Invoice" on its card, `rounds` times, each until its download. */
+export async function measureInvoice(
+  bench: BenchPage,
+  url: string,
+  session: { token: string; role: string },
+  orderNumber: string,
+  rounds: number,
+): Promise<InvoiceSample[]> {
+  const { page } = bench;
+  await openSignedInShell(bench, url, session);
+  const shell = page.locator(shellTop);
+  await shell.getByRole('button', { name: 'Orders', exact: true }).tap();
+  await page.waitForSelector(ordersCardsPainted);
+  await shell.getByRole('tab', { name: 'Completed Orders' }).tap();
+  const card = shell.getByRole('tabpanel', { name: 'Completed Orders' }).getByRole('article', { name: `Order ${orderNumber}` });
+  const button = card.getByRole('button', { name: 'Download Invoice' });
+  await button.waitFor();
+  await settle(page);
+  const samples: InvoiceSample[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const before = await page.evaluate<number>('window.__bench.downloads.length');
+    const download = page.waitForEvent('download', { timeout: 60_000 });
+    await button.tap();
+    await download;
+    const handed = await page.evaluate<{ at: number; tap: number }>(`window.__bench.downloads[${before}]`);
+    const tasks = (await page.evaluate<{ start: number; duration: number }[]>('window.__bench.longTasks')).filter((t) => t.start >= handed.tap && t.start <= handed.at);
+    samples.push({ tapToDownload: handed.at - handed.tap, first: i === 0, longestTaskMs: tasks.reduce((n, t) => Math.max(n, t.duration), 0) });
+    // the run ends with its e-mail copy and message; the button takes taps again
+    await page.waitForFunction(`!document.querySelector(${JSON.stringify(`article[aria-label="Order ${orderNumber}"] [aria-busy="true"]`)})`, undefined, {
+      timeout: 30_000,
+      polling: 50,
+    });
+    await settle(page);
+  }
+  return samples;
+}

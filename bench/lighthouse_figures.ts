@@ -15,6 +15,8 @@ export interface LighthouseSample {
   profile: LighthouseScores | null;
   /** product details, opened from the first card of the guest's Home tab; null where there is none */
   details?: LighthouseScores | null;
+  /** the Orders tab of a signed-in account, as a snapshot */
+  orders?: LighthouseScores | null;
 }
 
 const flags: Flags = {
@@ -55,7 +57,7 @@ function freePort(): Promise<number> {
  */
 export async function runLighthouse(
   url: string,
-  options: { runs: number; withSignIn: boolean; withDetails?: boolean; reportPrefix: string },
+  options: { runs: number; withSignIn: boolean; withDetails?: boolean; reportPrefix: string; ordersSession?: { token: string; role: string } },
 ): Promise<LighthouseSample[]> {
   const { runs, withSignIn, withDetails = false } = options;
   // the last run's full reports are kept beside the figures, for the audits behind a score
@@ -119,7 +121,34 @@ export async function runLighthouse(
           details = { ...scoresOf(detailsResult), performance: null };
         }
       }
-      samples.push({ welcome, signIn, profile, details });
+      let orders: LighthouseScores | null = null;
+      const account = options.ordersSession;
+      if (account) {
+        // signed in as an earlier sign-in would have left it, then "Orders" in the shell's bar
+        const ordersPage = attached.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(url));
+        if (!ordersPage) throw new Error('the Lighthouse page is not visible over the debugging port');
+        await ordersPage.evaluate(
+          ([token, role]) => {
+            localStorage.setItem('auth_token', token);
+            localStorage.setItem('user_role', role);
+            localStorage.setItem('approval_status', 'approved');
+          },
+          [account.token, account.role],
+        );
+        await ordersPage.goto(url);
+        await ordersPage.locator('[data-top="true"][data-route="/home"]').waitFor({ timeout: 30_000 });
+        await ordersPage.locator('[data-top="true"]').getByRole('button', { name: 'Orders', exact: true }).click();
+        await ordersPage.locator('[data-top="true"] [data-tab-index="2"]:not([hidden]) [role="tabpanel"] article').first().waitFor({ timeout: 15_000 });
+        await ordersPage.waitForTimeout(1000);
+        const ordersResult = await snapshot(page, { flags });
+        keep('orders', ordersResult);
+        orders = { ...scoresOf(ordersResult), performance: null };
+        // the next run starts signed out, on the welcome screen
+        await ordersPage.evaluate(() => {
+          for (const key of Object.keys(localStorage)) if (key !== 'onboarding_completed') localStorage.removeItem(key);
+        });
+      }
+      samples.push({ welcome, signIn, profile, details, orders });
       await page.close();
     }
   } finally {

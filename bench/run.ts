@@ -13,15 +13,22 @@ import {
   measureDetailsTaps,
   measureFloorInteractions,
   measureFloorMemory,
+  measureInvoice,
+  measureOrderDetailsMemory,
+  measureOrders,
   measureStartup,
   openBenchPage,
   type BenchPage,
   type DetailsMemorySample,
   type DetailsTapSample,
   type InteractionSample,
+  type InvoiceSample,
   type MemorySample,
+  type OrderDetailsMemorySample,
+  type OrdersSample,
   type StartupSample,
 } from './browser_figures';
+import { addLongDeliveredOrder, seedBenchOrdersAccount } from '../local-backend/shop/orders';
 import { lighthouseCategories, runCartLighthouse, runLighthouse, type LighthouseSample, type LighthouseScores } from './lighthouse_figures';
 import { benchCartLines, cartSelectors, cartStorage, measureCart, measureCartMemory, seedCartSession, type CartMemorySample, type CartSample } from './cart_figures';
 import { renderTable, single, spreadOf, type Row } from './table';
@@ -53,6 +60,11 @@ interface Figures {
   interaction: { app: InteractionSample[]; floor: number[] };
   memory: { app: MemorySample[]; floor: MemorySample[] };
   details: { taps: DetailsTapSample[]; memory: DetailsMemorySample[] };
+  /** an account with 200 orders on its first page */
+  orders: OrdersSample[];
+  orderDetailsMemory: OrderDetailsMemorySample[];
+  /** "Download Invoice" on a 70-line order */
+  invoice: InvoiceSample[];
   lighthouse: { app: LighthouseSample[]; floor: LighthouseSample[] } | { error: string };
   cart: { taps: CartSample[]; memory: CartMemorySample[]; lighthouse: LighthouseScores[] | { error: string } };
   chromium: string;
@@ -72,6 +84,9 @@ async function measure(): Promise<Figures> {
   const floorBackend = await startBackend({ staticDir: floor.outDir });
   backends.push(floorBackend);
   const appUrl = `${appBackend.url}/`;
+  const benchOrders = { token: seedBenchOrdersAccount(appBackend.shop).token, role: 'retailer' };
+  const longOrder = addLongDeliveredOrder(appBackend.shop);
+  const invoiceSession = { token: appBackend.shop.issueToken(appBackend.shop.findByEmail('layla@example.com')!), role: 'retailer' };
   const floorUrl = `${floorBackend.url}/`;
 
   const browser = await launchChromium();
@@ -82,6 +97,9 @@ async function measure(): Promise<Figures> {
       interaction: { app: [], floor: [] },
       memory: { app: [], floor: [] },
       details: { taps: [], memory: [] },
+      orders: [],
+      orderDetailsMemory: [],
+      invoice: [],
       chromium: browser.version(),
       failures: [],
       cart: { taps: [], memory: [] },
@@ -124,6 +142,18 @@ async function measure(): Promise<Figures> {
         figures.cart.memory.push(await measureCartMemory(page, appUrl, settings.memoryRounds));
       });
     }
+    for (let i = 0; i < settings.startupRuns; i++) {
+      step(`orders (200 on the first page) at ${cpuSlowdown}x CPU, run ${i + 1} of ${settings.startupRuns}`);
+      await inPage(`app orders ${i + 1}`, cpuSlowdown, async (page) => {
+        figures.orders.push(...(await measureOrders(page, appUrl, benchOrders, settings.interactionRounds)));
+      });
+    }
+    for (let i = 0; i < settings.startupRuns; i++) {
+      step(`invoice of a 70-line order at ${cpuSlowdown}x CPU, run ${i + 1} of ${settings.startupRuns}`);
+      await inPage(`app invoice ${i + 1}`, cpuSlowdown, async (page) => {
+        figures.invoice.push(...(await measureInvoice(page, appUrl, invoiceSession, longOrder.orderNumber, settings.interactionRounds)));
+      });
+    }
     for (let i = 0; i < settings.memoryRuns; i++) {
       step(`memory, ${settings.memoryRounds} rounds, run ${i + 1} of ${settings.memoryRuns}`);
       await inPage(`app memory ${i + 1}`, 1, async (page) => {
@@ -131,6 +161,9 @@ async function measure(): Promise<Figures> {
       });
       await inPage(`floor memory ${i + 1}`, 1, async (page) => {
         figures.memory.floor.push(await measureFloorMemory(page, floorUrl, settings.memoryRounds));
+      });
+      await inPage(`app order details memory ${i + 1}`, 1, async (page) => {
+        figures.orderDetailsMemory.push(await measureOrderDetailsMemory(page, appUrl, benchOrders, settings.memoryRounds));
       });
       await inPage(`details memory ${i + 1}`, 1, async (page) => {
         const sample = await measureDetailsMemory(page, appUrl, settings.memoryRounds);
@@ -149,6 +182,7 @@ async function measure(): Promise<Figures> {
           withSignIn: true,
           withDetails: true,
           reportPrefix: path.join(resultsDir, 'lighthouse-app'),
+          ordersSession: benchOrders,
         }),
         floor: await runLighthouse(floorUrl, { runs: settings.lighthouseRuns, withSignIn: false, reportPrefix: path.join(resultsDir, 'lighthouse-floor') }),
       };
@@ -217,6 +251,23 @@ function rows(f: Figures): Row[] {
     { figure: `Tap (${cpuSlowdown}x CPU): "Profile" → Profile tab painted (guest)`, unit: 'ms', ours: spreadOf(taps.app.map((x) => x.profileTab)), floor: floorTap },
   );
 
+  const o = f.orders;
+  out.push(
+    { figure: `Tap (${cpuSlowdown}x CPU): "Orders" → 200 order cards painted`, unit: 'ms', ours: spreadOf(o.map((x) => x.ordersTap)), floor: floorTap },
+    { figure: `Orders (${cpuSlowdown}x CPU): silent refresh of 200 orders, long tasks`, unit: 'count', ours: spreadOf(o.map((x) => x.silentLongTasks)) },
+    { figure: `Orders (${cpuSlowdown}x CPU): silent refresh, time in long tasks`, unit: 'ms', ours: spreadOf(o.map((x) => x.silentLongTaskMs)) },
+    { figure: `Orders (${cpuSlowdown}x CPU): silent refresh, longest task`, unit: 'ms', ours: spreadOf(o.map((x) => x.silentLongestMs)) },
+    { figure: `Tap (${cpuSlowdown}x CPU): order card → order details painted`, unit: 'ms', ours: spreadOf(o.map((x) => x.detailsTap)), floor: floorTap },
+  );
+
+  const inv = f.invoice;
+  const invoiceTaps = (first: boolean) => spreadOf(inv.filter((x) => x.first === first).map((x) => x.tapToDownload));
+  out.push(
+    { figure: `Tap (${cpuSlowdown}x CPU): "Download Invoice", 70-line order → download, first (loads the PDF writer)`, unit: 'ms', ours: invoiceTaps(true) },
+    { figure: `Tap (${cpuSlowdown}x CPU): "Download Invoice", 70-line order → download, again`, unit: 'ms', ours: invoiceTaps(false) },
+    { figure: `Invoice (${cpuSlowdown}x CPU): longest task between the tap and the download`, unit: 'ms', ours: spreadOf(inv.map((x) => x.longestTaskMs)) },
+  );
+
   const m = f.memory;
   const mem = (pick: (x: MemorySample) => number | null) => ({ ours: spreadOf(m.app.map(pick)), floor: spreadOf(m.floor.map(pick)) });
   const rounds = settings.memoryRounds;
@@ -232,6 +283,12 @@ function rows(f: Figures): Row[] {
     { figure: `Memory: heap growth over ${rounds}× tab switch`, unit: 'MB', ours: tabHeap, note: tabHeap ? undefined : noBar },
     { figure: `Memory: listeners left over ${rounds}× tab switch`, unit: 'count', ours: spreadOf(m.app.map((x) => x.tabListenersLeft)), note: tabHeap ? undefined : noBar },
     { figure: `Memory: timers left over ${rounds}× tab switch`, unit: 'count', ours: spreadOf(m.app.map((x) => x.tabTimersLeft)), note: tabHeap ? undefined : noBar },
+  );
+  const od = f.orderDetailsMemory;
+  out.push(
+    { figure: `Memory: heap growth over ${rounds}× open/close order details`, unit: 'MB', ours: spreadOf(od.map((x) => x.heapAfter - x.heapBefore)) },
+    { figure: `Memory: listeners left over ${rounds}× open/close order details`, unit: 'count', ours: spreadOf(od.map((x) => x.listenersLeft)) },
+    { figure: `Memory: timers left over ${rounds}× open/close order details`, unit: 'count', ours: spreadOf(od.map((x) => x.timersLeft)) },
   );
 
   const d = f.details;
@@ -294,6 +351,10 @@ function rows(f: Figures): Row[] {
         ours,
         note: ours ? undefined : category === 'performance' ? 'snapshot: no performance score' : 'no product card on the shell yet',
       });
+    }
+    for (const category of lighthouseCategories) {
+      const ours = spreadOf(lh.app.map((x) => x.orders?.[category]));
+      out.push({ figure: `Lighthouse (mobile): Orders tab, 200 orders, ${category}`, unit: 'score', ours, note: ours ? undefined : 'snapshot: no performance score' });
     }
   }
   if ('error' in c.lighthouse) {

@@ -74,6 +74,27 @@ async function shellTab(app: AppDriver, page: Page, tab: string) {
   await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: tab }).click();
 }
 
+async function signedInOrders(app: AppDriver, page: Page, tab = 'Current Orders') {
+  await app.storeSession(retail);
+  await app.open({ onboarding_completed: 'true' });
+  await app.expectTopRoute('/home');
+  await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Orders' }).click();
+  await page.getByRole('tab', { name: tab }).click();
+  await expect(page.getByRole('tabpanel', { name: tab }).getByRole('article').first()).toBeVisible();
+}
+
+/** The details of a seeded order, opened from its card (order numbers end in 1000 + id). */
+async function orderDetails(app: AppDriver, page: Page, orderId: number, tab = 'Current Orders') {
+  await signedInOrders(app, page, tab);
+  const card = page.getByRole('article', { name: new RegExp(`-${1000 + orderId}$`) });
+  await expect(async () => {
+    if ((await card.count()) === 0) await page.getByRole('tabpanel', { name: tab }).evaluate((el) => el.scrollBy(0, 600));
+    await expect(card).toHaveCount(1, { timeout: 300 });
+  }).toPass();
+  await card.getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+}
+
 async function profileTab(app: AppDriver, page: Page) {
   await app.storeSession(retail);
   await app.open({ onboarding_completed: 'true' });
@@ -312,6 +333,77 @@ const states: ScreenState[] = [
     name: `the shell, ${tab} tab`,
     reach: (app: AppDriver, page: Page) => shellTab(app, page, tab),
   })),
+  ...['Current Orders', 'Completed Orders', 'Cancelled Orders', 'Refund Orders'].map((tab) => ({
+    name: `the Orders tab signed in, ${tab}`,
+    reach: (app: AppDriver, page: Page) => signedInOrders(app, page, tab),
+  })),
+  {
+    name: 'the Orders tab, its first load failed',
+    reach: async (app, page) => {
+      app.fault({ path: '/orders', kind: 'status', status: 500, count: 3 });
+      await app.storeSession(retail);
+      await app.open({ onboarding_completed: 'true' });
+      await app.expectTopRoute('/home');
+      await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Orders' }).click();
+      await expect(page.getByText('Could not load your orders')).toBeVisible();
+    },
+  },
+  {
+    name: 'the review sheet with stars chosen',
+    reach: async (app, page) => {
+      await signedInOrders(app, page, 'Completed Orders');
+      await page.getByRole('button', { name: /^Leave Review/ }).first().click();
+      await page.getByRole('radio', { name: '4 stars' }).click();
+      await expect(page.getByText('Very Good')).toBeVisible();
+    },
+  },
+  {
+    name: 'Buy Again done, with its snack bar',
+    reach: async (app, page) => {
+      await signedInOrders(app, page, 'Cancelled Orders');
+      await page.getByRole('button', { name: /^Buy Again/ }).first().click();
+      await expect(page.getByRole('button', { name: 'View Cart', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'Download Invoice done, with its snack bar',
+    reach: async (app, page) => {
+      await signedInOrders(app, page, 'Completed Orders');
+      await page.getByRole('button', { name: /^Download Invoice/ }).first().click();
+      await expect(page.getByText('Invoice saved to your Downloads folder. A copy was also emailed to you.')).toBeVisible();
+    },
+  },
+  {
+    name: 'Download Invoice failed, on red',
+    reach: async (app, page) => {
+      await page.route(/jspdf/, (route) => route.abort('internetdisconnected'));
+      await signedInOrders(app, page, 'Completed Orders');
+      await page.getByRole('button', { name: /^Download Invoice/ }).first().click();
+      await expect(page.getByText('Could not generate the invoice. Please try again.')).toBeVisible();
+    },
+  },
+  { name: 'order details, a placed order', reach: (app, page) => orderDetails(app, page, 15) },
+  { name: 'order details, a note from the shop', reach: (app, page) => orderDetails(app, page, 27) },
+  { name: 'order details, delivered', reach: (app, page) => orderDetails(app, page, 2, 'Completed Orders') },
+  { name: 'order details, a refund approved', reach: (app, page) => orderDetails(app, page, 4, 'Completed Orders') },
+  { name: 'order details, cancelled', reach: (app, page) => orderDetails(app, page, 6, 'Cancelled Orders') },
+  {
+    name: 'order details, the cancel dialog refusing a blank reason',
+    reach: async (app, page) => {
+      await orderDetails(app, page, 15);
+      await page.getByRole('button', { name: 'Cancel Order' }).click();
+      await page.getByRole('button', { name: 'Yes, Cancel' }).click();
+      await expect(page.getByText('Please tell us the reason')).toBeVisible();
+    },
+  },
+  {
+    name: 'order details, the refund dialog',
+    reach: async (app, page) => {
+      await orderDetails(app, page, 2, 'Completed Orders');
+      await page.getByRole('button', { name: 'Request Refund' }).click();
+      await expect(page.getByRole('dialog', { name: 'Request Refund' })).toBeVisible();
+    },
+  },
   {
     name: 'product details, add mode with two options and a sold-out one',
     reach: async (app, page) => {

@@ -1,6 +1,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { Shop } from './shop/shop';
 import { jsonBody } from './envelope';
+import { advanceOrderStatus } from './shop/orders';
 
 export type FaultKind = 'status' | 'html' | 'text' | 'empty' | 'json' | 'delay';
 
@@ -113,6 +114,12 @@ export function registerControlRoutes(app: Hono, shop: Shop, control: Control): 
   app.get('/__control/requests', (c) => {
     const path = c.req.query('path');
     return c.json({ requests: control.requests.filter((r) => !path || r.path === path) });
+  });
+
+  /** Moves an order to its next status, as the shop's staff would. */
+  app.post('/__control/orders/:id/advance', (c) => {
+    const moved = advanceOrderStatus(shop, Number(c.req.param('id')));
+    return c.json({ ok: moved }, moved ? 200 : 409);
   });
 
   /** Lets a test put the shop in the state it starts from (accounts, sessions…). */

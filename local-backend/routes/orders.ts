@@ -5,7 +5,6 @@ import { addressBook } from '../shop/account_data';
 import { evaluatePromo } from '../shop/catalogue';
 import {
   computeTotals,
-
   newOrderNumber,
   orderJson,
   orders,
@@ -17,6 +16,7 @@ import {
   slotsFor,
   snapshotOf,
   uaeDate,
+  uaeWallClock,
   type OrderLine,
   type OrderRecord,
   type Totals,
@@ -38,7 +38,7 @@ const stepLabels: Record<string, string> = {
   delivered: 'Delivered',
 };
 
-/** Orders: the list, details, tracking, preview, placing, delivery slots, cancellation, rating, refunds. */
+/** Orders: the list, details, tracking, preview, placing, delivery slots, cancellation, rating, refunds, invoice copies. */
 export function registerOrderRoutes(api: Hono, shop: Shop): void {
   shop.addSeeder(seedOrdersArea);
   shop.addSeeder(seedSlotClock);
@@ -50,7 +50,7 @@ export function registerOrderRoutes(api: Hono, shop: Shop): void {
       .orders.filter((o) => o.accountId === account.id)
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
     const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
-    const perPage = 50;
+    const perPage = orders(shop).pageSize;
     return ok(c, mine.slice((page - 1) * perPage, page * perPage).map(orderJson), 'Orders retrieved', {
       pagination: { current_page: page, per_page: perPage, total: mine.length, last_page: Math.max(1, Math.ceil(mine.length / perPage)) },
     });
@@ -139,6 +139,9 @@ export function registerOrderRoutes(api: Hono, shop: Shop): void {
     const step = progressStep(order.status);
     const reached = new Map(order.history.map((h) => [h.status, h.at]));
     const eta = new Date(order.estimatedDelivery).toISOString();
+    // A scheduled order's slot fixes its estimate at once; an ASAP one gets a time once confirmed,
+    // and until then a rough window that the order itself does not carry.
+    const estimateKnown = order.deliveryType === 'scheduled' || step >= 1;
     return ok(
       c,
       {
@@ -148,9 +151,9 @@ export function registerOrderRoutes(api: Hono, shop: Shop): void {
         payment_status: order.paymentStatus,
         delivery_type: order.deliveryType,
         preferred_delivery_datetime: order.preferredDeliveryDatetime,
-        estimated_delivery_datetime: eta,
-        estimated_delivery: eta,
-        estimated_delivery_time: order.deliverySlotLabel ?? '',
+        estimated_delivery_datetime: estimateKnown ? eta : null,
+        estimated_delivery: uaeWallClock(order.estimatedDelivery),
+        estimated_delivery_time: order.deliverySlotLabel ?? 'Within 3 hours',
         delivery_slot_label: order.deliverySlotLabel,
         timeline: progression.map((status, i) => ({
           status,
@@ -211,6 +214,13 @@ export function registerOrderRoutes(api: Hono, shop: Shop): void {
     order.refundReason = reason;
     order.updatedAt = Date.now();
     return ok(c, orderJson(order), 'Refund request submitted');
+  });
+
+  // The invoice is built on the device; the shop mails its own copy to the account's address.
+  api.post('/orders/:id/invoice/email', (c) => {
+    const order = ownOrder(c, shop);
+    if (isReply(order)) return order;
+    return ok(c, { order_id: order.id }, 'Invoice sent to your email');
   });
 }
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Shop } from './shop';
-import { seedProduct, type SeedUnit } from './catalogue_seed';
+import { seedProduct, seedProducts, type SeedUnit } from './catalogue_seed';
 import { seedAddressBook, type AddressRecord } from './account_data';
 
 export interface OrderLine {
@@ -62,6 +62,10 @@ export interface OrderRecord extends Totals {
   cancellationReason: string | null;
   cancelledAt: number | null;
   history: Array<{ status: string; at: number }>;
+  /** a note from the shop to the customer */
+  adminNote?: string | null;
+  /** how "created_at" is sent: an ISO instant, or the UAE wall clock without a zone as some endpoints do */
+  createdAtStyle?: 'iso' | 'uae';
 }
 
 export interface PaymentSession {
@@ -78,6 +82,8 @@ export interface OrdersState {
   orders: OrderRecord[];
   sessions: Map<string, PaymentSession>;
   nextOrderId: number;
+  /** orders per page of "/orders" */
+  pageSize: number;
 }
 
 export const ordersArea = 'orders';
@@ -202,8 +208,9 @@ export function orderJson(order: OrderRecord) {
     status: order.status,
     payment_status: order.paymentStatus,
     payment_method: order.paymentMethod,
-    created_at: iso(order.createdAt),
+    created_at: order.createdAtStyle === 'uae' ? uaeWallClock(order.createdAt) : iso(order.createdAt),
     updated_at: iso(order.updatedAt),
+    status_updated_at: iso(statusUpdatedAt(order)),
     items: order.items.map((line) => ({ ...line })),
     subtotal: order.subtotal,
     delivery_charge: order.delivery_charge,
@@ -222,14 +229,26 @@ export function orderJson(order: OrderRecord) {
     delivery_date: order.deliveryDate,
     delivery_slot_label: order.deliverySlotLabel,
     preferred_delivery_datetime: order.preferredDeliveryDatetime,
-    estimated_delivery_datetime: iso(order.estimatedDelivery),
+    // the estimate is shared once the shop has confirmed the order; tracking has it earlier
+    estimated_delivery_datetime: progressStep(order.status) >= 1 ? iso(order.estimatedDelivery) : null,
     has_rating: order.hasRating,
     rating: order.rating,
     review: order.review,
     refund_status: order.refundStatus,
     cancellation_reason: order.cancellationReason,
     cancelled_at: iso(order.cancelledAt),
+    admin_note: order.adminNote ?? null,
   };
+}
+
+/** When the order last changed status. */
+export function statusUpdatedAt(order: OrderRecord): number {
+  return order.history.length > 0 ? order.history[order.history.length - 1].at : order.createdAt;
+}
+
+/** "YYYY-MM-DD HH:mm:ss" on the UAE clock, without a zone. */
+export function uaeWallClock(at: number): string {
+  return new Date(at + uaeOffsetMs).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** The steps an order goes through, for tracking. */
@@ -268,6 +287,10 @@ interface SeedOrder {
   scheduled?: { slot: number; daysAhead: number };
   promo?: [code: string, discount: number];
   points?: number;
+  adminNote?: string;
+  createdAtStyle?: 'iso' | 'uae';
+  /** lines written as they were sold, for products that have changed or gone since */
+  soldLines?: OrderLine[];
 }
 
 /** Every status of the order vocabulary appears for Layla; Omar has a wholesale mix. */
@@ -304,60 +327,209 @@ const seedOrders: Record<string, SeedOrder[]> = {
   ],
 };
 
+/**
+ * Seeded after the lists above, so the earlier orders keep their ids: a note from the shop, a
+ * cash order past the 24-hour cancel window (its time sent on the UAE clock without a zone), and
+ * a delivered order whose lines have changed since: one still sold as it was, one repriced, one
+ * out of stock, one whose option is no longer offered, one whose product is gone and one that
+ * never had a product id.
+ */
+const laterSeedOrders: Array<[email: string, seed: SeedOrder]> = [
+  [
+    'layla@example.com',
+    {
+      status: 'confirmed',
+      paymentStatus: 'unpaid',
+      method: 'cod',
+      hoursAgo: 4,
+      lines: [[2, 22, 1]],
+      address: 0,
+      adminNote: 'We will call you 30 minutes before the van arrives.',
+    },
+  ],
+  ['layla@example.com', { status: 'cod_pending', paymentStatus: 'unpaid', method: 'cod', hoursAgo: 25, lines: [[6, 61, 1]], address: 0, createdAtStyle: 'uae' }],
+  [
+    'layla@example.com',
+    {
+      status: 'delivered',
+      paymentStatus: 'paid',
+      method: 'cod',
+      hoursAgo: 24 * 40,
+      lines: [],
+      address: 0,
+      soldLines: [
+        soldLine(1, 11, 'Hammour', '1 kg', 'kg', 65, 1),
+        soldLine(7, 72, 'Jumbo Tiger Prawns', '1 kg', 'kg', 99, 1),
+        soldLine(21, 211, 'Lobster Tails', '2 pcs', 'pcs', 95, 2),
+        soldLine(3, 39, 'Sheri (Emperor)', 'Cleaned 1 kg', 'kg', 42, 1),
+        soldLine(89, 891, 'Smoked Kingfish', 'Pack 250 gm', 'pkt', 30, 1),
+        soldLine(null, null, 'Seafood Gift Box', 'Large', 'pkt', 150, 1),
+      ],
+    },
+  ],
+];
+
+function soldLine(
+  productId: number | null,
+  variationId: number | null,
+  name: string,
+  label: string,
+  unit: SeedUnit,
+  price: number,
+  qty: number,
+): OrderLine {
+  return {
+    product_id: productId as number,
+    variation_id: variationId as number,
+    product_name: name,
+    variation_label: label,
+    unit_type: unit,
+    unit_price: price,
+    qty,
+    line_total: round2(price * qty),
+    image_url: null,
+  };
+}
+
 export function seedOrdersArea(shop: Shop): void {
-  const state: OrdersState = { orders: [], sessions: new Map(), nextOrderId: 1 };
+  const state: OrdersState = { orders: [], sessions: new Map(), nextOrderId: 1, pageSize: 50 };
   const now = Date.now();
   for (const [email, list] of Object.entries(seedOrders)) {
-    const account = shop.findByEmail(email);
-    if (!account) continue;
-    const book = seedAddressBook[email] ?? [];
-    for (const seed of list) {
-      const lines = seed.lines.map(([p, v, q]) => priceLine(p, v, q)).filter((l): l is OrderLine => typeof l !== 'string');
-      if (lines.length === 0) continue;
-      const subtotal = lines.reduce((s, l) => s + l.line_total, 0);
-      const coupon = seed.promo ? seed.promo[1] || round2(Math.min(subtotal * 0.1, 50)) : 0;
-      const totals = computeTotals(lines, coupon, false, seed.points ?? 0);
-      const createdAt = now - seed.hoursAgo * 3_600_000;
-      const id = state.nextOrderId++;
-      const address = book[seed.address] ?? book[0];
-      const step = progressStep(seed.status);
-      const history: Array<{ status: string; at: number }> = progression
-        .slice(0, Math.max(1, step + 1))
-        .map((status, i) => ({ status, at: createdAt + i * 40 * 60_000 }));
-      const slot = seed.scheduled ? deliverySlots.find((s) => s.id === seed.scheduled!.slot)! : null;
-      const deliveryDate = seed.scheduled ? uaeDate(createdAt + seed.scheduled.daysAhead * 86_400_000) : null;
-      const cancelled = seed.status === 'cancelled' || seed.status === 'refunded';
-      if (cancelled) history.push({ status: seed.status, at: createdAt + 3_600_000 });
-      state.orders.push({
-        ...totals,
-        id,
-        accountId: account.id,
-        orderNumber: newOrderNumber(id, createdAt),
-        status: seed.status,
-        paymentStatus: seed.paymentStatus,
-        paymentMethod: seed.method,
-        createdAt,
-        updatedAt: history[history.length - 1].at,
-        items: lines,
-        promoCode: seed.promo?.[0] ?? null,
-        notes: '',
-        address: address ? snapshotOf(address) : { label: 'Home', building: '', street: '', area: '', emirate: 'Dubai', direction_to_reach: '' },
-        deliveryType: slot ? 'scheduled' : 'asap',
-        preferredDeliveryDatetime: slot && deliveryDate ? `${deliveryDate} ${slot.start_time}:00` : null,
-        deliveryDate,
-        deliverySlotId: slot?.id ?? null,
-        deliverySlotLabel: slot?.label ?? null,
-        estimatedDelivery: slot && deliveryDate ? Date.parse(`${deliveryDate}T${slot.end_time}:00+04:00`) : createdAt + 3 * 3_600_000,
-        hasRating: seed.rating !== undefined,
-        rating: seed.rating?.[0] ?? null,
-        review: seed.rating?.[1] ?? null,
-        refundStatus: seed.refund ?? 'none',
-        refundReason: seed.refund ? (seed.reason ?? null) : null,
-        cancellationReason: cancelled ? (seed.reason ?? null) : null,
-        cancelledAt: cancelled ? createdAt + 3_600_000 : null,
-        history,
-      });
-    }
+    for (const seed of list) addSeedOrder(shop, state, email, seed, now);
   }
+  for (const [email, seed] of laterSeedOrders) addSeedOrder(shop, state, email, seed, now);
   shop.areas.set(ordersArea, state);
+}
+
+function addSeedOrder(shop: Shop, state: OrdersState, email: string, seed: SeedOrder, now: number, id = state.nextOrderId++): void {
+  const account = shop.findByEmail(email);
+  if (!account) return;
+  const book = seedAddressBook[email] ?? [];
+  const lines = seed.soldLines ?? seed.lines.map(([p, v, q]) => priceLine(p, v, q)).filter((l): l is OrderLine => typeof l !== 'string');
+  if (lines.length === 0) return;
+  const subtotal = lines.reduce((s, l) => s + l.line_total, 0);
+  const coupon = seed.promo ? seed.promo[1] || round2(Math.min(subtotal * 0.1, 50)) : 0;
+  const totals = computeTotals(lines, coupon, false, seed.points ?? 0);
+  const createdAt = now - seed.hoursAgo * 3_600_000;
+  const address = book[seed.address] ?? book[0];
+  const step = progressStep(seed.status);
+  const history: Array<{ status: string; at: number }> = progression
+    .slice(0, Math.max(1, step + 1))
+    .map((status, i) => ({ status, at: createdAt + i * 40 * 60_000 }));
+  const slot = seed.scheduled ? deliverySlots.find((s) => s.id === seed.scheduled!.slot)! : null;
+  const deliveryDate = seed.scheduled ? uaeDate(createdAt + seed.scheduled.daysAhead * 86_400_000) : null;
+  const cancelled = seed.status === 'cancelled' || seed.status === 'refunded';
+  if (cancelled) history.push({ status: seed.status, at: createdAt + 3_600_000 });
+  state.orders.push({
+    ...totals,
+    id,
+    accountId: account.id,
+    orderNumber: newOrderNumber(id, createdAt),
+    status: seed.status,
+    paymentStatus: seed.paymentStatus,
+    paymentMethod: seed.method,
+    createdAt,
+    updatedAt: history[history.length - 1].at,
+    items: lines,
+    promoCode: seed.promo?.[0] ?? null,
+    notes: '',
+    address: address ? snapshotOf(address) : { label: 'Home', building: '', street: '', area: '', emirate: 'Dubai', direction_to_reach: '' },
+    deliveryType: slot ? 'scheduled' : 'asap',
+    preferredDeliveryDatetime: slot && deliveryDate ? `${deliveryDate} ${slot.start_time}:00` : null,
+    deliveryDate,
+    deliverySlotId: slot?.id ?? null,
+    deliverySlotLabel: slot?.label ?? null,
+    estimatedDelivery: slot && deliveryDate ? Date.parse(`${deliveryDate}T${slot.end_time}:00+04:00`) : createdAt + 3 * 3_600_000,
+    hasRating: seed.rating !== undefined,
+    rating: seed.rating?.[0] ?? null,
+    review: seed.rating?.[1] ?? null,
+    refundStatus: seed.refund ?? 'none',
+    refundReason: seed.refund ? (seed.reason ?? null) : null,
+    cancellationReason: cancelled ? (seed.reason ?? null) : null,
+    cancelledAt: cancelled ? createdAt + 3_600_000 : null,
+    history,
+    adminNote: seed.adminNote ?? null,
+    createdAtStyle: seed.createdAtStyle ?? 'iso',
+  });
+}
+
+/**
+ * Moves an order one step along its way (placed → confirmed → … → delivered), stamping the time,
+ * as the shop's staff would. False when it has nowhere further to go.
+ */
+export function advanceOrderStatus(shop: Shop, orderId: number, now = Date.now()): boolean {
+  const order = orders(shop).orders.find((o) => o.id === orderId);
+  if (!order) return false;
+  const step = progressStep(order.status);
+  if (step < 0 || step >= progression.length - 1) return false;
+  const next = progression[step + 1];
+  order.status = next;
+  order.updatedAt = now;
+  order.history.push({ status: next, at: now });
+  if (next === 'delivered') order.paymentStatus = 'paid';
+  return true;
+}
+
+const benchStatuses = ['delivered', 'delivered', 'out_for_delivery', 'preparing', 'placed', 'cancelled', 'delivered', 'confirmed'] as const;
+
+/**
+ * An account whose first page of orders holds `count` orders (ids from 5000), for the benchmarks.
+ * Signs it in and returns its token.
+ */
+export function seedBenchOrdersAccount(shop: Shop, count = 200): { email: string; token: string } {
+  const email = 'bench.orders@example.com';
+  let account = shop.findByEmail(email);
+  if (!account) {
+    const template = shop.findByEmail('layla@example.com')!;
+    account = { ...template, id: shop.nextAccountId++, name: 'Bench Orders', email, phone: '+971509999999' };
+    shop.accounts.push(account);
+  }
+  const state = orders(shop);
+  state.pageSize = Math.max(state.pageSize, count);
+  const now = Date.now();
+  const products = [[1, 11], [4, 41], [7, 72], [13, 131], [9, 91], [12, 121]] as const;
+  for (let i = 0; i < count; i++) {
+    const status = benchStatuses[i % benchStatuses.length];
+    const [p1, v1] = products[i % products.length];
+    const [p2, v2] = products[(i + 2) % products.length];
+    addSeedOrder(
+      shop,
+      state,
+      email,
+      {
+        status,
+        paymentStatus: status === 'placed' ? 'pending' : 'paid',
+        method: i % 3 === 0 ? 'cod' : 'card',
+        hoursAgo: 1 + i * 7,
+        lines: [[p1, v1, 1], [p2, v2, 2]],
+        address: 0,
+        rating: status === 'delivered' && i % 2 === 0 ? [4, 'Good as always.'] : undefined,
+        refund: i % 16 === 1 ? 'requested' : undefined,
+        reason: status === 'cancelled' ? 'Changed my plans' : undefined,
+      },
+      now,
+      5000 + i,
+    );
+  }
+  return { email, token: shop.issueToken(account) };
+}
+
+export const longOrderId = 6000;
+
+/**
+ * A delivered order of `lineCount` lines (id 6000, the newest delivered one), every in-stock
+ * option of the catalogue in turn, with the SAVE20 coupon: its invoice runs over several pages.
+ * Not seeded, so the seeded lists keep their counts; tests and the benchmarks put it in.
+ */
+export function addLongDeliveredOrder(shop: Shop, email = 'layla@example.com', lineCount = 70): OrderRecord {
+  const state = orders(shop);
+  state.orders = state.orders.filter((o) => o.id !== longOrderId);
+  const options = seedProducts
+    .filter((p) => p.in_stock)
+    .flatMap((p) => p.variations.flatMap((v) => (typeof v.id === 'number' ? [[p.id, v.id] as const] : [])));
+  const lines: Array<[number, number, number]> = Array.from({ length: lineCount }, (_, i) => [options[i % options.length][0], options[i % options.length][1], 1 + (i % 3)]);
+  addSeedOrder(shop, state, email, { status: 'delivered', paymentStatus: 'paid', method: 'card', hoursAgo: 20, lines, address: 0, promo: ['SAVE20', 20] }, Date.now(), longOrderId);
+  const order = state.orders.find((o) => o.id === longOrderId);
+  if (!order) throw new Error(`no account ${email}`);
+  return order;
 }

@@ -33,4 +33,16 @@ describe('SnackBarHost', () => {
     act(() => void vi.advanceTimersByTime(1000));
     expect(screen.queryByRole('status')).toBeNull();
   });
+
+  it.each([
+    { name: 'a spinner while the work runs', request: { message: 'Adding items to cart…', spinner: true }, spinner: true, background: '' },
+    { name: 'a background of its own', request: { message: 'Failed', background: 'rgb(239, 83, 80)' }, spinner: false, background: 'rgb(239, 83, 80)' },
+  ])('can show $name', ({ request, spinner, background }) => {
+    render(<SnackBarHost />);
+    act(() => showSnackBar(request));
+    const bar = screen.getByRole('status');
+    expect(bar).toHaveTextContent(request.message);
+    expect(bar.querySelector('[role="progressbar"]') !== null).toBe(spinner);
+    expect(bar.style.background).toBe(background);
+  });
 });

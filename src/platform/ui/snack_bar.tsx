@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, type RefObject } from 'react';
 import { ValueNotifier, useValueListenable } from '../value_notifier';
+import { Spinner } from '../../theme/themed';
 import styles from './snack_bar.module.css';
 
 export type SnackBarSeconds = 2 | 3 | 4 | 8;
@@ -14,14 +15,20 @@ export interface SnackBarRequest {
   look?: 'compact' | 'navy' | 'pill';
   /** An underlined action after the text; a tap hides the bar, then runs it. */
   action?: { label: string; onPressed: () => void };
+  /** A small white spinner before the text, while the work it announces runs. */
+  spinner?: boolean;
+  /** A background of the screen's own (a CSS colour), in place of the tone's. */
+  background?: string;
   /** With the pill look: px above the app's bottom that the bar stays clear of (a button floating there). */
   clearOf?: number;
 }
 
-interface ShownSnackBar extends Required<Omit<SnackBarRequest, 'tone' | 'look' | 'action' | 'clearOf'>> {
+interface ShownSnackBar extends Pick<Required<SnackBarRequest>, 'message' | 'seconds'> {
   tone?: 'error' | 'success';
   look?: 'compact' | 'navy' | 'pill';
   action?: { label: string; onPressed: () => void };
+  spinner?: boolean;
+  background?: string;
   clearOf?: number;
   id: number;
 }
@@ -32,7 +39,17 @@ let nextId = 1;
 /** Shows a snack bar, replacing the one on screen: only one is shown at a time. */
 export function showSnackBar(request: SnackBarRequest | string): void {
   const r = typeof request === 'string' ? { message: request } : request;
-  current.value = { message: r.message, seconds: r.seconds ?? 4, tone: r.tone, look: r.look, action: r.action, clearOf: r.clearOf, id: nextId++ };
+  current.value = {
+    message: r.message,
+    seconds: r.seconds ?? 4,
+    tone: r.tone,
+    look: r.look,
+    action: r.action,
+    spinner: r.spinner,
+    background: r.background,
+    clearOf: r.clearOf,
+    id: nextId++,
+  };
 }
 
 export function hideSnackBar(): void {
@@ -87,7 +104,18 @@ export function SnackBarHost() {
         ...(shown.clearOf === undefined ? {} : { ['--snack-clear' as string]: `calc(${shown.clearOf}px - var(--bottom-inset, 0px) - 12px)` }),
       }}
     >
-      <div key={shown.id} className={`${styles.bar} ${toneClass} ${lookClass}`} role="status" aria-live="polite">
+      <div
+        key={shown.id}
+        className={`${styles.bar} ${toneClass} ${lookClass} ${shown.spinner ? styles.withSpinner : ''}`}
+        style={shown.background ? { background: shown.background } : undefined}
+        role="status"
+        aria-live="polite"
+      >
+        {shown.spinner ? (
+          <span className={styles.spinner} aria-hidden>
+            <Spinner size={16} />
+          </span>
+        ) : null}
         {shown.message}
         {action ? (
           <button

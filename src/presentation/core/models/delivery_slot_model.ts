@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from './iso_date_time';
-import { textForm, type JsonObject } from './json_values';
+import { firstPresent, textForm, type JsonObject } from './json_values';
 
 const idKeys = ['id', 'delivery_slot_id', 'slot_id'];
 const labelKeys = ['label', 'name', 'slot_label', 'time_slot', 'delivery_slot_label'];
@@ -41,14 +41,6 @@ export class DeliverySlotModel {
       `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
     );
   }
-}
-
-function firstPresent(json: JsonObject, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = json[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
 }
 
 function trimmedText(value: unknown): string {

@@ -102,3 +102,12 @@ export function decodeStoredList(text: string | null | undefined): unknown[] | n
   const decoded = decodeStoredJson(text);
   return Array.isArray(decoded) ? decoded : null;
 }
+
+/** The value of the first key that is present and not null; the later keys are not looked at. */
+export function firstPresent(json: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = json[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}

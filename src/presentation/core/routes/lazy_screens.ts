@@ -72,6 +72,8 @@ export const ForgotPasswordPage = lazyScreen(() => import('../../pages/auth/forg
 export const ApprovalStatusPage = lazyScreen(() => import('../../pages/auth/approval_status_page').then((m) => m.ApprovalStatusPage));
 export const CartPage = lazyScreen(() => import('../../pages/cart/cart_page').then((m) => m.CartPage));
 export const CheckoutPage = lazyScreen(() => import('../../pages/cart/checkout_page').then((m) => m.CheckoutPage));
+export const OrdersPage = lazyScreen(() => import('../../pages/home/orders_page').then((m) => m.OrdersPage));
+export const OrderDetailsPage = lazyScreen(() => import('../../pages/home/order_details_page').then((m) => m.OrderDetailsPage));
 export const ProductDetailsPage = lazyScreen(() => import('../../pages/home/product_details_page').then((m) => m.ProductDetailsPage));
 export const ProfilePage = lazyScreen(() => import('../../pages/profile/profile_page').then((m) => m.ProfilePage));
 export const ProfileEditPage = lazyScreen(() => import('../../pages/profile/profile_edit_page').then((m) => m.ProfileEditPage));

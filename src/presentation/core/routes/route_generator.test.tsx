@@ -5,6 +5,7 @@ import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/
 import { Settings } from '../../../platform/settings';
 import { generateRoute } from '../../../tidora_app';
 import { RouteGenerator } from './route_generator';
+import { OrderModel } from '../../pages/home/models/order_model';
 
 describe('RouteGenerator', () => {
   it.each([
@@ -16,6 +17,22 @@ describe('RouteGenerator', () => {
     expect(route.name).toBe(name);
     expect(route.transition).toBe(transition);
     expect(route.settings.arguments).toEqual({ ignored: true });
+  });
+
+  it('/orderDetails slides in with the order it is given', () => {
+    const order = OrderModel.fromJson({ id: 5 });
+    const route = RouteGenerator.onGenerate({ name: '/orderDetails', arguments: order });
+    expect(route.name).toBe('/orderDetails');
+    expect(route.transition).toBe('sliding');
+  });
+
+  it.each([
+    { name: 'no argument', args: undefined },
+    { name: 'the JSON of an order', args: { id: 5, order_number: 'TID-5' } },
+    { name: 'an order id', args: 5 },
+  ])('/orderDetails with $name gives the not-found route', ({ args }) => {
+    const route = RouteGenerator.onGenerate({ name: '/orderDetails', arguments: args });
+    expect(route.name).toBeUndefined();
   });
 
   it('/productDetails is a fade-slide route that keeps its argument for the screen', () => {

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
-import { AddressPage, CartPage, CheckoutPage, MainShellPage, NewAddressPage, ProductDetailsPage, ProfileEditPage, UnknownPage } from './lazy_screens';
+import { AddressPage, CartPage, CheckoutPage, MainShellPage, NewAddressPage, OrderDetailsPage, ProductDetailsPage, ProfileEditPage, UnknownPage } from './lazy_screens';
 import { AddressModel } from '../models/address_model';
+import { OrderModel } from '../../pages/home/models/order_model';
 import { RouteNames } from './route_names';
 
 interface RouteRow {
   transition: Transition;
   build: (args: unknown) => ReactNode;
+  /** a screen that needs its argument: anything else gives the not-found route */
+  accepts?: (args: unknown) => boolean;
 }
 
 const sliding = (build: RouteRow['build']): RouteRow => ({ transition: 'sliding', build });
@@ -23,6 +26,10 @@ const table = new Map<string, RouteRow>([
   [RouteNames.profile, instant(() => <MainShellPage initialIndex={4} />)],
   [RouteNames.cartPage, fadeSlide(() => <CartPage />)],
   [RouteNames.checkoutPage, fadeSlide(() => <CheckoutPage />)],
+  [
+    RouteNames.orderDetails,
+    { ...sliding((args) => <OrderDetailsPage order={args as OrderModel} />), accepts: (args) => args instanceof OrderModel },
+  ],
   // reads its argument from the route
   [RouteNames.productDetails, fadeSlide(() => <ProductDetailsPage />)],
   [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
@@ -37,7 +44,7 @@ function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageR
 export const RouteGenerator = {
   onGenerate: (settings: RouteSettings): PageRoute => {
     const row = settings.name === undefined ? undefined : table.get(settings.name);
-    if (!row) return RouteGenerator.errorRoute();
+    if (!row || (row.accepts && !row.accepts(settings.arguments))) return RouteGenerator.errorRoute();
     if (row.transition === 'fadeSlide') return fadeSlideRoute(() => row.build(settings.arguments), settings);
     return new PageRoute({ settings, transition: row.transition, build: () => row.build(settings.arguments) });
   },

@@ -5,6 +5,7 @@ import { DeliverySlotModel } from '../models/delivery_slot_model';
 import { ProductUnitType } from '../enums/product_unit_type';
 import { FetchHttpClient, resetHttpClient, setHttpClient } from '../../../platform/http';
 import { withServiceBackend } from '../../../test_support/service_backend';
+import { orders } from '../../../../local-backend/shop/orders';
 
 const env = withServiceBackend();
 
@@ -34,12 +35,18 @@ function recordUrls(): string[] {
   return urls;
 }
 
+/** Layla's orders as the local backend seeds them (fewer than a page). */
+function laylaSeeded(): number {
+  const layla = env.backend.shop.findByEmail('layla@example.com')!;
+  return orders(env.backend.shop).orders.filter((o) => o.accountId === layla.id).length;
+}
+
 describe('reading orders', () => {
   it('fetchOrders returns the envelope of the first page, signed in', async () => {
     const token = await env.signIn();
     const reply = await OrderService.fetchOrders();
     expect(reply).toMatchObject({ success: true, status_code: 200 });
-    expect(reply.data).toHaveLength(18);
+    expect(reply.data).toHaveLength(laylaSeeded());
     const [request] = env.requests('/orders');
     expect(request.query).toMatchObject({ page: '1' });
     expect(request.authorization).toBe(`Bearer ${token}`);
@@ -142,11 +149,12 @@ describe('placeOrder', () => {
 
   it('placed orders are kept until the backend is reset', async () => {
     await env.signIn();
+    const seeded = laylaSeeded();
     await OrderService.placeOrder({ addressId: 1, cartItems: [hammour], deliveryType: 'asap', notes: '', paymentMethod: 'cod' });
-    await expect(OrderService.fetchOrders()).resolves.toMatchObject({ data: { length: 19 } });
+    await expect(OrderService.fetchOrders()).resolves.toMatchObject({ data: { length: seeded + 1 } });
     await fetch(`${env.backend.url}/__control/reset`, { method: 'POST' });
     await env.signIn();
-    await expect(OrderService.fetchOrders()).resolves.toMatchObject({ data: { length: 18 } });
+    await expect(OrderService.fetchOrders()).resolves.toMatchObject({ data: { length: seeded } });
   });
 
   it.each(['scheduled', 'Scheduled', 'SCHEDULED'])('delivery type %s with a date and a slot is scheduled', async (deliveryType) => {

@@ -8,6 +8,12 @@ export function formatAedNegative(amount: number): string {
   return `-AED ${amount.toFixed(2)}`;
 }
 
+/** An amount rounded to the fils (half away from zero), as it is shown. */
+export function roundToFils(amount: number): number {
+  // 1.665 is held as 1.66499…; the nudge keeps a written half rounding up
+  return (Math.sign(amount) * Math.round(Math.abs(amount) * 100 + 1e-7)) / 100;
+}
+
 const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A number, or a number written as text, as a double; anything else gives 0. */

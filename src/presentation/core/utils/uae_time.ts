@@ -10,3 +10,11 @@ export const uaeZone = '+04:00';
 export function parseBackendDateAsUae(text: string | null | undefined): Date | null {
   return parseIsoDateTime(text, uaeZone);
 }
+
+/**
+ * The real instant a backend time names: with a zone as given; without one, as the UAE clock
+ * reads it (the backend's own zone), whatever zone the device is in. Null when unreadable.
+ */
+export function parseBackendInstant(text: string | null | undefined): number | null {
+  return parseBackendDateAsUae(text)?.getTime() ?? null;
+}

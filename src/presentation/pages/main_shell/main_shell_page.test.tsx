@@ -82,16 +82,16 @@ describe('MainShellPage', () => {
   it('creates all five tabs at once and keeps them alive side by side', () => {
     openShell(0);
     expect(mounts).toEqual({ home: 1, shop: 1, orders: 1, wishlist: 1, profile: 1 });
-    expect(lastOrders()).toEqual({ isActive: false, refreshToken: 0 });
+    expect(lastOrders()).toEqual({ isActive: false, refreshCounter: 0 });
   });
 
   it('a second tap on Orders raises the refresh token once', async () => {
     const user = userEvent.setup();
     openShell(0);
     await user.click(bar('Orders'));
-    expect(lastOrders()).toEqual({ isActive: true, refreshToken: 1 });
+    expect(lastOrders()).toEqual({ isActive: true, refreshCounter: 1 });
     await user.click(bar('Orders'));
-    expect(lastOrders()).toEqual({ isActive: true, refreshToken: 1 });
+    expect(lastOrders()).toEqual({ isActive: true, refreshCounter: 1 });
     expect(mounts.orders).toBe(1);
   });
 
@@ -122,7 +122,7 @@ describe('MainShellPage', () => {
     openShell(0);
     act(() => homeProps!.onSwitchTab(2));
     expect(visibleTab()).toBe('2');
-    expect(lastOrders()).toEqual({ isActive: true, refreshToken: 0 });
+    expect(lastOrders()).toEqual({ isActive: true, refreshCounter: 0 });
   });
 
   it('the back key shows Home first, then leaves the shell', async () => {
@@ -142,7 +142,7 @@ describe('MainShellPage', () => {
     expect(handled).toBe(false);
   });
 
-  it('opens the cart for Home; its tab switch closes it and shows the tab', async () => {
+  it('opens the cart for Home; its tab switch closes it and shows the tab', () => {
     let cartProps: { onSwitchTab: (i: number) => void } | null = null;
     shellScreens.cart = (props) => {
       cartProps = props;

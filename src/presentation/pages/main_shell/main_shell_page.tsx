@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ComponentTyp
 import { PageRoute, useBackHandler, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
-import { CartPage, ProfilePage } from '../../core/routes/lazy_screens';
+import { CartPage, OrdersPage, ProfilePage } from '../../core/routes/lazy_screens';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './main_shell_page.module.css';
 import { RouteNames } from '../../core/routes/route_names';
@@ -19,7 +19,7 @@ export interface ListTabProps {
 
 export interface OrdersTabProps {
   isActive: boolean;
-  refreshToken: number;
+  refreshCounter: number;
 }
 
 export interface CartScreenProps {
@@ -46,7 +46,8 @@ export const shellScreens: {
 } = {
   home: EmptyTab,
   shop: EmptyTab,
-  orders: EmptyTab,
+  // loaded on its own, like the Profile tab
+  orders: OrdersPage,
   wishlist: EmptyTab,
   // loaded on its own, with its own load-failure view; the rest of the shell shows meanwhile
   profile: ProfilePage,
@@ -67,7 +68,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
   const [openedOn] = useState(() => clampIndex(initialIndex));
   const [currentIndex, setIndex] = useState(openedOn);
   const [shopKeyCounter, setShopKeyCounter] = useState(0);
-  const [ordersRefreshToken, setOrdersRefreshToken] = useState(0);
+  const [ordersRefreshCounter, setOrdersRefreshCounter] = useState(0);
   const [wishlistKeyCounter, setWishlistKeyCounter] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const indexRef = useRef(currentIndex);
@@ -96,7 +97,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
     if (index === indexRef.current) return;
     setCurrentIndex(index);
     if (index === 1) setShopKeyCounter((n) => n + 1);
-    else if (index === 2) setOrdersRefreshToken((n) => n + 1);
+    else if (index === 2) setOrdersRefreshCounter((n) => n + 1);
     else if (index === 3) setWishlistKeyCounter((n) => n + 1);
   };
 
@@ -130,7 +131,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
   const tabs: ReactNode[] = [
     <Home key="home" onCartChanged={onCartChanged} onOpenCart={openCart} onSwitchTab={setCurrentIndex} />,
     <Shop key={`shop_${shopKeyCounter}`} isTab />,
-    <Orders key="orders" isActive={currentIndex === 2} refreshToken={ordersRefreshToken} />,
+    <Orders key="orders" isActive={currentIndex === 2} refreshCounter={ordersRefreshCounter} />,
     <Wishlist key={`wishlist_${wishlistKeyCounter}`} isTab />,
     <Profile key="profile" />,
   ];

@@ -1,0 +1,406 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { CaretRight, CheckCircle, CurrencyCircleDollar, List, ShoppingBag, ShoppingCart, Star, Truck, WarningCircle, XCircle, type Icon } from '@phosphor-icons/react';
+import { onResume } from '../../../platform/lifecycle';
+import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
+import { PageView } from '../../../platform/ui/page_view';
+import { debugPrint } from '../../../platform/debug';
+import { ApiService, type ApiEnvelope } from '../../../services/api_service';
+import { readableOn, withAlpha } from '../../../theme/app_colors';
+import { Spinner } from '../../../theme/themed';
+import { isJsonObject } from '../../core/models/json_values';
+import { RouteNames } from '../../core/routes/route_names';
+import { CartService } from '../../core/services/cart_service';
+import { OrderService } from '../../core/services/order_service';
+import { navigateToCart } from '../../core/utils/cart_navigation';
+import { OrderItemCard } from './components/order_item_card';
+import { OrderModel, OrderStatus } from './models/order_model';
+import styles from './orders_page.module.css';
+
+export interface OrdersPageProps {
+  /** true while the shell shows this tab */
+  isActive: boolean;
+  /** grows each time the user picks Orders in the bar while another tab shows */
+  refreshCounter: number;
+}
+
+const autoRefreshMs = 15_000;
+
+type Variant = 'current' | 'completed' | 'cancelled' | 'refund';
+
+interface TabSpec {
+  label: string;
+  variant: Variant;
+  icon: Icon;
+  title: string;
+  subtitle: string;
+  pick: (orders: readonly OrderModel[]) => OrderModel[];
+}
+
+const tabs: readonly TabSpec[] = [
+  {
+    label: 'Current Orders',
+    variant: 'current',
+    icon: Truck,
+    title: 'No current orders',
+    subtitle: 'Orders you place will show up here',
+    pick: (orders) => orders.filter((o) => o.status === OrderStatus.pending || o.status === OrderStatus.processing),
+  },
+  {
+    label: 'Completed Orders',
+    variant: 'completed',
+    icon: CheckCircle,
+    title: 'No completed orders yet',
+    subtitle: 'Delivered orders will appear here',
+    pick: (orders) => orders.filter((o) => o.status === OrderStatus.completed),
+  },
+  {
+    label: 'Cancelled Orders',
+    variant: 'cancelled',
+    icon: XCircle,
+    title: 'No cancelled orders',
+    subtitle: 'Cancelled orders will appear here',
+    pick: (orders) => orders.filter((o) => o.status === OrderStatus.cancelled),
+  },
+  {
+    label: 'Refund Orders',
+    variant: 'refund',
+    icon: CurrencyCircleDollar,
+    title: 'No refund requests',
+    subtitle: 'Refunds you request will show up here',
+    pick: (orders) => orders.filter((o) => o.refundStatus !== 'none'),
+  },
+];
+
+/** The Orders tab: statistics, four tabs of order cards, kept current while it is shown. */
+export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [orders, setOrders] = useState<readonly OrderModel[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [cartCount, setCartCount] = useState(0);
+  const [tabIndex, setTabIndex] = useState(0);
+  const submittedReviews = useRef(new Map<number, { rating: number; review: string }>());
+  const isActiveRef = useRef(isActive);
+  isActiveRef.current = isActive;
+  // Replies apply in the order their requests started: an older one that lands late is dropped.
+  const requests = useRef({ started: 0, shown: 0, fullLoads: 0, loadedOnce: false });
+  const lastRead = useRef<ReadCache>(new Map());
+
+  const applyReply = useCallback((seq: number, reply: ApiEnvelope): boolean => {
+    const list = readOrders(reply, lastRead.current);
+    if (list === null) return false;
+    if (seq <= requests.current.shown) return true;
+    requests.current.shown = seq;
+    requests.current.loadedOnce = true;
+    const remembered = submittedReviews.current;
+    setOrders(
+      list.map((order) => {
+        const review = order.rating === null ? remembered.get(order.id) : undefined;
+        return review ? order.withSubmittedReview(review.rating, review.review) : order;
+      }),
+    );
+    setLoadFailed(false);
+    return true;
+  }, []);
+
+  const fetchOrders = useCallback(async () => {
+    const state = requests.current;
+    const seq = ++state.started;
+    state.fullLoads++;
+    setLoading(true);
+    const [reply, token] = await Promise.all([OrderService.fetchOrders(), ApiService.getToken()]);
+    if (!mounted.current) return;
+    const signedIn = token !== null;
+    state.fullLoads--;
+    const counted = applyReply(seq, reply);
+    // a guest is refused and sees the empty tabs; a customer whose first load fails is told so
+    if (!counted && signedIn && !state.loadedOnce) setLoadFailed(true);
+    if (state.fullLoads === 0) setLoading(false);
+  }, [mounted, applyReply]);
+
+  const silentRefreshOrders = useCallback(async () => {
+    const seq = ++requests.current.started;
+    const reply = await OrderService.fetchOrders();
+    if (!mounted.current) return;
+    applyReply(seq, reply);
+  }, [mounted, applyReply]);
+
+  const markAsReviewed = useCallback(
+    (orderId: number, rating: number, review: string) => {
+      submittedReviews.current.set(orderId, { rating, review });
+      setOrders((list) => list.map((order) => (order.id === orderId ? order.withSubmittedReview(rating, review) : order)));
+      void fetchOrders();
+    },
+    [fetchOrders],
+  );
+
+  // Set-up: the cart count once, a full load, the 15-second timer and the resume listener.
+  useEffect(() => {
+    void new CartService().getCartCount().then((count) => {
+      if (mounted.current) setCartCount(count);
+    });
+    void fetchOrders();
+    const timer = setInterval(() => {
+      if (isActiveRef.current) void silentRefreshOrders();
+    }, autoRefreshMs);
+    const stopListening = onResume(() => {
+      if (isActiveRef.current) void silentRefreshOrders();
+    });
+    return () => {
+      clearInterval(timer);
+      stopListening();
+    };
+  }, [mounted, fetchOrders, silentRefreshOrders]);
+
+  // The render that makes the tab visible already shows the spinner of the load it starts,
+  // so the old list is neither drawn nor measured on the way.
+  const [propsSeen, setPropsSeen] = useState({ isActive, refreshCounter });
+  if (propsSeen.isActive !== isActive || propsSeen.refreshCounter !== refreshCounter) {
+    if (isActive && (!propsSeen.isActive || propsSeen.refreshCounter !== refreshCounter)) setLoading(true);
+    setPropsSeen({ isActive, refreshCounter });
+  }
+
+  // Each time the tab becomes visible, or is picked again in the bar: one full load.
+  const previous = useRef({ isActive, refreshCounter });
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = { isActive, refreshCounter };
+    if (isActive && (!before.isActive || before.refreshCounter !== refreshCounter)) void fetchOrders();
+  }, [isActive, refreshCounter, fetchOrders]);
+
+  const goToTab = (index: number) => setTabIndex(index);
+
+  // the tab bar scrolls sideways: keep the selected tab in sight, however it was chosen
+  const tabBarRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const selected = tabBarRef.current?.querySelector<HTMLElement>('[aria-selected="true"]');
+    selected?.scrollIntoView?.({ inline: 'nearest', block: 'nearest', behavior: 'smooth' });
+  }, [tabIndex]);
+
+  const lists = tabs.map((tab) => tab.pick(orders));
+  const reviewCount = orders.filter((o) => o.hasRating).length;
+  const stats: Array<{ icon: Icon; label: string; count: number; tab: number; accent: string; background: string }> = [
+    { icon: ShoppingBag, label: 'Current', count: lists[0].length, tab: 0, accent: '#173A7A', background: '#EEF2FF' },
+    { icon: CheckCircle, label: 'Completed', count: lists[1].length, tab: 1, accent: '#388E3C', background: '#EAFBF1' },
+    { icon: XCircle, label: 'Cancelled', count: lists[2].length, tab: 2, accent: '#E53935', background: '#FDECEC' },
+    { icon: Star, label: 'Reviews', count: reviewCount, tab: 1, accent: '#FF8F00', background: '#FEF6E6' },
+    { icon: CurrencyCircleDollar, label: 'Refunds', count: lists[3].length, tab: 3, accent: '#00796B', background: '#E6F6F4' },
+  ];
+
+  let body: ReactNode;
+  if (!isActive) {
+    // a hidden tab draws no cards: it loads afresh, with its spinner, when it shows again
+    body = null;
+  } else if (isLoading) {
+    body = (
+      <div className={styles.centre}>
+        <Spinner size={32} label="Loading orders" />
+      </div>
+    );
+  } else if (loadFailed) {
+    body = (
+      <div className={styles.centre}>
+        <WarningCircle size={56} color="#D1D5DB" aria-hidden />
+        <p className={styles.emptyTitle}>Could not load your orders</p>
+        <button type="button" className={styles.retry} onClick={() => void fetchOrders()}>
+          Retry
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <PageView page={tabIndex} onPageChanged={setTabIndex} className={styles.pages}>
+        {tabs.map((tab, index) => (
+          <OrdersList
+            key={tab.label}
+            tab={tab}
+            isCurrent={index === tabIndex}
+            orders={lists[index]}
+            onReviewed={tab.variant === 'completed' ? markAsReviewed : undefined}
+            previewOrders={index === 0 ? lists[1].slice(0, 1) : []}
+            onPreviewReviewed={markAsReviewed}
+            onViewAll={() => goToTab(1)}
+          />
+        ))}
+      </PageView>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <button type="button" className={styles.iconButton} aria-label="Menu" onClick={() => void navigator.pushNamed(RouteNames.drawerPage)}>
+          <List size={22} aria-hidden />
+        </button>
+        <div className={styles.heading}>
+          <h1 className={styles.title}>My Orders</h1>
+          <p className={styles.subtitle}>Track and manage all your seafood orders</p>
+        </div>
+        <button type="button" className={styles.iconButton} onClick={() => navigateToCart({ navigator, mounted })}>
+          <ShoppingCart size={22} aria-hidden />
+          <span className={styles.visuallyHidden}>Cart</span>
+          {cartCount > 0 ? <span className={styles.badge}>{cartCount}</span> : null}
+        </button>
+      </header>
+
+      <div className={styles.stats}>
+        {stats.map((stat) => (
+          <StatCard key={stat.label} {...stat} onTap={() => goToTab(stat.tab)} />
+        ))}
+      </div>
+
+      <div ref={tabBarRef} className={styles.tabBar} role="tablist" aria-label="Order lists">
+        {tabs.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={index === tabIndex}
+            className={index === tabIndex ? styles.tabSelected : styles.tab}
+            onClick={() => goToTab(index)}
+          >
+            {tab.label}
+          </button>
+        ))}
+      </div>
+
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+/** The orders last read, by id, with the JSON text each was read from. */
+type ReadCache = Map<number, { json: string; order: OrderModel }>;
+
+/**
+ * The orders of a reply, in the backend's order; null when the reply does not count. An order
+ * that cannot be read is left out (with a debug line) and the others still show. An order whose
+ * JSON has not changed since the last read keeps its model, so its card does not redraw.
+ */
+function readOrders(reply: ApiEnvelope, cache: ReadCache): OrderModel[] | null {
+  if (reply.success !== true || reply.data === undefined || reply.data === null) return null;
+  if (!Array.isArray(reply.data)) return null;
+  const list: OrderModel[] = [];
+  const seen: ReadCache = new Map();
+  for (const [index, element] of reply.data.entries()) {
+    try {
+      if (!isJsonObject(element)) throw new TypeError('not an object');
+      const json = JSON.stringify(element);
+      const known = typeof element.id === 'number' ? cache.get(element.id) : undefined;
+      // a time-dependent default ("now" for a missing creation time) is read again
+      const order = known && known.json === json && element.created_at ? known.order : OrderModel.fromJson(element);
+      list.push(order);
+      seen.set(order.id, { json, order });
+    } catch (error) {
+      debugPrint(`Orders: left out order ${index + 1} of the reply, which could not be read (${error instanceof Error ? error.message : String(error)})`);
+    }
+  }
+  cache.clear();
+  for (const [id, entry] of seen) cache.set(id, entry);
+  return list;
+}
+
+function StatCard({ icon: StatIcon, label, count, accent, background, onTap }: { icon: Icon; label: string; count: number; accent: string; background: string; onTap: () => void }) {
+  const text = readableOn(accent, background);
+  return (
+    <button type="button" className={styles.stat} style={{ background, borderColor: withAlpha(accent, 0.18), color: text }} onClick={onTap}>
+      <span className={styles.statLabel}>
+        <StatIcon size={14} weight="bold" color={accent} aria-hidden />
+        <span>{label}</span>
+      </span>{' '}
+      <span className={styles.statCount}>{count}</span>
+    </button>
+  );
+}
+
+interface OrdersListProps {
+  tab: TabSpec;
+  /** the page on screen; the others draw their cards once it has been painted */
+  isCurrent: boolean;
+  orders: readonly OrderModel[];
+  onReviewed?: (orderId: number, rating: number, review: string) => void;
+  /** completed orders shown under the Current tab */
+  previewOrders: readonly OrderModel[];
+  onPreviewReviewed: (orderId: number, rating: number, review: string) => void;
+  onViewAll: () => void;
+}
+
+// A long history costs what the screen shows: cards are added as the list nears its end.
+const firstCards = 6;
+const moreCards = 12;
+const aheadPx = 800;
+
+function OrdersList({ tab, isCurrent, orders, onReviewed, previewOrders, onPreviewReviewed, onViewAll }: OrdersListProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(isCurrent ? firstCards : 0);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const total = orders.length;
+
+  const growIfNearEnd = useCallback(() => {
+    const list = listRef.current;
+    if (!list || shownRef.current >= total) return;
+    // a page that is not laid out (its tab hidden) waits until it is
+    if (list.clientHeight === 0) return;
+    if (list.scrollTop + list.clientHeight >= list.scrollHeight - aheadPx) setShown((n) => (n < total ? n + moreCards : n));
+  }, [total]);
+
+  // once painted, and after each batch, until the screen and a little more are filled; read
+  // after the frame, when the layout is already done, so the check costs no extra layout
+  useEffect(() => {
+    const frame = requestAnimationFrame(growIfNearEnd);
+    return () => cancelAnimationFrame(frame);
+  }, [growIfNearEnd, shown]);
+
+  // a page beside the one on screen draws its first cards once that one's frame is out
+  useEffect(() => {
+    if (shown > 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown((n) => Math.max(n, firstCards)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
+
+  const TabIcon = tab.icon;
+  if (orders.length === 0 && previewOrders.length === 0) {
+    return (
+      <div className={styles.empty} role="tabpanel" aria-label={tab.label}>
+        <TabIcon size={72} color="#D1D5DB" aria-hidden />
+        <p className={styles.emptyTitle}>{tab.title}</p>
+        <p className={styles.emptySubtitle}>{tab.subtitle}</p>
+      </div>
+    );
+  }
+  const allShown = shown >= total;
+  return (
+    <div ref={listRef} className={styles.list} role="tabpanel" aria-label={tab.label} onScroll={growIfNearEnd}>
+      {orders.length > 0 ? (
+        orders.slice(0, shown).map((order) => <OrderItemCard key={order.id} order={order} variant={tab.variant} onReviewed={onReviewed} />)
+      ) : (
+        <div className={styles.compactEmpty}>
+          <TabIcon size={36} color="#D1D5DB" aria-hidden />
+          <p className={styles.emptyTitle}>{tab.title}</p>
+        </div>
+      )}
+      {allShown && previewOrders.length > 0 ? (
+        <>
+          <div className={styles.previewHeading}>
+            <h2 className={styles.previewTitle}>Completed Orders</h2>
+            <button type="button" className={styles.viewAll} onClick={onViewAll}>
+              View All
+              <CaretRight size={12} weight="bold" aria-hidden />
+            </button>
+          </div>
+          {previewOrders.map((order) => (
+            <OrderItemCard key={`preview-${order.id}`} order={order} variant="completed" onReviewed={onPreviewReviewed} />
+          ))}
+        </>
+      ) : null}
+    </div>
+  );
+}
