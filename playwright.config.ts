@@ -18,8 +18,6 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'en-US',
-    // the local backend keeps UAE time, so the app's "today" must be the backend's
-    timezoneId: 'Asia/Dubai',
     browserName: 'chromium',
     launchOptions: {
       executablePath,

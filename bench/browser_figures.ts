@@ -490,3 +490,49 @@ export async function measureOrderDetailsMemory(bench: BenchPage, url: string, s
   const timers = (m: HeapAndCounts) => m.counts.timeouts + m.counts.intervals;
   return { heapBefore: before.heap, heapAfter: after.heap, listenersLeft: after.counts.listeners - before.counts.listeners, timersLeft: timers(after) - timers(before) };
 }
+
+export interface InvoiceSample {
+  /** the tap → the file handed to the browser's downloads */
+  tapToDownload: number;
+  /** the first tap of a page, which also loads the PDF writer */
+  first: boolean;
+  /** the longest task between the tap and the download */
+  longestTaskMs: number;
+}
+
+/** Signed in with a 70-line delivered order: "Download Invoice" on its card, `rounds` times, each until its download. */
+export async function measureInvoice(
+  bench: BenchPage,
+  url: string,
+  session: { token: string; role: string },
+  orderNumber: string,
+  rounds: number,
+): Promise<InvoiceSample[]> {
+  const { page } = bench;
+  await openSignedInShell(bench, url, session);
+  const shell = page.locator(shellTop);
+  await shell.getByRole('button', { name: 'Orders', exact: true }).tap();
+  await page.waitForSelector(ordersCardsPainted);
+  await shell.getByRole('tab', { name: 'Completed Orders' }).tap();
+  const card = shell.getByRole('tabpanel', { name: 'Completed Orders' }).getByRole('article', { name: `Order ${orderNumber}` });
+  const button = card.getByRole('button', { name: 'Download Invoice' });
+  await button.waitFor();
+  await settle(page);
+  const samples: InvoiceSample[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const before = await page.evaluate<number>('window.__bench.downloads.length');
+    const download = page.waitForEvent('download', { timeout: 60_000 });
+    await button.tap();
+    await download;
+    const handed = await page.evaluate<{ at: number; tap: number }>(`window.__bench.downloads[${before}]`);
+    const tasks = (await page.evaluate<{ start: number; duration: number }[]>('window.__bench.longTasks')).filter((t) => t.start >= handed.tap && t.start <= handed.at);
+    samples.push({ tapToDownload: handed.at - handed.tap, first: i === 0, longestTaskMs: tasks.reduce((n, t) => Math.max(n, t.duration), 0) });
+    // the run ends with its e-mail copy and message; the button takes taps again
+    await page.waitForFunction(`!document.querySelector(${JSON.stringify(`article[aria-label="Order ${orderNumber}"] [aria-busy="true"]`)})`, undefined, {
+      timeout: 30_000,
+      polling: 50,
+    });
+    await settle(page);
+  }
+  return samples;
+}

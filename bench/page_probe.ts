@@ -8,6 +8,8 @@
  * - timerFires: when timers of 100 ms or more fired, with their delay;
  * - counts(): live timeouts, intervals and event listeners (listeners on nodes that left the
  *   document are not counted: they go with their node);
+ * - downloads: for each file handed to the browser (a click on an a[download]), when, and when
+ *   the pointerdown before it landed;
  * - arm(selector): the next pointerdown (or history back) starts a clock that stops at the first
  *   frame painted once `selector` matches (or after the tap's click when selector is empty);
  *   the time lands in tapResult.
@@ -140,4 +142,12 @@ export const pageProbe = String.raw`(() => {
     finish(tap);
   };
   new MutationObserver(waitForSelector).observe(document, { subtree: true, childList: true, attributes: true });
-})();`;
+
+  // downloads: when a file was handed to the browser, and the tap before it
+  B.downloads = [];
+  add.call(window, 'pointerdown', (event) => { B.lastPointerDown = event.timeStamp; }, true);
+  add.call(window, 'click', (event) => {
+    const link = event.target && event.target.closest ? event.target.closest('a[download]') : null;
+    if (link) B.downloads.push({ at: event.timeStamp, tap: B.lastPointerDown });
+  }, true);
+})();`

@@ -13,6 +13,7 @@ import {
   measureDetailsTaps,
   measureFloorInteractions,
   measureFloorMemory,
+  measureInvoice,
   measureOrderDetailsMemory,
   measureOrders,
   measureStartup,
@@ -21,12 +22,13 @@ import {
   type DetailsMemorySample,
   type DetailsTapSample,
   type InteractionSample,
+  type InvoiceSample,
   type MemorySample,
   type OrderDetailsMemorySample,
   type OrdersSample,
   type StartupSample,
 } from './browser_figures';
-import { seedBenchOrdersAccount } from '../local-backend/shop/orders';
+import { addLongDeliveredOrder, seedBenchOrdersAccount } from '../local-backend/shop/orders';
 import { lighthouseCategories, runCartLighthouse, runLighthouse, type LighthouseSample, type LighthouseScores } from './lighthouse_figures';
 import { benchCartLines, cartSelectors, cartStorage, measureCart, measureCartMemory, seedCartSession, type CartMemorySample, type CartSample } from './cart_figures';
 import { renderTable, single, spreadOf, type Row } from './table';
@@ -61,6 +63,8 @@ interface Figures {
   /** an account with 200 orders on its first page */
   orders: OrdersSample[];
   orderDetailsMemory: OrderDetailsMemorySample[];
+  /** "Download Invoice" on a 70-line order */
+  invoice: InvoiceSample[];
   lighthouse: { app: LighthouseSample[]; floor: LighthouseSample[] } | { error: string };
   cart: { taps: CartSample[]; memory: CartMemorySample[]; lighthouse: LighthouseScores[] | { error: string } };
   chromium: string;
@@ -81,6 +85,8 @@ async function measure(): Promise<Figures> {
   backends.push(floorBackend);
   const appUrl = `${appBackend.url}/`;
   const benchOrders = { token: seedBenchOrdersAccount(appBackend.shop).token, role: 'retailer' };
+  const longOrder = addLongDeliveredOrder(appBackend.shop);
+  const invoiceSession = { token: appBackend.shop.issueToken(appBackend.shop.findByEmail('layla@example.com')!), role: 'retailer' };
   const floorUrl = `${floorBackend.url}/`;
 
   const browser = await launchChromium();
@@ -93,6 +99,7 @@ async function measure(): Promise<Figures> {
       details: { taps: [], memory: [] },
       orders: [],
       orderDetailsMemory: [],
+      invoice: [],
       chromium: browser.version(),
       failures: [],
       cart: { taps: [], memory: [] },
@@ -122,12 +129,6 @@ async function measure(): Promise<Figures> {
       });
     }
     for (let i = 0; i < settings.startupRuns; i++) {
-      step(`orders (200 on the first page) at ${cpuSlowdown}x CPU, run ${i + 1} of ${settings.startupRuns}`);
-      await inPage(`app orders ${i + 1}`, cpuSlowdown, async (page) => {
-        figures.orders.push(...(await measureOrders(page, appUrl, benchOrders, settings.interactionRounds)));
-      });
-    }
-    for (let i = 0; i < settings.startupRuns; i++) {
       step(`cart with ${benchCartLines} lines at ${cpuSlowdown}x CPU, run ${i + 1} of ${settings.startupRuns}`);
       await inPage(`cart ${i + 1}`, cpuSlowdown, async (page) => {
         await seedCartSession(page, appBackend);
@@ -139,6 +140,18 @@ async function measure(): Promise<Figures> {
       await inPage(`cart memory ${i + 1}`, 1, async (page) => {
         await seedCartSession(page, appBackend);
         figures.cart.memory.push(await measureCartMemory(page, appUrl, settings.memoryRounds));
+      });
+    }
+    for (let i = 0; i < settings.startupRuns; i++) {
+      step(`orders (200 on the first page) at ${cpuSlowdown}x CPU, run ${i + 1} of ${settings.startupRuns}`);
+      await inPage(`app orders ${i + 1}`, cpuSlowdown, async (page) => {
+        figures.orders.push(...(await measureOrders(page, appUrl, benchOrders, settings.interactionRounds)));
+      });
+    }
+    for (let i = 0; i < settings.startupRuns; i++) {
+      step(`invoice of a 70-line order at ${cpuSlowdown}x CPU, run ${i + 1} of ${settings.startupRuns}`);
+      await inPage(`app invoice ${i + 1}`, cpuSlowdown, async (page) => {
+        figures.invoice.push(...(await measureInvoice(page, appUrl, invoiceSession, longOrder.orderNumber, settings.interactionRounds)));
       });
     }
     for (let i = 0; i < settings.memoryRuns; i++) {
@@ -245,6 +258,14 @@ function rows(f: Figures): Row[] {
     { figure: `Orders (${cpuSlowdown}x CPU): silent refresh, time in long tasks`, unit: 'ms', ours: spreadOf(o.map((x) => x.silentLongTaskMs)) },
     { figure: `Orders (${cpuSlowdown}x CPU): silent refresh, longest task`, unit: 'ms', ours: spreadOf(o.map((x) => x.silentLongestMs)) },
     { figure: `Tap (${cpuSlowdown}x CPU): order card → order details painted`, unit: 'ms', ours: spreadOf(o.map((x) => x.detailsTap)), floor: floorTap },
+  );
+
+  const inv = f.invoice;
+  const invoiceTaps = (first: boolean) => spreadOf(inv.filter((x) => x.first === first).map((x) => x.tapToDownload));
+  out.push(
+    { figure: `Tap (${cpuSlowdown}x CPU): "Download Invoice", 70-line order → download, first (loads the PDF writer)`, unit: 'ms', ours: invoiceTaps(true) },
+    { figure: `Tap (${cpuSlowdown}x CPU): "Download Invoice", 70-line order → download, again`, unit: 'ms', ours: invoiceTaps(false) },
+    { figure: `Invoice (${cpuSlowdown}x CPU): longest task between the tap and the download`, unit: 'ms', ours: spreadOf(inv.map((x) => x.longestTaskMs)) },
   );
 
   const m = f.memory;

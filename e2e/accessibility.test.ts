@@ -366,6 +366,23 @@ const states: ScreenState[] = [
       await expect(page.getByRole('button', { name: 'View Cart', exact: true })).toBeVisible();
     },
   },
+  {
+    name: 'Download Invoice done, with its snack bar',
+    reach: async (app, page) => {
+      await signedInOrders(app, page, 'Completed Orders');
+      await page.getByRole('button', { name: /^Download Invoice/ }).first().click();
+      await expect(page.getByText('Invoice saved to your Downloads folder. A copy was also emailed to you.')).toBeVisible();
+    },
+  },
+  {
+    name: 'Download Invoice failed, on red',
+    reach: async (app, page) => {
+      await page.route(/jspdf/, (route) => route.abort('internetdisconnected'));
+      await signedInOrders(app, page, 'Completed Orders');
+      await page.getByRole('button', { name: /^Download Invoice/ }).first().click();
+      await expect(page.getByText('Could not generate the invoice. Please try again.')).toBeVisible();
+    },
+  },
   { name: 'order details, a placed order', reach: (app, page) => orderDetails(app, page, 15) },
   { name: 'order details, a note from the shop', reach: (app, page) => orderDetails(app, page, 27) },
   { name: 'order details, delivered', reach: (app, page) => orderDetails(app, page, 2, 'Completed Orders') },

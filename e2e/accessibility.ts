@@ -18,7 +18,8 @@ const errorRed = '#ef4444';
  * Contrast the design itself sets and keeps: the muted text on the light fills and navy tints
  * (about 4.35:1), the error red as text and as the snack bars' fill (3.5 to 3.8:1), the password
  * meter's colours on white and the not-found screen's grey text (3.95:1), and the account
- * pages' logout red (0xFFEF5350) as text on white and as the fill of white text (3.5:1).
+ * pages' logout red (0xFFEF5350) as text on white and as the fill of white text (3.5:1), and the
+ * order card's red snack bar for an invoice that could not be made (0xFFE53935, 4.2:1).
  */
 const keptContrast: ReadonlyArray<(data: ContrastData) => boolean> = [
   ({ fgColor, contrastRatio = 0 }) => fgColor === '#6b7280' && contrastRatio >= 4.3,
@@ -27,6 +28,7 @@ const keptContrast: ReadonlyArray<(data: ContrastData) => boolean> = [
   ({ fgColor, bgColor }) => bgColor === white && ['#10b981', '#c89a3d', '#ff9800'].includes(fgColor ?? ''),
   ({ fgColor, bgColor }) => fgColor === '#808080' && bgColor === white,
   ({ fgColor, bgColor }) => (fgColor === white && bgColor === '#ef5350') || (fgColor === '#ef5350' && bgColor === white),
+  ({ fgColor, bgColor }) => fgColor === white && bgColor === '#e53935',
 ];
 
 function isKeptContrast(data: ContrastData | undefined): boolean {

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import { addAddress, cartLine, fixSlotClock, storedCart, withoutAddresses } from './cart_world';
 
-// One fixed morning, on the UAE time the app and the backend share.
+// The app's "today" must be the backend's: both run on UAE time, on one fixed morning.
+test.use({ timezoneId: 'Asia/Dubai' });
 const morning = new Date('2025-06-14T10:30:00+04:00');
 
 const layla = 'layla@example.com';

@@ -4,6 +4,9 @@ import { cartLine, storedCart } from './cart_world';
 import { setPaymentScenario, type PaymentScenario } from '../local-backend/stand_ins/payment_gateway';
 import { orders } from '../local-backend/shop/orders';
 
+// The app's "today" must be the backend's: both run on UAE time.
+test.use({ timezoneId: 'Asia/Dubai' });
+
 const layla = 'layla@example.com';
 const savedVisa = { cardNumber: '4111111111111111', holderName: 'Layla Haddad', expiryDate: '12/27', cardType: 'Visa', cvv: '' };
 

@@ -38,7 +38,7 @@ const stepLabels: Record<string, string> = {
   delivered: 'Delivered',
 };
 
-/** Orders: the list, details, tracking, preview, placing, delivery slots, cancellation, rating, refunds. */
+/** Orders: the list, details, tracking, preview, placing, delivery slots, cancellation, rating, refunds, invoice copies. */
 export function registerOrderRoutes(api: Hono, shop: Shop): void {
   shop.addSeeder(seedOrdersArea);
   shop.addSeeder(seedSlotClock);
@@ -215,6 +215,13 @@ export function registerOrderRoutes(api: Hono, shop: Shop): void {
     order.refundReason = reason;
     order.updatedAt = Date.now();
     return ok(c, orderJson(order), 'Refund request submitted');
+  });
+
+  // The invoice is built on the device; the shop mails its own copy to the account's address.
+  api.post('/orders/:id/invoice/email', (c) => {
+    const order = ownOrder(c, shop);
+    if (isReply(order)) return order;
+    return ok(c, { order_id: order.id }, 'Invoice sent to your email');
   });
 }
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Shop } from './shop';
-import { seedProduct, type SeedUnit } from './catalogue_seed';
+import { seedProduct, seedProducts, type SeedUnit } from './catalogue_seed';
 import { seedAddressBook, type AddressRecord } from './account_data';
 import type { PaymentScenario } from '../stand_ins/payment_gateway';
 
@@ -517,4 +517,24 @@ export function seedBenchOrdersAccount(shop: Shop, count = 200): { email: string
     );
   }
   return { email, token: shop.issueToken(account) };
+}
+
+export const longOrderId = 6000;
+
+/**
+ * A delivered order of `lineCount` lines (id 6000, the newest delivered one), every in-stock
+ * option of the catalogue in turn, with the SAVE20 coupon: its invoice runs over several pages.
+ * Not seeded, so the seeded lists keep their counts; tests and the benchmarks put it in.
+ */
+export function addLongDeliveredOrder(shop: Shop, email = 'layla@example.com', lineCount = 70): OrderRecord {
+  const state = orders(shop);
+  state.orders = state.orders.filter((o) => o.id !== longOrderId);
+  const options = seedProducts
+    .filter((p) => p.in_stock)
+    .flatMap((p) => p.variations.flatMap((v) => (typeof v.id === 'number' ? [[p.id, v.id] as const] : [])));
+  const lines: Array<[number, number, number]> = Array.from({ length: lineCount }, (_, i) => [options[i % options.length][0], options[i % options.length][1], 1 + (i % 3)]);
+  addSeedOrder(shop, state, email, { status: 'delivered', paymentStatus: 'paid', method: 'card', hoursAgo: 20, lines, address: 0, promo: ['SAVE20', 20] }, Date.now(), longOrderId);
+  const order = state.orders.find((o) => o.id === longOrderId);
+  if (!order) throw new Error(`no account ${email}`);
+  return order;
 }

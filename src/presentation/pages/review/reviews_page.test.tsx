@@ -160,7 +160,7 @@ describe('ReviewsPage refresh', () => {
     pull();
     await waitFor(() => expect(screen.getByRole('progressbar', { name: 'Loading reviews' })).toBeInTheDocument());
     await act(() => Promise.resolve(answer(new ProductReviewsResult(reviews(5, 1), 2))));
-    expect(screen.getByText('Based on 2 reviews')).toBeInTheDocument();
+    expect(await screen.findByText('Based on 2 reviews')).toBeInTheDocument();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

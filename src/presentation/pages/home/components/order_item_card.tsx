@@ -8,6 +8,7 @@ import {
   CookingPot,
   CreditCard,
   CurrencyCircleDollar,
+  DownloadSimple,
   Hash,
   Hourglass,
   Info,
@@ -26,6 +27,7 @@ import { hideSnackBar, showSnackBar } from '../../../../platform/ui/snack_bar';
 import { readableOn, withAlpha } from '../../../../theme/app_colors';
 import { OrderItemThumbnail } from '../../../core/components/order_item_thumbnail';
 import { CartService } from '../../../core/services/cart_service';
+import { InvoiceService } from '../../../core/services/invoice_service';
 import { ProductService } from '../../../core/services/product_service';
 import { navigateToCart, type ScreenContext } from '../../../core/utils/cart_navigation';
 import { formatAed } from '../../../core/utils/currency_utils';
@@ -52,6 +54,7 @@ export const OrderItemCard = memo(function OrderItemCard({ order, variant, onRev
   const route = useRoute();
   const mounted = useMounted();
   const buyingAgain = useBusy();
+  const preparingInvoice = useBusy();
   const first = order.items[0];
 
   const openDetails = () => {
@@ -66,6 +69,15 @@ export const OrderItemCard = memo(function OrderItemCard({ order, variant, onRev
     buyingAgain.set(true);
     void handleBuyAgain({ navigator, mounted }, order).finally(() => {
       if (mounted.current) buyingAgain.set(false);
+    });
+  };
+
+  // a second tap would write the same file again and ask for a second e-mail
+  const onDownloadInvoice = () => {
+    if (preparingInvoice.isBusy()) return;
+    preparingInvoice.set(true);
+    void handleDownloadInvoice(mounted, order).finally(() => {
+      if (mounted.current) preparingInvoice.set(false);
     });
   };
 
@@ -98,7 +110,14 @@ export const OrderItemCard = memo(function OrderItemCard({ order, variant, onRev
       </div>
 
       {variant === 'completed' ? (
-        <CompletedPart order={order} buyingAgain={buyingAgain.busy} onBuyAgain={onBuyAgain} onLeaveReview={onLeaveReview} />
+        <CompletedPart
+          order={order}
+          buyingAgain={buyingAgain.busy}
+          onBuyAgain={onBuyAgain}
+          onLeaveReview={onLeaveReview}
+          preparingInvoice={preparingInvoice.busy}
+          onDownloadInvoice={onDownloadInvoice}
+        />
       ) : null}
       {variant === 'cancelled' ? <CancelledPart order={order} buyingAgain={buyingAgain.busy} onBuyAgain={onBuyAgain} /> : null}
       {variant === 'refund' ? <RefundPart refundStatus={order.refundStatus} /> : null}
@@ -146,6 +165,30 @@ async function handleBuyAgain(context: ScreenContext, order: OrderModel): Promis
   }
 }
 
+/** Builds the invoice, saves or shares it, and says how that went while the card is still shown. */
+async function handleDownloadInvoice(mounted: { readonly current: boolean }, order: OrderModel): Promise<void> {
+  showSnackBar({ message: 'Preparing your invoice…', seconds: 8, spinner: true });
+  // building the document holds the main thread; the progress is painted first
+  await afterPaint();
+  const result = await InvoiceService.generateAndSave(order);
+  if (!mounted.current) return;
+  hideSnackBar();
+  showSnackBar({ message: result.message, seconds: 3, background: result.success ? undefined : '#E53935' });
+}
+
+/** Resolves once the frame with what was just shown is painted (soon, where frames are paused). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 function CurrentActions({ order }: { order: OrderModel }) {
   const expected = expectedDeliveryText(order);
   const eta = order.rawStatus === 'out_for_delivery' || order.rawStatus === 'shipped';
@@ -181,7 +224,14 @@ interface BuyAgainProps {
   onBuyAgain: () => void;
 }
 
-function CompletedPart({ order, buyingAgain, onBuyAgain, onLeaveReview }: { order: OrderModel; onLeaveReview: () => void } & BuyAgainProps) {
+interface CompletedProps extends BuyAgainProps {
+  order: OrderModel;
+  onLeaveReview: () => void;
+  preparingInvoice: boolean;
+  onDownloadInvoice: () => void;
+}
+
+function CompletedPart({ order, buyingAgain, onBuyAgain, onLeaveReview, preparingInvoice, onDownloadInvoice }: CompletedProps) {
   const deliveredAt = order.statusUpdatedAt ?? order.createdAt;
   return (
     <div className={styles.middle}>
@@ -192,7 +242,7 @@ function CompletedPart({ order, buyingAgain, onBuyAgain, onLeaveReview }: { orde
       <div className={styles.pillRow}>
         <PillButton icon={ArrowCounterClockwise} label="Buy Again" orderNumber={order.orderNumber} busy={buyingAgain} onClick={onBuyAgain} />
         {!order.hasRating ? <PillButton icon={Star} label="Leave Review" orderNumber={order.orderNumber} filled onClick={onLeaveReview} /> : null}
-        {/* the invoice button joins this row */}
+        <PillButton icon={DownloadSimple} label="Download Invoice" orderNumber={order.orderNumber} busy={preparingInvoice} onClick={onDownloadInvoice} />
       </div>
       {order.hasRating ? <ReviewBox rating={order.rating} review={order.review} /> : null}
     </div>
