@@ -116,13 +116,13 @@ export async function measureStartup(bench: BenchPage, url: string, kind: 'app' 
   };
 }
 
-async function settle(page: Page, idleMs = 300): Promise<void> {
+export async function settle(page: Page, idleMs = 300): Promise<void> {
   // leaving routes finish their transition, then the page is idle for a moment
   await page.waitForFunction("!document.querySelector('[data-leaving]')", undefined, { timeout: 10_000, polling: 50 });
   if (idleMs > 0) await page.waitForTimeout(idleMs);
 }
 
-async function timed(page: Page, selector: string, act: () => Promise<unknown>): Promise<number> {
+export async function timed(page: Page, selector: string, act: () => Promise<unknown>): Promise<number> {
   await page.evaluate(`window.__bench.arm(${JSON.stringify(selector)})`);
   await act();
   await page.waitForFunction('window.__bench.tapResult !== null', undefined, { timeout: 15_000, polling: 20 });
@@ -207,7 +207,7 @@ export interface MemorySample {
   leftByType: Record<string, number>;
 }
 
-interface Counts {
+export interface Counts {
   listeners: number;
   byType: Record<string, number>;
   timeouts: number;

@@ -215,3 +215,39 @@ export async function runCatalogueLighthouse(
   }
   return samples;
 }
+
+/**
+ * Snapshots of the cart with a hundred lines (accessibility and best practices): the cart is a
+ * route of the in-app stack, reached by tapping the pill, so it has no address to navigate to and
+ * no performance score.
+ */
+export async function runCartLighthouse(url: string, options: { runs: number; storage: () => Record<string, string>; pill: string; cartLines: string; reportPrefix: string }): Promise<LighthouseScores[]> {
+  const port = await freePort();
+  const browser = await launchChromium([`--remote-debugging-port=${port}`]);
+  const endpoint = `http://127.0.0.1:${port}`;
+  const driver = await puppeteer.connect({ browserURL: endpoint, defaultViewport: null });
+  const attached = await chromium.connectOverCDP(endpoint);
+  const samples: LighthouseScores[] = [];
+  try {
+    for (let i = 0; i < options.runs; i++) {
+      const page = await driver.newPage();
+      await page.goto(url);
+      await page.evaluate(`(() => { localStorage.clear(); sessionStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(options.storage())})) localStorage.setItem(k, v); })()`);
+      await page.goto(url);
+      const target = attached.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(url));
+      if (!target) throw new Error('the Lighthouse page is not visible over the debugging port');
+      await target.getByRole('button', { name: options.pill }).click({ timeout: 20_000 });
+      await target.locator(options.cartLines).waitFor({ timeout: 15_000 });
+      await target.waitForTimeout(1000);
+      const result = await snapshot(page, { flags });
+      if (result) fs.writeFileSync(`${options.reportPrefix}-cart.json`, JSON.stringify(result.lhr));
+      samples.push({ ...scoresOf(result), performance: null });
+      await page.close();
+    }
+  } finally {
+    await attached.close().catch(() => {});
+    await driver.disconnect().catch(() => {});
+    await browser.close();
+  }
+  return samples;
+}

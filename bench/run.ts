@@ -29,12 +29,20 @@ import {
   type StartupSample,
 } from './browser_figures';
 import { addLongDeliveredOrder, seedBenchOrdersAccount } from '../local-backend/shop/orders';
-import { lighthouseCategories, runLighthouse, type LighthouseSample } from './lighthouse_figures';
-import { runCatalogueLighthouse, type CatalogueLighthouseSample } from './lighthouse_figures';
+import {
+  lighthouseCategories,
+  runCartLighthouse,
+  runCatalogueLighthouse,
+  runLighthouse,
+  type CatalogueLighthouseSample,
+  type LighthouseSample,
+  type LighthouseScores,
+} from './lighthouse_figures';
 import { filledCategoryId, measureCatalogue, measureShellPushes, type CatalogueSample, type ShellPushSample } from './catalogue_figures';
 import { measureSearch, wishlistEntries, type SearchSample } from './search_figures';
 import { heapAndCounts } from './browser_figures';
 import { fillCategory } from '../local-backend/shop/catalogue';
+import { benchCartLines, cartSelectors, cartStorage, measureCart, measureCartMemory, seedCartSession, type CartMemorySample, type CartSample } from './cart_figures';
 import { renderTable, single, spreadOf, type Row } from './table';
 
 // Benchmarks print figures; they never fail a build, so every failure below ends in a message.
@@ -70,6 +78,7 @@ interface Figures {
   /** "Download Invoice" on a 70-line order */
   invoice: InvoiceSample[];
   lighthouse: { app: LighthouseSample[]; floor: LighthouseSample[] } | { error: string };
+  cart: { taps: CartSample[]; memory: CartMemorySample[]; lighthouse: LighthouseScores[] | { error: string } };
   chromium: string;
   /** samples that failed, with the first line of their error */
   failures: string[];
@@ -105,7 +114,7 @@ async function measure(): Promise<Figures> {
 
   const browser = await launchChromium();
   try {
-    const figures: Omit<Figures, 'lighthouse' | 'catalogueLighthouse'> = {
+    const figures: Omit<Figures, 'lighthouse' | 'catalogueLighthouse' | 'cart'> & { cart: Omit<Figures['cart'], 'lighthouse'> } = {
       bundle: { app, floor },
       startup: { app: [], floor: [] },
       interaction: { app: [], floor: [] },
@@ -119,6 +128,7 @@ async function measure(): Promise<Figures> {
       catalogue: [],
       shellPushes: [],
       search: [],
+      cart: { taps: [], memory: [] },
     };
     // A failed sample is reported and left out; the table shows what could be measured.
     const inPage = async (label: string, slowdown: number, work: (page: BenchPage) => Promise<void>) => {
@@ -148,6 +158,20 @@ async function measure(): Promise<Figures> {
       });
       await inPage(`search ${i + 1}`, cpuSlowdown, async (page) => {
         figures.search.push(await measureSearch(page, catalogueUrl));
+      });
+    }
+    for (let i = 0; i < settings.startupRuns; i++) {
+      step(`cart with ${benchCartLines} lines at ${cpuSlowdown}x CPU, run ${i + 1} of ${settings.startupRuns}`);
+      await inPage(`cart ${i + 1}`, cpuSlowdown, async (page) => {
+        await seedCartSession(page, appBackend);
+        figures.cart.taps.push(...(await measureCart(page, appUrl, settings.interactionRounds)));
+      });
+    }
+    for (let i = 0; i < settings.memoryRuns; i++) {
+      step(`cart memory, ${settings.memoryRounds} rounds, run ${i + 1} of ${settings.memoryRuns}`);
+      await inPage(`cart memory ${i + 1}`, 1, async (page) => {
+        await seedCartSession(page, appBackend);
+        figures.cart.memory.push(await measureCartMemory(page, appUrl, settings.memoryRounds));
       });
     }
     for (let i = 0; i < settings.startupRuns; i++) {
@@ -214,7 +238,21 @@ async function measure(): Promise<Figures> {
       catalogueLighthouse = { error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
       step(`Lighthouse on Home failed: ${catalogueLighthouse.error}`);
     }
-    return { ...figures, lighthouse, catalogueLighthouse };
+    let cartLighthouse: Figures['cart']['lighthouse'];
+    try {
+      step(`Lighthouse on the cart, ${settings.lighthouseRuns} runs`);
+      cartLighthouse = await runCartLighthouse(appUrl, {
+        runs: settings.lighthouseRuns,
+        storage: () => cartStorage(appBackend),
+        pill: cartSelectors.pill,
+        cartLines: cartSelectors.cartLines,
+        reportPrefix: path.join(resultsDir, 'lighthouse-app'),
+      });
+    } catch (error) {
+      cartLighthouse = { error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+      step(`Lighthouse on the cart failed: ${cartLighthouse.error}`);
+    }
+    return { ...figures, lighthouse, catalogueLighthouse, cart: { ...figures.cart, lighthouse: cartLighthouse } };
   } finally {
     await browser.close().catch(() => {});
     await Promise.all(backends.map((b) => b.close()));
@@ -313,6 +351,16 @@ function rows(f: Figures): Row[] {
     { figure: `Memory: timers left over ${rounds}× open/close product details`, unit: 'count', ours: spreadOf(d.memory.map((x) => x.timersLeft)), note: detailsHeap ? undefined : noCard },
   );
 
+  const c = f.cart;
+  out.push(
+    { figure: `Tap (${cpuSlowdown}x CPU): "View Cart" → cart with ${benchCartLines} lines painted`, unit: 'ms', ours: spreadOf(c.taps.map((x) => x.open)), floor: floorTap },
+    { figure: `Tap (${cpuSlowdown}x CPU): a cart stepper (${benchCartLines} lines) → next paint`, unit: 'ms', ours: spreadOf(c.taps.map((x) => x.step)), floor: floorTap },
+    { figure: `Tap (${cpuSlowdown}x CPU): "Proceed to Checkout" (${benchCartLines} lines) → first order summary painted`, unit: 'ms', ours: spreadOf(c.taps.map((x) => x.checkoutSummary)), floor: floorTap },
+    { figure: `Memory: heap growth over ${rounds}× cart → checkout → back`, unit: 'MB', ours: spreadOf(c.memory.map((x) => x.heapAfter - x.heapBefore)) },
+    { figure: `Memory: listeners left over ${rounds}× cart → checkout → back`, unit: 'count', ours: spreadOf(c.memory.map((x) => x.listenersLeft)) },
+    { figure: `Memory: timers left over ${rounds}× cart → checkout → back`, unit: 'count', ours: spreadOf(c.memory.map((x) => x.timersLeft)) },
+  );
+
   if ('error' in f.lighthouse) {
     out.push({ figure: 'Lighthouse', unit: 'score', ours: null, note: f.lighthouse.error });
   } else {
@@ -357,8 +405,8 @@ function rows(f: Figures): Row[] {
       out.push({ figure: `Lighthouse (mobile): Orders tab, 200 orders, ${category}`, unit: 'score', ours, note: ours ? undefined : 'snapshot: no performance score' });
     }
   }
-  const c = f.catalogue;
-  const cat = (pick: (x: CatalogueSample) => number) => spreadOf(c.map(pick));
+  const catalogue = f.catalogue;
+  const cat = (pick: (x: CatalogueSample) => number) => spreadOf(catalogue.map(pick));
   out.push(
     { figure: `Tap (${cpuSlowdown}x CPU): "Continue as Guest" → Home's last section painted`, unit: 'ms', ours: cat((x) => x.guestToHome), floor: floorTap },
     { figure: `Tap (${cpuSlowdown}x CPU): bar "Categories" → tab with 50 cards painted`, unit: 'ms', ours: cat((x) => x.categoriesTab), floor: floorTap },
@@ -388,6 +436,20 @@ function rows(f: Figures): Row[] {
     for (const category of lighthouseCategories) {
       const ours = spreadOf(lh.map((x) => x.categories?.[category]));
       out.push({ figure: `Lighthouse (mobile): Categories tab, ${category}`, unit: 'score', ours, note: ours ? undefined : 'snapshot: no performance score' });
+    }
+  }
+  if ('error' in c.lighthouse) {
+    out.push({ figure: 'Lighthouse (mobile): cart', unit: 'score', ours: null, note: c.lighthouse.error });
+  } else {
+    const cartScores = c.lighthouse;
+    for (const category of lighthouseCategories) {
+      const ours = spreadOf(cartScores.map((x) => x[category]));
+      out.push({
+        figure: `Lighthouse (mobile): cart with ${benchCartLines} lines, ${category}`,
+        unit: 'score',
+        ours,
+        note: ours ? undefined : 'snapshot: the cart has no address to navigate to',
+      });
     }
   }
   return out;

@@ -3,6 +3,8 @@ import { test, expect, sampleCartLine, type AppDriver } from './fixtures';
 import { expectAccessible } from './accessibility';
 import { continueButton, fillCommon, latestCode, openSignup, solidPng, toWholesaleDetails } from './signup_helpers';
 import { seedPassword } from '../local-backend/shop/accounts';
+import { cartLine, storedCart, withoutAddresses } from './cart_world';
+import { setPaymentScenario } from '../local-backend/stand_ins/payment_gateway';
 import { openFromCard, openShellAsGuest, showAllProducts } from './product_details_helpers';
 import { pushNamedRoute } from './catalogue_helpers';
 
@@ -101,9 +103,9 @@ async function orderDetails(app: AppDriver, page: Page, orderId: number, tab = '
   await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
 }
 
-async function profileTab(app: AppDriver, page: Page) {
+async function profileTab(app: AppDriver, page: Page, storage: Record<string, string> = {}) {
   await app.storeSession(retail);
-  await app.open({ onboarding_completed: 'true' });
+  await app.open({ onboarding_completed: 'true', ...storage });
   await app.expectTopRoute('/home');
   await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
   await expect(page.locator('[data-top="true"]').getByTestId('loyalty-balance')).toBeVisible();
@@ -572,11 +574,76 @@ const states: ScreenState[] = [
     },
   })),
   {
-    name: 'not found, with the bar copy and the pill',
+    name: 'not found over the cart, with the bar copy',
     reach: async (app, page) => {
       await shellTab(app, page, 'Home');
       await page.getByRole('button', { name: 'View Cart (1)' }).click();
+      await app.expectTopRoute('/cartPage');
+      // the coupon list has not landed: its name falls through to the not-found screen
+      await page.locator('[data-top="true"]').getByRole('button', { name: 'View offers' }).click();
       await expect(page.getByRole('heading', { name: 'Page Not Found', exact: true })).toBeVisible();
+    },
+  },
+  { name: 'the cart with a coupon applied', reach: (app, page) => cart(app, page, 'FRESH10', '10% off — You save AED 13.00') },
+  { name: 'the cart, coupon refused for a guest', reach: (app, page) => cart(app, page, 'FRESH10', 'Please login to apply a promo code', false) },
+  {
+    name: 'the empty cart',
+    reach: async (app, page) => {
+      await cart(app, page);
+      await page.locator('[data-top="true"]').getByRole('button', { name: /^Remove / }).click();
+      await expect(page.getByText('Your cart is empty')).toBeVisible();
+    },
+  },
+  { name: 'checkout', reach: checkout },
+  {
+    name: 'checkout, points and a coupon in force',
+    reach: async (app, page) => {
+      await checkout(app, page, 'FRESH10');
+      await page.getByRole('textbox', { name: 'Points to use' }).fill('500');
+      await page.getByRole('button', { name: 'Apply Points' }).click();
+      await expect(page.getByText('Applying AED 5.00 off this order')).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout, a scheduled slot',
+    reach: async (app, page) => {
+      await checkout(app, page);
+      await page.getByRole('button', { name: 'Schedule for Later' }).click();
+      await expect(page.getByRole('radiogroup', { name: 'Delivery slots' })).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout, the date picker',
+    reach: async (app, page) => {
+      await checkout(app, page);
+      await page.getByRole('button', { name: 'Schedule for Later' }).click();
+      await page.getByRole('button', { name: /^Delivery date/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Select delivery date' })).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout, slots refused',
+    reach: async (app, page) => {
+      await checkout(app, page);
+      app.fault({ path: '/orders/delivery-slots', kind: 'json', status: 422, body: '{"success":false,"message":"Deliveries can be scheduled up to 14 days ahead."}' });
+      await page.getByRole('button', { name: 'Schedule for Later' }).click();
+      await expect(page.getByRole('button', { name: 'Tap to retry' })).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout, the instructions dialog',
+    reach: async (app, page) => {
+      await checkout(app, page);
+      await page.getByRole('button', { name: 'Change' }).click();
+      await expect(page.getByRole('dialog', { name: 'Delivery Instructions' })).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout without an address',
+    reach: async (app, page) => {
+      withoutAddresses(app.backend, retail);
+      await checkout(app, page);
+      await expect(page.getByText('No delivery address saved')).toBeVisible();
     },
   },
   { name: 'the Profile tab, signed in', reach: profileTab },
@@ -670,7 +737,89 @@ const states: ScreenState[] = [
       await expect(page.getByRole('list', { name: 'Places found' })).toBeVisible();
     },
   },
+  { name: 'the payment methods, a card chosen', reach: (app, page) => paymentMethods(app, page, true) },
+  { name: 'the payment methods, no cards', reach: (app, page) => paymentMethods(app, page, false) },
+  {
+    name: 'the payment methods, the delete dialog',
+    reach: async (app, page) => {
+      await paymentMethods(app, page, true);
+      await page.getByRole('button', { name: 'Delete card ending 1111' }).click();
+      await expect(page.getByRole('dialog', { name: 'Delete Card' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the add-card form, filled in',
+    reach: async (app, page) => {
+      await paymentMethods(app, page, false);
+      await page.getByRole('button', { name: 'Add New' }).click();
+      await page.getByRole('textbox', { name: 'Card Number' }).pressSequentially('4111111111111111');
+      await page.getByRole('textbox', { name: 'Cardholder Name' }).fill('Layla Haddad');
+      await expect(page.getByRole('img', { name: 'Card preview' })).toContainText('LAYLA HADDAD');
+    },
+  },
+  {
+    name: 'the payment page on the gateway’s form',
+    reach: async (app, page) => {
+      await checkout(app, page);
+      await page.getByRole('button', { name: 'Continue to Pay' }).click();
+      await expect(page.frameLocator('iframe[title="Payment page"]').getByRole('button', { name: /^Pay AED/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'the payment page, a page that failed to load',
+    reach: async (app, page) => {
+      setPaymentScenario(app.backend.shop, { page: 'loadFailure' });
+      await checkout(app, page);
+      await page.getByRole('button', { name: 'Continue to Pay' }).click();
+      await expect(page.getByRole('button', { name: 'Retry Payment' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the order success screen',
+    reach: async (app, page) => {
+      await checkout(app, page);
+      await page.getByRole('radio', { name: 'Cash on Delivery' }).click();
+      await page.getByRole('button', { name: 'Confirm Order' }).click();
+      await expect(page.getByRole('heading', { name: 'Order Placed Successfully' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the payment failure screen',
+    reach: async (app, page) => {
+      app.fault({ path: '/payment/initiate', kind: 'json', status: 503, body: '{"success":false,"message":"The payment service is busy"}' });
+      await checkout(app, page);
+      await page.getByRole('button', { name: 'Continue to Pay' }).click();
+      await expect(page.getByRole('heading', { name: 'Payment Failed' })).toBeVisible();
+      await expect(page.locator('[data-top="true"] [data-image-state="loaded"]')).toBeVisible();
+    },
+  },
 ];
+
+async function paymentMethods(app: AppDriver, page: Page, withCard: boolean) {
+  const card = { cardNumber: '4111111111111111', holderName: 'Layla Haddad', expiryDate: '12/27', cardType: 'Visa', cvv: '' };
+  await profileTab(app, page, withCard ? { saved_cards: JSON.stringify([card]) } : {});
+  await page.getByRole('button', { name: 'Payment Methods' }).click();
+  await expect(page.getByRole('heading', { name: 'PAYMENT METHODS' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading cards' })).toHaveCount(0);
+}
+
+async function cart(app: AppDriver, page: Page, code?: string, message?: string, signedIn = true) {
+  if (signedIn) await app.storeSession(retail);
+  await app.open(storedCart([cartLine(1, 11, 2)], code));
+  if (!signedIn) await page.getByRole('button', { name: 'Continue as Guest' }).click();
+  await app.expectTopRoute('/home');
+  await page.getByRole('button', { name: 'View Cart (1)' }).click();
+  await app.expectTopRoute('/cartPage');
+  await expect(page.locator('[data-top="true"]').getByRole('listitem')).toHaveCount(1);
+  if (message) await expect(page.getByText(message)).toBeVisible();
+}
+
+async function checkout(app: AppDriver, page: Page, code?: string) {
+  await cart(app, page, code);
+  await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await app.expectTopRoute('/checkoutPage');
+  await expect(page.getByRole('progressbar', { name: 'Loading order summary' })).toHaveCount(0);
+}
 
 test.describe('accessibility', () => {
   for (const state of states) {

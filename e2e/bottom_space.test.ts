@@ -51,12 +51,14 @@ const controls: BottomControl[] = [
     reach: async (app, page) => {
       await app.open({ onboarding_completed: 'true', ...withLine });
       await page.getByRole('button', { name: 'Continue as Guest' }).click();
-      // the cart screen has not landed: its name falls through to the not-found screen
       await page.getByRole('button', { name: 'View Cart (1)' }).click();
+      // the coupon list has not landed: its name falls through to the not-found screen (the cart
+      // below keeps the pill hidden)
+      await page.locator('[data-top="true"]').getByRole('button', { name: 'View offers' }).click();
       await expect(page.getByRole('heading', { name: 'Page Not Found', exact: true })).toBeVisible();
     },
     control: (page) => page.getByRole('button', { name: 'Go Back Home' }),
-    pillShows: true,
+    pillShows: false,
     outcome: async (app) => {
       await app.expectTopRoute('/home');
       expect(await app.stackDepth()).toBe(1);

@@ -19,7 +19,8 @@ export const test = base.extend<{ backend: RunningBackend; app: AppDriver }, { w
     await provide(workerBackend);
   },
   context: async ({ context }, provide) => {
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('blockedbyclient'));
+    // the payment gateway stand-in and its card vault answer under loopback names of their own (*.localhost)
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost|[a-z0-9-]+(\.[a-z0-9-]+)*\.localhost[:/])/, (route) => route.abort('blockedbyclient'));
     await provide(context);
   },
   app: async ({ page, backend }, provide) => {

@@ -1,14 +1,16 @@
-import { test, expect, sampleCartLine as cartLine, type AppDriver } from './fixtures';
+import { test, expect, type AppDriver } from './fixtures';
 import type { Page } from '@playwright/test';
+import { cartLine as seededCartLine } from './cart_world';
 
-// The not-found screen shows one image from the app's own host: the screen reached through the
-// pill until the cart lands.
+// The cart with one line shows one image, the product's, from the backend's own host.
+const cartLine = seededCartLine(1, 11, 1);
+const picture = /\/hammour-1\.svg$/;
 
 async function openImageScreen(app: AppDriver, page: Page) {
   await page.getByRole('button', { name: 'Continue as Guest' }).click();
   await app.expectTopRoute('/home');
   await page.getByRole('button', { name: 'View Cart (1)' }).click();
-  await app.expectTopRoute('');
+  await app.expectTopRoute('/cartPage');
 }
 
 const image = (page: Page) => page.locator('[data-top="true"] [data-image-state]').first();
@@ -17,7 +19,7 @@ test.describe('image cache', () => {
   test('an image loaded once is shown again after a reload without a request', async ({ app, page }) => {
     const requested: string[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('/404.svg')) requested.push(request.url());
+      if (picture.test(new URL(request.url()).pathname)) requested.push(request.url());
     });
     await app.open({ onboarding_completed: 'true', cart_items: JSON.stringify([cartLine]) });
     await openImageScreen(app, page);
@@ -39,14 +41,14 @@ test.describe('image cache', () => {
   });
 
   test('an address that gives no image shows the error view', async ({ app, page }) => {
-    await page.route(/\/404\.svg$/, (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await page.route(picture, (route) => route.fulfill({ status: 404, body: 'gone' }));
     await app.open({ onboarding_completed: 'true', cart_items: JSON.stringify([cartLine]) });
     await openImageScreen(app, page);
     await expect(image(page)).toHaveAttribute('data-image-state', 'error');
   });
 
   test('bytes that do not decode show the error view', async ({ app, page }) => {
-    await page.route(/\/404\.svg$/, (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: 'not a picture' }));
+    await page.route(picture, (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: 'not a picture' }));
     await app.open({ onboarding_completed: 'true', cart_items: JSON.stringify([cartLine]) });
     await openImageScreen(app, page);
     await expect(image(page)).toHaveAttribute('data-image-state', 'error');

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import { continueButton, fillCommon, latestCode, openSignup, toWholesaleDetails } from './signup_helpers';
 import { seedPassword } from '../local-backend/shop/accounts';
+import { cartLine, storedCart } from './cart_world';
 
 const retail = 'layla@example.com';
 const layla = '+971501234567';
@@ -160,7 +161,36 @@ const forms: FormCase[] = [
     path: '/auth/reset-password',
     outcome: (_app, page) => expect(page.getByRole('dialog', { name: 'Password Reset!' })).toBeVisible(),
   },
+  {
+    name: "the cart's coupon",
+    reach: async (app, page) => {
+      await openCart(app, page);
+      await field(page, 'Coupon code').fill('FRESH10');
+    },
+    fields: ['Coupon code'],
+    path: '/promo/validate',
+    outcome: (_app, page) => expect(page.getByText('10% off — You save AED 6.50')).toBeVisible(),
+  },
+  {
+    name: "checkout's promo code",
+    reach: async (app, page) => {
+      await openCart(app, page);
+      await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+      await app.expectTopRoute('/checkoutPage');
+      await field(page, 'Promo code').fill('FRESH10');
+    },
+    fields: ['Promo code'],
+    path: '/promo/validate',
+    outcome: (_app, page) => expect(page.getByText('FRESH10 applied')).toBeVisible(),
+  },
 ];
+
+async function openCart(app: AppDriver, page: Page) {
+  await app.storeSession(retail);
+  await app.open(storedCart([cartLine(1, 11, 1)]));
+  await page.getByRole('button', { name: 'View Cart (1)' }).click();
+  await app.expectTopRoute('/cartPage');
+}
 
 test.describe('Enter in a form', () => {
   for (const form of forms) {

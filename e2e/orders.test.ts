@@ -96,8 +96,8 @@ test.describe('Orders tab', () => {
       ['3', 31, 38],
     ]);
     await snackBar(page).getByRole('button', { name: 'View Cart' }).click();
-    // the cart screen comes with its own issue; until then its name shows the not-found screen
-    await expect(page.locator('[data-top="true"]').getByRole('heading', { name: 'Page Not Found', exact: true })).toBeVisible();
+    await app.expectTopRoute('/cartPage');
+    await expect(page.locator('[data-top="true"]').getByRole('button', { name: 'Proceed to Checkout' })).toBeVisible();
   });
 
   test('a review from a completed card shows on the card', async ({ app, page }) => {

@@ -37,10 +37,11 @@ test.describe('main shell', () => {
 
   test('on a secondary screen the bar copy leads to a single shell; back goes Home, then stays', async ({ app, page }) => {
     await openShellAsGuest(app, page, { cart_items: JSON.stringify([cartLine]) });
-    // the cart screen has not landed: its name falls through to the not-found screen, which has none
     await page.getByRole('button', { name: 'View Cart (1)' }).click();
-    await app.expectTopRoute('');
-    expect(await app.stackDepth()).toBe(2);
+    await app.expectTopRoute('/cartPage');
+    // a cart line's "Edit" opens product details, a secondary screen
+    await page.locator('[data-top="true"]').getByRole('button', { name: /^Edit / }).click();
+    await expect.poll(() => app.stackDepth()).toBe(3);
     await expect(barCopy(page)).toHaveAttribute('data-visible', 'true');
     const copyOrders = barCopy(page).getByRole('button', { name: 'Orders' });
     await expect(copyOrders).not.toHaveAttribute('aria-current', 'page');

@@ -2,6 +2,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { Shop } from './shop/shop';
 import { jsonBody } from './envelope';
 import { fillCategory } from './shop/catalogue';
+import { setPaymentScenario, type PaymentScenario } from './stand_ins/payment_gateway';
 import { advanceOrderStatus } from './shop/orders';
 
 export type FaultKind = 'status' | 'html' | 'text' | 'empty' | 'json' | 'delay';
@@ -124,6 +125,17 @@ export function registerControlRoutes(app: Hono, shop: Shop, control: Control): 
     const count = Number(body.count);
     if (!Number.isInteger(categoryId) || !Number.isInteger(count) || count < 1 || count > 1000) return c.json({ ok: false }, 400);
     return c.json({ ok: true, ids: fillCategory(shop, categoryId, count) });
+  });
+
+  /** What the gateway's hosted page does for the payment sessions started from now on. */
+  app.post('/__control/payment-scenario', async (c) => {
+    const body = await jsonBody(c);
+    const scenario: Partial<PaymentScenario> = {};
+    if (typeof body.page === 'string') scenario.page = body.page as PaymentScenario['page'];
+    if (body.payment === 'paid' || body.payment === 'declined') scenario.payment = body.payment;
+    if (body.confirmFrom === null || typeof body.confirmFrom === 'number') scenario.confirmFrom = body.confirmFrom;
+    setPaymentScenario(shop, scenario);
+    return c.json({ ok: true });
   });
 
   /** Moves an order to its next status, as the shop's staff would. */

@@ -14,10 +14,12 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerAccountRoutes } from './routes/account';
 import { registerAddressRoutes } from './routes/addresses';
 import { registerOrderRoutes } from './routes/orders';
-import { registerPaymentGateway, registerPaymentRoutes } from './routes/payment';
+import { registerPaymentRoutes } from './routes/payment';
+import { cardVaultHostName, createPaymentGateway, gatewayCheckoutPath, gatewayHostName, type GatewayAddresses } from './stand_ins/payment_gateway';
 import { registerPlacesStandIn } from './stand_ins/places';
 import { registerGoogleChooser } from './stand_ins/google_chooser';
 import { registerPlaceholderImage } from './stand_ins/placeholder';
+import { registerPaymentFailedImage } from './stand_ins/payment_failed_image';
 import { registerMapTilesStandIn, tilesPrefix } from './stand_ins/map_tiles';
 import { geocoderPrefix, registerReverseGeocoderStandIn } from './stand_ins/reverse_geocoder';
 
@@ -41,6 +43,10 @@ export interface Backend {
   control: Control;
   /** the address the server was started on; the settings file names it */
   origin: string | null;
+  /** the payment gateway stand-in's own loopback name, on the port the server was started on */
+  gatewayOrigin: string | null;
+  /** the card vault the gateway frames, on a third name */
+  cardVaultOrigin: string | null;
 }
 
 /** The whole backend as a Hono app; areas register their routes on `api` beside each other. */
@@ -49,6 +55,20 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const control = new Control();
   const app = new Hono();
   const api = new Hono();
+  const backend: Backend = { app, shop, control, origin: options.origin ?? null, gatewayOrigin: null, cardVaultOrigin: null };
+  const addresses: GatewayAddresses = {
+    appOrigin: () => backend.origin,
+    gatewayOrigin: () => backend.gatewayOrigin,
+    cardVaultOrigin: () => backend.cardVaultOrigin,
+  };
+
+  // The gateway's hosted checkout is another site: requests under its names go to it alone.
+  const gateway = createPaymentGateway(shop, addresses);
+  app.use('*', async (c, next) => {
+    const host = new URL(c.req.url).hostname;
+    if (host === gatewayHostName || host === cardVaultHostName) return gateway.fetch(c.req.raw, c.env);
+    await next();
+  });
 
   // Cross-origin calls come only from the dev server on this machine; other sites get no CORS grant.
   api.use('*', cors({ origin: (origin) => (loopbackOrigin.test(origin) ? origin : null), allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'Cache-Control', 'Pragma'] }));
@@ -61,19 +81,17 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerAccountRoutes(api, shop);
   registerAddressRoutes(api, shop);
   registerOrderRoutes(api, shop);
-  registerPaymentRoutes(api, shop);
+  registerPaymentRoutes(api, shop, addresses);
   api.notFound((c) => c.json({ success: false, message: 'Not found' }, 404));
   app.route('/api', api);
 
   registerGoogleChooser(app, shop);
   registerPlaceholderImage(app);
-  registerPaymentGateway(app, shop);
+  registerPaymentFailedImage(app);
   registerPlacesStandIn(app, control);
   registerMapTilesStandIn(app, control);
   registerReverseGeocoderStandIn(app, control);
   if (options.test) registerControlRoutes(app, shop, control);
-
-  const backend: Backend = { app, shop, control, origin: options.origin ?? null };
 
   // The app's settings file names this very backend by the address it was started on; a request's
   // Host header is the caller's to choose and must not decide where the app sends its requests.
@@ -85,8 +103,9 @@ export function createBackend(options: BackendOptions = {}): Backend {
       `GOOGLE_SIGN_IN_STAND_IN=${origin}/__stand_in/google/chooser`,
       `PLACES_URL=${origin}/__stand_in/places`,
       'GOOGLE_PLACES_API_KEY=stand-in-places-key',
-      `PAYMENT_HOSTED_CHECKOUT_URL=${origin}/__stand_in/gateway/hpp/checkout/`,
+      `PAYMENT_HOSTED_CHECKOUT_URL=${backend.gatewayOrigin ?? origin}${gatewayCheckoutPath}`,
       `PLACEHOLDER_IMAGE_URL=${origin}/__stand_in/placeholder.png`,
+      `PAYMENT_FAILED_IMAGE_URL=${origin}/__stand_in/payment_failed.svg`,
       `MAP_TILE_URL=${origin}${tilesPrefix}/{z}/{x}/{y}.svg`,
       `REVERSE_GEOCODER_URL=${origin}${geocoderPrefix}`,
     ];
@@ -118,6 +137,8 @@ export function startBackend(options: BackendOptions & { port?: number; host?: s
     const server = serve({ fetch: backend.app.fetch, port: options.port ?? 0, hostname: host }, (info: AddressInfo) => {
       const url = `http://${host}:${info.port}`;
       backend.origin ??= url;
+      backend.gatewayOrigin = `http://${gatewayHostName}:${info.port}`;
+      backend.cardVaultOrigin = `http://${cardVaultHostName}:${info.port}`;
       resolve({
         ...backend,
         url,

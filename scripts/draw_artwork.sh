@@ -42,3 +42,13 @@ convert -size 780x760 gradient:'#0c1f48'-'#1c468c' \
 
 # The site's icon is the app icon.
 convert "$out/logo.png" -resize 96x96 -strip public/favicon.png
+
+# The order success picture: a navy cart on a pale round, a green tick above its basket.
+convert -size 480x480 xc:white \
+  -fill '#eef2fa' -draw 'circle 240,240 240,20' \
+  -fill none -stroke '#173a7a' -strokewidth 18 \
+  -draw 'stroke-linecap round stroke-linejoin round polyline 92,150 138,150 178,300 342,300 372,190 152,190' \
+  -fill '#173a7a' -stroke none -draw 'circle 196,350 196,372' -draw 'circle 322,350 322,372' \
+  -fill '#10b981' -draw 'circle 262,150 262,92' \
+  -fill none -stroke white -strokewidth 14 -draw 'stroke-linecap round stroke-linejoin round polyline 236,150 254,168 290,130' \
+  -strip "$out/carts.png"

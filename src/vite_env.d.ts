@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_PLACES_API_KEY?: string;
   readonly VITE_PLACES_URL?: string;
   readonly VITE_PAYMENT_HOSTED_CHECKOUT_URL?: string;
+  readonly VITE_BACKEND_WEB_DOMAIN?: string;
+  readonly VITE_PAYMENT_FAILED_IMAGE_URL?: string;
   readonly VITE_PLACEHOLDER_IMAGE_URL?: string;
   readonly VITE_SUPPORT_PHONE?: string;
   readonly VITE_SUPPORT_EMAIL?: string;

@@ -21,6 +21,7 @@ import {
   type OrderRecord,
   type Totals,
 } from '../shop/orders';
+import { seedSlotClock, slotNow } from '../shop/slot_clock';
 import { fail, invalid, jsonBody, ok, text } from '../envelope';
 import { isReply, requireAccount } from '../auth_guard';
 
@@ -40,6 +41,7 @@ const stepLabels: Record<string, string> = {
 /** Orders: the list, details, tracking, preview, placing, delivery slots, cancellation, rating, refunds, invoice copies. */
 export function registerOrderRoutes(api: Hono, shop: Shop): void {
   shop.addSeeder(seedOrdersArea);
+  shop.addSeeder(seedSlotClock);
 
   api.get('/orders', (c) => {
     const account = requireAccount(c, shop);
@@ -58,10 +60,10 @@ export function registerOrderRoutes(api: Hono, shop: Shop): void {
     const account = requireAccount(c, shop);
     if (isReply(account)) return account;
     const date = c.req.query('date') ?? '';
-    const problem = dateProblem(date);
+    const now = slotNow(shop);
+    const problem = dateProblem(date, now);
     if (problem) return invalid(c, { date: [problem] }, problem);
     const emirate = text(c.req.query('emirate')) || null;
-    const now = Date.now();
     return ok(
       c,
       slotsFor(emirate).map((slot) => ({ ...slot, is_available: slotAvailable(slot, date, now) })),
@@ -87,7 +89,7 @@ export function registerOrderRoutes(api: Hono, shop: Shop): void {
     if (method !== 'cod' && method !== 'card') {
       return invalid(c, { payment_method: ['Please choose cash on delivery or card.'] }, 'Please choose a payment method.');
     }
-    const schedule = readSchedule(c, body, draft.address.emirate);
+    const schedule = readSchedule(c, body, draft.address.emirate, slotNow(shop));
     if (isReply(schedule)) return schedule;
     const state = orders(shop);
     const now = Date.now();
@@ -169,6 +171,8 @@ export function registerOrderRoutes(api: Hono, shop: Shop): void {
     if (isReply(order)) return order;
     const body = await jsonBody(c);
     if (!cancellable.has(order.status)) return fail(c, 422, 'This order can no longer be cancelled');
+    // A paid order is settled with a refund, never withdrawn: an abandoned payment page must not undo a payment.
+    if (order.paymentStatus === 'paid') return fail(c, 409, 'This order has already been paid and cannot be cancelled. Please request a refund instead.');
     if (Date.now() - order.createdAt > cancelWindowMs) return fail(c, 422, 'Orders can only be cancelled within 24 hours');
     const now = Date.now();
     order.status = 'cancelled';
@@ -176,8 +180,7 @@ export function registerOrderRoutes(api: Hono, shop: Shop): void {
     order.cancelledAt = now;
     order.updatedAt = now;
     order.history.push({ status: 'cancelled', at: now });
-    if (order.paymentStatus === 'paid') order.refundStatus = 'requested';
-    else if (order.paymentStatus === 'pending') order.paymentStatus = 'cancelled';
+    if (order.paymentStatus === 'pending') order.paymentStatus = 'cancelled';
     const account = shop.accounts.find((a) => a.id === order.accountId);
     if (account) account.loyaltyBalance += order.loyalty_points_redeemed;
     return ok(c, orderJson(order), 'Order cancelled');
@@ -269,7 +272,7 @@ function readDraft(c: Context, shop: Shop, account: Account, body: Record<string
     const value = body.loyalty_points_redeemed;
     if (typeof value !== 'number' || !(value >= 0)) return invalid(c, { loyalty_points_redeemed: ['The points must be a number.'] });
     if (value > account.loyaltyBalance) {
-      return invalid(c, { loyalty_points_redeemed: ['You do not have that many points.'] }, `You have only ${account.loyaltyBalance} points.`);
+      return invalid(c, { loyalty_points_redeemed: ['You do not have that many points.'] }, `You have only ${account.loyaltyBalance} loyalty points.`);
     }
     points = value;
   }
@@ -281,7 +284,7 @@ type Schedule = Pick<
   'deliveryType' | 'preferredDeliveryDatetime' | 'deliveryDate' | 'deliverySlotId' | 'deliverySlotLabel' | 'estimatedDelivery'
 >;
 
-function readSchedule(c: Context, body: Record<string, unknown>, emirate: string): Schedule | Response {
+function readSchedule(c: Context, body: Record<string, unknown>, emirate: string, now: number): Schedule | Response {
   const type = text(body.delivery_type).toLowerCase();
   if (type !== 'scheduled') {
     return {
@@ -294,11 +297,11 @@ function readSchedule(c: Context, body: Record<string, unknown>, emirate: string
     };
   }
   const date = text(body.delivery_date);
-  const problem = dateProblem(date);
+  const problem = dateProblem(date, now);
   if (problem) return invalid(c, { delivery_date: [problem] }, problem);
   const slot = slotsFor(emirate).find((s) => s.id === body.delivery_slot_id);
   if (!slot) return invalid(c, { delivery_slot_id: ['Please choose a delivery slot.'] }, 'Please choose a delivery slot.');
-  if (!slotAvailable(slot, date)) return fail(c, 422, 'This delivery slot is no longer available. Please choose another.');
+  if (!slotAvailable(slot, date, now)) return fail(c, 422, 'This delivery slot is no longer available. Please choose another.');
   const preferred = text(body.preferred_delivery_datetime) || `${date} ${slot.start_time}:00`;
   return {
     deliveryType: 'scheduled',
@@ -311,13 +314,13 @@ function readSchedule(c: Context, body: Record<string, unknown>, emirate: string
 }
 
 /** Null for a bookable "YYYY-MM-DD" (today to two weeks ahead, UAE calendar), else why not. */
-function dateProblem(date: string): string | null {
+function dateProblem(date: string, now: number): string | null {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || Number.isNaN(Date.parse(`${date}T00:00:00Z`)) || new Date(`${date}T00:00:00Z`).toISOString().slice(0, 10) !== date) {
     return 'Please choose a valid delivery date.';
   }
-  const today = uaeDate(Date.now());
+  const today = uaeDate(now);
   if (date < today) return 'Please choose today or a later date.';
-  const last = uaeDate(Date.now() + maxDaysAhead * 86_400_000);
+  const last = uaeDate(now + maxDaysAhead * 86_400_000);
   if (date > last) return `Deliveries can be scheduled up to ${maxDaysAhead} days ahead.`;
   return null;
 }

@@ -563,7 +563,55 @@ export const seedProducts: readonly SeedProduct[] = [
     sticker: 'Premium',
     added_days_ago: 2,
   },
+  ...frozenPacks(),
 ];
+
+/**
+ * Frozen fish in eight pack sizes each (ids 90–98): with them a cart can hold a hundred different
+ * lines that the order preview still prices. Added long ago and not fresh, so they list last.
+ */
+function frozenPacks(): SeedProduct[] {
+  const fish: ReadonlyArray<[string, string]> = [
+    ['Frozen Anchovies', '#7d8fa6'],
+    ['Frozen Pomfret', '#a9b4c2'],
+    ['Frozen Barramundi', '#8c9aa8'],
+    ['Frozen Tilapia', '#b0a48c'],
+    ['Frozen Cod Loins', '#d8cfc0'],
+    ['Frozen Hake', '#9aa6b2'],
+    ['Frozen Basa Fillets', '#e3d5c2'],
+    ['Frozen Mussels', '#4a4e69'],
+    ['Frozen Sea Bream', '#c0b7a8'],
+  ];
+  const sizes: ReadonlyArray<[string, number]> = [
+    ['Pack 250 gm', 0.3],
+    ['Pack 500 gm', 0.55],
+    ['Pack 750 gm', 0.8],
+    ['Pack 1 kg', 1],
+    ['Pack 1.5 kg', 1.45],
+    ['Pack 2 kg', 1.9],
+    ['Family pack 3 kg', 2.7],
+    ['Party pack 5 kg', 4.3],
+  ];
+  return fish.map(([name, colour], i) => {
+    const id = 90 + i;
+    const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+    const base = 24 + i * 3;
+    return {
+      id,
+      name,
+      slug,
+      description: `${name.replace('Frozen ', '')}, frozen at sea and packed in the size you need.`,
+      category_id: 6,
+      unit_type: 'pkt',
+      images: [img(`products/${slug}-1.svg`, 'packet', colour)],
+      variations: sizes.map(([label, factor], n) => pkt(id * 10 + n + 1, label, Math.round(base * factor * 4) / 4)),
+      min_order_qty: 1,
+      is_fresh: false,
+      in_stock: true,
+      added_days_ago: 400 + i,
+    };
+  });
+}
 
 export const seedSections: readonly SeedSection[] = [
   // more than the ten cards a section shows
@@ -643,6 +691,8 @@ export const seedPromos: readonly SeedPromo[] = [
   { code: 'SAVE20', type: 'fixed', value: 20, min_subtotal: 150 },
   { code: 'FREEDEL', type: 'free_delivery', value: 0, min_subtotal: 0 },
   { code: 'SUMMER23', type: 'percentage', value: 15, min_subtotal: 0, expired: true },
+  // a campaign whose budget is spent: valid, but its discount comes out at 0
+  { code: 'WEEKEND5', type: 'percentage', value: 5, min_subtotal: 0, max_discount: 0 },
 ];
 
 /** Lookups for other areas (orders) that price lines from the catalogue. */

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Shop } from './shop';
 import { seedProduct, seedProducts, type SeedUnit } from './catalogue_seed';
 import { seedAddressBook, type AddressRecord } from './account_data';
+import type { PaymentScenario } from '../stand_ins/payment_gateway';
 
 export interface OrderLine {
   product_id: number;
@@ -76,6 +77,10 @@ export interface PaymentSession {
   gatewayOrderId: string;
   status: 'pending' | 'paid' | 'failed' | 'cancelled';
   amount: number;
+  /** what the hosted page does for this session */
+  scenario: PaymentScenario;
+  /** verifications asked since the gateway took the payment */
+  verificationsAfterPayment: number;
 }
 
 export interface OrdersState {

@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, type CSSProperties, type RefObject } from 'react';
 import { ValueNotifier, useValueListenable } from '../value_notifier';
 import { Spinner } from '../../theme/themed';
 import styles from './snack_bar.module.css';
@@ -62,8 +62,33 @@ export function hideSnackBar(): void {
 
 export const snackBarState = current;
 
-function hostStyle(shown: ShownSnackBar): CSSProperties | undefined {
+/** The height of the bottom bar of the screen on top, which snack bars stay above. */
+const screenBottomBar = new ValueNotifier(0);
+
+/**
+ * Keeps snack bars above a screen's own bottom bar while `active` (its route on top), so a
+ * message never lies over the screen's main buttons.
+ */
+export function useSnackBarsAbove(bar: RefObject<HTMLElement | null>, active: boolean): void {
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!active || !element) return;
+    const measure = () => {
+      screenBottomBar.value = element.offsetHeight;
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      screenBottomBar.value = 0;
+    };
+  }, [bar, active]);
+}
+
+function hostStyle(shown: ShownSnackBar, barHeight: number): CSSProperties | undefined {
   const style: Record<string, string> = {};
+  if (barHeight > 0) style.bottom = `max(var(--bottom-inset, 0px), ${barHeight}px)`;
   if (shown.clearOf !== undefined) style['--snack-clear'] = `calc(${shown.clearOf}px - var(--bottom-inset, 0px) - 12px)`;
   if (shown.gaps) {
     style['--snack-side'] = `${shown.gaps.side * 100}%`;
@@ -74,6 +99,7 @@ function hostStyle(shown: ShownSnackBar): CSSProperties | undefined {
 
 export function SnackBarHost() {
   const shown = useValueListenable(current);
+  const barHeight = useValueListenable(screenBottomBar);
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(() => {
@@ -86,7 +112,7 @@ export function SnackBarHost() {
   const lookClass = shown.look ? styles[shown.look] : '';
   const action = shown.action;
   return (
-    <div className={styles.host} style={hostStyle(shown)}>
+    <div className={styles.host} style={hostStyle(shown, barHeight)}>
       <div
         key={shown.id}
         className={`${styles.bar} ${toneClass} ${lookClass} ${shown.spinner ? styles.withSpinner : ''}`}

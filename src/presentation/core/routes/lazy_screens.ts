@@ -70,6 +70,12 @@ export const LoginPage = lazyScreen(() => import('../../pages/auth/login_page').
 export const SignupPage = lazyScreen(() => import('../../pages/auth/signup_page').then((m) => m.SignupPage));
 export const ForgotPasswordPage = lazyScreen(() => import('../../pages/auth/forgot_password_page').then((m) => m.ForgotPasswordPage));
 export const ApprovalStatusPage = lazyScreen(() => import('../../pages/auth/approval_status_page').then((m) => m.ApprovalStatusPage));
+export const CartPage = lazyScreen(() => import('../../pages/cart/cart_page').then((m) => m.CartPage));
+export const CheckoutPage = lazyScreen(() => import('../../pages/cart/checkout_page').then((m) => m.CheckoutPage));
+export const OrderSuccessfullPage = lazyScreen(() => import('../../pages/home/order_successfull_page').then((m) => m.OrderSuccessfullPage));
+export const OrderFailedPage = lazyScreen(() => import('../../pages/home/order_failed_page').then((m) => m.OrderFailedPage));
+export const PaymentMethodPage = lazyScreen(() => import('../../pages/profile/payment_method/payment_method_page').then((m) => m.PaymentMethodPage));
+export const AddNewCardPage = lazyScreen(() => import('../../pages/profile/payment_method/add_new_card_page').then((m) => m.AddNewCardPage));
 export const OrdersPage = lazyScreen(() => import('../../pages/home/orders_page').then((m) => m.OrdersPage));
 export const OrderDetailsPage = lazyScreen(() => import('../../pages/home/order_details_page').then((m) => m.OrderDetailsPage));
 export const ProductDetailsPage = lazyScreen(() => import('../../pages/home/product_details_page').then((m) => m.ProductDetailsPage));

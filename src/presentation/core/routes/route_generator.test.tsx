@@ -22,6 +22,12 @@ describe('RouteGenerator', () => {
     expect(route.settings.arguments).toEqual({ ignored: true });
   });
 
+  it.each(['/orderSuccessfull', '/orderFailed', '/paymentMethod', '/paymentCardAdd'])('%s slides in and carries its arguments for the screen', (name) => {
+    const args = { order_number: 'TID-1', message: 'x' };
+    const route = RouteGenerator.onGenerate({ name, arguments: args });
+    expect([route.name, route.transition, route.settings.arguments]).toEqual([name, 'sliding', args]);
+  });
+
   it('/orderDetails slides in with the order it is given', () => {
     const order = OrderModel.fromJson({ id: 5 });
     const route = RouteGenerator.onGenerate({ name: '/orderDetails', arguments: order });

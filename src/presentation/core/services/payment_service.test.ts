@@ -3,6 +3,7 @@ import { PaymentService } from './payment_service';
 import { OrderService } from './order_service';
 import { CartItemModel } from '../models/cart_item_model';
 import { withServiceBackend } from '../../../test_support/service_backend';
+import { setPaymentScenario } from '../../../../local-backend/stand_ins/payment_gateway';
 
 const env = withServiceBackend();
 
@@ -17,12 +18,22 @@ async function cardOrder(): Promise<{ orderId: number; orderNumber: string }> {
   return { orderId: data.order_id, orderNumber: data.order_number };
 }
 
-/** Pays (or declines) the session on the stand-in hosted page, as the customer would. */
-async function answerHostedPage(checkoutUrl: string, outcome: 'pay' | 'decline' | 'cancel'): Promise<string> {
-  const page = await (await fetch(checkoutUrl)).text();
+/**
+ * The gateway answers under its own loopback name, which only a browser resolves by itself; the
+ * tests reach it in process, and the backend's own pages over HTTP.
+ */
+function open(url: string | URL, init?: RequestInit): Promise<Response> {
+  const target = new URL(url);
+  if (target.hostname.endsWith('.localhost')) return Promise.resolve(env.backend.app.fetch(new Request(target, init)));
+  return fetch(target, init);
+}
+
+/** Pays (or cancels) the session on the hosted page, as the customer would; returns where the gateway sends the frame. */
+async function answerHostedPage(checkoutUrl: string, outcome: 'pay' | 'cancel'): Promise<string> {
+  const page = await (await open(checkoutUrl)).text();
   const sessionId = /name="session_id" value="([^"]+)"/.exec(page)![1];
   const action = /action="([^"]+)"/.exec(page)![1];
-  const reply = await fetch(new URL(action, checkoutUrl), {
+  const reply = await open(new URL(action, checkoutUrl), {
     method: 'POST',
     body: new URLSearchParams({ session_id: sessionId, outcome }),
     redirect: 'manual',
@@ -43,7 +54,7 @@ describe('paying for an order', () => {
     const result = await answerHostedPage(checkoutUrl, 'pay');
     expect(result).toMatch(/\/api\/payment\/hpp-result\?status=success&message=/);
     expect((await fetch(result)).status).toBe(200);
-    const pageText = await (await fetch(checkoutUrl)).text();
+    const pageText = await (await open(checkoutUrl)).text();
     const gatewayId = /Geidea Order ID: ([0-9a-f-]{36})/i.exec(pageText)![1];
     await expect(PaymentService.verifyPayment({ orderNumber, sessionId, geideaOrderId: gatewayId })).resolves.toMatchObject({
       success: true,
@@ -54,11 +65,12 @@ describe('paying for an order', () => {
 
   it('the gateway’s direct page can decline the payment', async () => {
     await env.signIn();
+    setPaymentScenario(env.backend.shop, { payment: 'declined' });
     const { orderId, orderNumber } = await cardOrder();
     const data = (await PaymentService.initiatePayment(orderId)).data as Record<string, string>;
     const direct = PaymentService.directCheckoutUrl(data.checkout_direct_url, data.session_id);
     expect(direct).toBe(data.checkout_direct_url);
-    expect(await answerHostedPage(direct, 'decline')).toMatch(/status=failed/);
+    expect(await answerHostedPage(direct, 'pay')).toMatch(/status=failed/);
     await expect(PaymentService.verifyPayment({ orderNumber, sessionId: data.session_id })).resolves.toMatchObject({
       data: { payment_status: 'failed' },
     });
@@ -77,18 +89,10 @@ describe('paying for an order', () => {
 });
 
 describe('verifyPaymentWithRetry', () => {
-  /** Lets the 2 s pauses pass at once while counting them. */
-  function countPauses(ms: number): number[] {
+  /** Pauses that pass at once, counted. */
+  function countedPauses() {
     const pauses: number[] = [];
-    const realSetTimeout = globalThis.setTimeout;
-    vi.spyOn(globalThis, 'setTimeout').mockImplementation((fn: () => void, delay?: number) => {
-      if (delay === ms) {
-        pauses.push(delay);
-        return realSetTimeout(fn, 0);
-      }
-      return realSetTimeout(fn, delay);
-    });
-    return pauses;
+    return { pauses, pause: (ms: number) => (pauses.push(ms), Promise.resolve()) };
   }
 
   it('three unconfirmed attempts call the backend three times with two pauses and return the third reply', async () => {
@@ -97,8 +101,8 @@ describe('verifyPaymentWithRetry', () => {
     env.fault({ path: '/payment/verify', kind: 'json', status: 200, body: '{"success":true,"data":{"payment_status":"pending"},"n":1}' });
     env.fault({ path: '/payment/verify', kind: 'json', status: 200, body: '{"success":false,"message":"busy","n":2}' });
     env.fault({ path: '/payment/verify', kind: 'json', status: 200, body: '{"success":true,"data":{"payment_status":"PAID"},"n":3}' });
-    const pauses = countPauses(2000);
-    const reply = await PaymentService.verifyPaymentWithRetry({ delayMs: 2000, attempts: 3, orderNumber, sessionId: 's' });
+    const { pauses, pause } = countedPauses();
+    const reply = await PaymentService.verifyPaymentWithRetry({ delayMs: 2000, attempts: 3, orderNumber, sessionId: 's', pause });
     expect(env.requests('/payment/verify')).toHaveLength(3);
     expect(pauses).toEqual([2000, 2000]);
     expect(reply).toMatchObject({ n: 3 });
@@ -108,8 +112,8 @@ describe('verifyPaymentWithRetry', () => {
     await env.signIn();
     env.fault({ path: '/payment/verify', kind: 'json', status: 200, body: '{"success":false}' });
     env.fault({ path: '/payment/verify', kind: 'json', status: 200, body: '{"success":true,"data":{"payment_status":"paid"}}' });
-    const pauses = countPauses(1000);
-    const reply = await PaymentService.verifyPaymentWithRetry({ delayMs: 1000, attempts: 8, orderNumber: 'TID-X', sessionId: 's' });
+    const { pauses, pause } = countedPauses();
+    const reply = await PaymentService.verifyPaymentWithRetry({ delayMs: 1000, attempts: 8, orderNumber: 'TID-X', sessionId: 's', pause });
     expect(reply).toMatchObject({ success: true, data: { payment_status: 'paid' } });
     expect(env.requests('/payment/verify')).toHaveLength(2);
     expect(pauses).toHaveLength(1);
@@ -127,7 +131,7 @@ describe('verifyPaymentWithRetry', () => {
 describe('hosted page addresses', () => {
   it('checkoutUrl percent-encodes the session id and the order number', () => {
     expect(PaymentService.checkoutUrl('TID 1/2', 'ab/c=d+e')).toBe(
-      `${env.backend.url}/api/payment/hpp?session_id=ab%2Fc%3Dd%2Be&order_number=TID%201%2F2`,
+      `${env.backend.url}/api/payment/hpp?session_id=ab%2Fc%3Dd%2Be&order_number=TID+1%2F2`,
     );
   });
 

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ComponentTyp
 import { PageRoute, useBackHandler, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
-import { UnknownPage } from '../../core/routes/unknown_page';
-import { AllProductsPage, FavouritesPage, HomePage, OrdersPage, ProfilePage } from '../../core/routes/lazy_screens';
+import { AllProductsPage, CartPage, FavouritesPage, HomePage, OrdersPage, ProfilePage } from '../../core/routes/lazy_screens';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './main_shell_page.module.css';
 import { RouteNames } from '../../core/routes/route_names';
@@ -30,7 +29,7 @@ export interface CartScreenProps {
 
 /**
  * The screens the shell holds. Each area puts its screen here when it lands; until then the
- * slot shows an empty page (the cart, the not-found page).
+ * slot shows an empty page.
  */
 export const shellScreens: {
   home: ComponentType<HomeTabProps>;
@@ -47,7 +46,7 @@ export const shellScreens: {
   wishlist: FavouritesPage,
   // loaded on its own, with its own load-failure view; the rest of the shell shows meanwhile
   profile: ProfilePage,
-  cart: () => <UnknownPage />,
+  cart: (props) => <CartPage {...props} />,
 };
 
 const profileIndex = 4;
