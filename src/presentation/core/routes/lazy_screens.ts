@@ -48,3 +48,5 @@ export const ProfilePage = lazyScreen(() => import('../../pages/profile/profile_
 export const ProfileEditPage = lazyScreen(() => import('../../pages/profile/profile_edit_page').then((m) => m.ProfileEditPage));
 export const AddressPage = lazyScreen(() => import('../../pages/profile/address/address_page').then((m) => m.AddressPage));
 export const NewAddressPage = lazyScreen(() => import('../../pages/profile/address/new_address_page').then((m) => m.NewAddressPage));
+export const CouponAndOffersPage = lazyScreen(() => import('../../pages/profile/coupon/coupon_and_offers_page').then((m) => m.CouponAndOffersPage));
+export const CouponDetailsPage = lazyScreen(() => import('../../pages/profile/coupon/coupon_details_page').then((m) => m.CouponDetailsPage));

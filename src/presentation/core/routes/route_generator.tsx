@@ -2,8 +2,18 @@ import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
-import { AddressPage, LoginPage, NewAddressPage, OnboardingPage, ProfileEditPage } from './lazy_screens';
+import {
+  AddressPage,
+  CouponAndOffersPage,
+  CouponDetailsPage,
+  LoginPage,
+  NewAddressPage,
+  OnboardingPage,
+  ProfileEditPage,
+} from './lazy_screens';
 import { AddressModel } from '../models/address_model';
+import { isJsonObject } from '../models/json_values';
+import { VoucherModel } from '../models/voucher_model';
 import { RouteNames } from './route_names';
 
 interface RouteRow {
@@ -13,6 +23,7 @@ interface RouteRow {
 
 const sliding = (build: RouteRow['build']): RouteRow => ({ transition: 'sliding', build });
 const instant = (build: RouteRow['build']): RouteRow => ({ transition: 'instant', build });
+const fadeSlide = (build: RouteRow['build']): RouteRow => ({ transition: 'fadeSlide', build });
 
 // Names are compared exactly. Screens that are not built yet fall through to the not-found route.
 const table = new Map<string, RouteRow>([
@@ -26,6 +37,8 @@ const table = new Map<string, RouteRow>([
   [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
   [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
   [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
+  [RouteNames.coupon, fadeSlide((args) => <CouponAndOffersPage selectable={isJsonObject(args) && args.selectable === true} />)],
+  [RouteNames.couponDetails, fadeSlide((args) => <CouponDetailsPage voucher={args instanceof VoucherModel ? args : null} />)],
 ]);
 
 function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageRoute {
