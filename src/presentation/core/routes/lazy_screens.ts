@@ -50,3 +50,4 @@ export const AddressPage = lazyScreen(() => import('../../pages/profile/address/
 export const NewAddressPage = lazyScreen(() => import('../../pages/profile/address/new_address_page').then((m) => m.NewAddressPage));
 export const CouponAndOffersPage = lazyScreen(() => import('../../pages/profile/coupon/coupon_and_offers_page').then((m) => m.CouponAndOffersPage));
 export const CouponDetailsPage = lazyScreen(() => import('../../pages/profile/coupon/coupon_details_page').then((m) => m.CouponDetailsPage));
+export const NotificationPage = lazyScreen(() => import('../../pages/profile/notification_page').then((m) => m.NotificationPage));

@@ -8,6 +8,7 @@ import {
   CouponDetailsPage,
   LoginPage,
   NewAddressPage,
+  NotificationPage,
   OnboardingPage,
   ProfileEditPage,
 } from './lazy_screens';
@@ -38,6 +39,7 @@ const table = new Map<string, RouteRow>([
   [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
   [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
   [RouteNames.coupon, fadeSlide((args) => <CouponAndOffersPage selectable={isJsonObject(args) && args.selectable === true} />)],
+  [RouteNames.notifications, sliding(() => <NotificationPage />)],
   [RouteNames.couponDetails, fadeSlide((args) => <CouponDetailsPage voucher={args instanceof VoucherModel ? args : null} />)],
 ]);
 

@@ -35,7 +35,7 @@ async function openList(selectable: boolean) {
   return opened;
 }
 
-const card = (title: string) => screen.getByRole('button', { name: title, exact: true });
+const card = (title: string) => screen.getByRole('button', { name: title });
 
 describe('the summary and the cards', () => {
   it.each([
@@ -168,7 +168,7 @@ describe('the details screen', () => {
     ]);
     expect(screen.getByText('Code: SAVE20')).toBeInTheDocument();
     // the card itself is no button here
-    expect(screen.queryByRole('button', { name: 'AED 20 off', exact: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'AED 20 off' })).toBeNull();
   });
 
   it.each([
