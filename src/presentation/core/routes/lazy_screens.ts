@@ -51,3 +51,4 @@ export const NewAddressPage = lazyScreen(() => import('../../pages/profile/addre
 export const CouponAndOffersPage = lazyScreen(() => import('../../pages/profile/coupon/coupon_and_offers_page').then((m) => m.CouponAndOffersPage));
 export const CouponDetailsPage = lazyScreen(() => import('../../pages/profile/coupon/coupon_details_page').then((m) => m.CouponDetailsPage));
 export const NotificationPage = lazyScreen(() => import('../../pages/profile/notification_page').then((m) => m.NotificationPage));
+export const ReferAndEarnPage = lazyScreen(() => import('../../pages/profile/refer_and_earn_page').then((m) => m.ReferAndEarnPage));

@@ -11,6 +11,7 @@ import {
   NotificationPage,
   OnboardingPage,
   ProfileEditPage,
+  ReferAndEarnPage,
 } from './lazy_screens';
 import { AddressModel } from '../models/address_model';
 import { isJsonObject } from '../models/json_values';
@@ -40,6 +41,7 @@ const table = new Map<string, RouteRow>([
   [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
   [RouteNames.coupon, fadeSlide((args) => <CouponAndOffersPage selectable={isJsonObject(args) && args.selectable === true} />)],
   [RouteNames.notifications, sliding(() => <NotificationPage />)],
+  [RouteNames.referAndEarn, sliding(() => <ReferAndEarnPage />)],
   [RouteNames.couponDetails, fadeSlide((args) => <CouponDetailsPage voucher={args instanceof VoucherModel ? args : null} />)],
 ]);
 
