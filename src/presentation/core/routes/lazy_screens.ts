@@ -52,3 +52,10 @@ export const CouponAndOffersPage = lazyScreen(() => import('../../pages/profile/
 export const CouponDetailsPage = lazyScreen(() => import('../../pages/profile/coupon/coupon_details_page').then((m) => m.CouponDetailsPage));
 export const NotificationPage = lazyScreen(() => import('../../pages/profile/notification_page').then((m) => m.NotificationPage));
 export const ReferAndEarnPage = lazyScreen(() => import('../../pages/profile/refer_and_earn_page').then((m) => m.ReferAndEarnPage));
+export const SettingsPage = lazyScreen(() => import('../../pages/profile/settings/settings_page').then((m) => m.SettingsPage));
+export const NotificationSettingsPage = lazyScreen(() =>
+  import('../../pages/profile/settings/notifications_settings_page').then((m) => m.NotificationSettingsPage),
+);
+export const LanguageSettingsPage = lazyScreen(() => import('../../pages/profile/settings/language_settings_page').then((m) => m.LanguageSettingsPage));
+export const ChangePasswordPage = lazyScreen(() => import('../../pages/profile/settings/change_password_page').then((m) => m.ChangePasswordPage));
+export const ChangePhoneNumberPage = lazyScreen(() => import('../../pages/profile/settings/change_phone_number_page').then((m) => m.ChangePhoneNumberPage));

@@ -4,14 +4,19 @@ import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
 import {
   AddressPage,
+  ChangePasswordPage,
+  ChangePhoneNumberPage,
   CouponAndOffersPage,
   CouponDetailsPage,
+  LanguageSettingsPage,
   LoginPage,
   NewAddressPage,
   NotificationPage,
+  NotificationSettingsPage,
   OnboardingPage,
   ProfileEditPage,
   ReferAndEarnPage,
+  SettingsPage,
 } from './lazy_screens';
 import { AddressModel } from '../models/address_model';
 import { isJsonObject } from '../models/json_values';
@@ -42,6 +47,11 @@ const table = new Map<string, RouteRow>([
   [RouteNames.coupon, fadeSlide((args) => <CouponAndOffersPage selectable={isJsonObject(args) && args.selectable === true} />)],
   [RouteNames.notifications, sliding(() => <NotificationPage />)],
   [RouteNames.referAndEarn, sliding(() => <ReferAndEarnPage />)],
+  [RouteNames.settings, fadeSlide(() => <SettingsPage />)],
+  [RouteNames.settingsNotifications, sliding(() => <NotificationSettingsPage />)],
+  [RouteNames.settingsLanguage, sliding(() => <LanguageSettingsPage />)],
+  [RouteNames.changePassword, sliding(() => <ChangePasswordPage />)],
+  [RouteNames.changePhoneNumber, sliding(() => <ChangePhoneNumberPage />)],
   [RouteNames.couponDetails, fadeSlide((args) => <CouponDetailsPage voucher={args instanceof VoucherModel ? args : null} />)],
 ]);
 
