@@ -59,3 +59,10 @@ export const NotificationSettingsPage = lazyScreen(() =>
 export const LanguageSettingsPage = lazyScreen(() => import('../../pages/profile/settings/language_settings_page').then((m) => m.LanguageSettingsPage));
 export const ChangePasswordPage = lazyScreen(() => import('../../pages/profile/settings/change_password_page').then((m) => m.ChangePasswordPage));
 export const ChangePhoneNumberPage = lazyScreen(() => import('../../pages/profile/settings/change_phone_number_page').then((m) => m.ChangePhoneNumberPage));
+export const DrawerPage = lazyScreen(() => import('../../pages/drawer/drawer_page').then((m) => m.DrawerPage));
+export const HelpPage = lazyScreen(() => import('../../pages/drawer/help_page').then((m) => m.HelpPage));
+export const AboutUsPage = lazyScreen(() => import('../../pages/drawer/about_us_page').then((m) => m.AboutUsPage));
+export const ContactUsPage = lazyScreen(() => import('../../pages/drawer/contact_us_page').then((m) => m.ContactUsPage));
+export const FAQPage = lazyScreen(() => import('../../pages/drawer/faq_page').then((m) => m.FAQPage));
+export const PrivacyPolicyPage = lazyScreen(() => import('../../pages/drawer/privacy_policy_page').then((m) => m.PrivacyPolicyPage));
+export const TermsAndConditionsPage = lazyScreen(() => import('../../pages/drawer/terms_and_conditions_page').then((m) => m.TermsAndConditionsPage));

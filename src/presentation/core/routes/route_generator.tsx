@@ -3,20 +3,27 @@ import { PageRoute, type RouteSettings, type Transition } from '../../../platfor
 import { MainShellPage } from '../../pages/main_shell/main_shell_page';
 import { UnknownPage } from './unknown_page';
 import {
+  AboutUsPage,
   AddressPage,
   ChangePasswordPage,
   ChangePhoneNumberPage,
+  ContactUsPage,
   CouponAndOffersPage,
   CouponDetailsPage,
+  DrawerPage,
+  FAQPage,
+  HelpPage,
   LanguageSettingsPage,
   LoginPage,
   NewAddressPage,
   NotificationPage,
   NotificationSettingsPage,
   OnboardingPage,
+  PrivacyPolicyPage,
   ProfileEditPage,
   ReferAndEarnPage,
   SettingsPage,
+  TermsAndConditionsPage,
 } from './lazy_screens';
 import { AddressModel } from '../models/address_model';
 import { isJsonObject } from '../models/json_values';
@@ -53,6 +60,13 @@ const table = new Map<string, RouteRow>([
   [RouteNames.changePassword, sliding(() => <ChangePasswordPage />)],
   [RouteNames.changePhoneNumber, sliding(() => <ChangePhoneNumberPage />)],
   [RouteNames.couponDetails, fadeSlide((args) => <CouponDetailsPage voucher={args instanceof VoucherModel ? args : null} />)],
+  [RouteNames.drawerPage, sliding(() => <DrawerPage />)],
+  [RouteNames.help, sliding(() => <HelpPage />)],
+  [RouteNames.aboutUs, sliding(() => <AboutUsPage />)],
+  [RouteNames.contactUs, sliding(() => <ContactUsPage />)],
+  [RouteNames.faq, sliding(() => <FAQPage />)],
+  [RouteNames.privacyPolicy, sliding(() => <PrivacyPolicyPage />)],
+  [RouteNames.termsAndConditions, sliding(() => <TermsAndConditionsPage />)],
 ]);
 
 function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageRoute {
