@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
+import { Settings } from '../../../platform/settings';
 import { RouteGenerator } from './route_generator';
+
+afterEach(() => Settings.clearForTest());
 
 describe('RouteGenerator', () => {
   it.each([
@@ -14,6 +17,51 @@ describe('RouteGenerator', () => {
     expect(route.name).toBe(name);
     expect(route.transition).toBe(transition);
     expect(route.settings.arguments).toEqual({ ignored: true });
+  });
+
+  it.each([
+    ...['/coupon', '/couponDetails', '/settings'].map((name) => ({ name, transition: 'fadeSlide' })),
+    ...[
+      '/notifications',
+      '/referAndEarn',
+      '/settingsNotifications',
+      '/settingsLanguage',
+      '/changePassword',
+      '/changePhoneNumber',
+      '/drawerPage',
+      '/help',
+      '/aboutUs',
+      '/contactUs',
+      '/faq',
+      '/privacy-policy',
+      '/termsAndConditions',
+    ].map((name) => ({ name, transition: 'sliding' })),
+  ])('$name is an account page on a $transition route carrying its name', ({ name, transition }) => {
+    const route = RouteGenerator.onGenerate({ name });
+    expect(route.name).toBe(name);
+    expect(route.transition).toBe(transition);
+  });
+
+  it.each([
+    { name: '{"selectable": true}', args: { selectable: true }, selectable: true },
+    { name: '{"selectable": "true"}', args: { selectable: 'true' }, selectable: false },
+    { name: 'no argument', args: undefined, selectable: false },
+    { name: 'a list', args: [true], selectable: false },
+  ])('"/coupon" with $name is in selection mode: $selectable', async ({ args, selectable }) => {
+    // nothing listens there: the list loads empty at once
+    Settings.setForTest({ API_URL: 'http://127.0.0.1:9/api' });
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="/"
+        onGenerateRoute={(s) => (s.name === '/' ? new PageRoute({ settings: s, build: () => <p>start</p> }) : RouteGenerator.onGenerate(s))}
+      />,
+    );
+    act(() => void key.current!.pushNamed('/coupon', args));
+    expect(await screen.findByRole('heading', { name: 'Vouchers & Offers' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'No offers yet' }, { timeout: 10_000 })).toBeInTheDocument();
+    expect(screen.queryByText('Tap a coupon to apply it to your cart') !== null).toBe(selectable);
   });
 
   it.each([undefined, '/nowhere', '/profile', '/HOME', 'constructor'])('%s gives the nameless not-found route', (name) => {
