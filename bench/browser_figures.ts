@@ -309,3 +309,89 @@ export async function measureFloorMemory(bench: BenchPage, url: string, rounds: 
   const after = await heapAndCounts(bench);
   return roundsSample(start, warm, after);
 }
+
+const detailsTop = '[data-top="true"][data-route="/productDetails"]';
+
+/** The first product card's picture on the shell's current tab; null while the shell shows none. */
+async function firstProductCard(page: Page) {
+  const card = page.locator(shellTop).locator('[role="link"][aria-label^="Open "]').first();
+  try {
+    await card.waitFor({ state: 'attached', timeout: 5_000 });
+  } catch {
+    return null;
+  }
+  return card;
+}
+
+export interface DetailsTapSample {
+  /** a card's picture tapped → product details painted */
+  open: number;
+  /** the chosen option's plus → the next frame */
+  stepper: number;
+}
+
+/** From the shell (where `measureAppInteractions` leaves the page): card → details, a stepper tap, back. */
+export async function measureDetailsTaps(bench: BenchPage, rounds: number): Promise<DetailsTapSample[]> {
+  const { page } = bench;
+  if ((await page.locator(shellTop).count()) === 0) return [];
+  const card = await firstProductCard(page);
+  if (!card) return [];
+  const samples: DetailsTapSample[] = [];
+  for (let i = 0; i < rounds; i++) {
+    await card.scrollIntoViewIfNeeded();
+    await settle(page);
+    const open = await timed(page, detailsTop, () => card.tap());
+    await page.locator(detailsTop).getByRole('button', { name: /^Increase / }).first().waitFor();
+    await settle(page);
+    const chosen = page.locator(detailsTop).getByRole('group').filter({ has: page.locator('[aria-pressed="true"]') }).first();
+    const plus = chosen.getByRole('button', { name: /^Increase / });
+    const stepper = await timed(page, '', () => plus.tap());
+    await settle(page);
+    await page.goBack();
+    await page.waitForSelector(shellTop);
+    samples.push({ open, stepper });
+  }
+  return samples;
+}
+
+export interface DetailsMemorySample {
+  heapBefore: number;
+  heapAfter: number;
+  listenersLeft: number;
+  timersLeft: number;
+  leftByType: Record<string, number>;
+}
+
+/** Heap and live timers/listeners over `rounds` of opening product details from a card and going back. */
+export async function measureDetailsMemory(bench: BenchPage, url: string, rounds: number): Promise<DetailsMemorySample | null> {
+  const { page } = bench;
+  await page.goto(url);
+  await waitForMark(page, 'welcomePainted');
+  await page.getByRole('button', { name: 'Continue as Guest' }).tap();
+  await page.waitForSelector(shellTop, { timeout: 15_000 });
+  await settle(page);
+  const card = await firstProductCard(page);
+  if (!card) return null;
+  const round = async () => {
+    await card.scrollIntoViewIfNeeded();
+    await card.tap();
+    await page.locator(detailsTop).getByRole('button', { name: 'Add to favourites' }).waitFor();
+    await settle(page, 0);
+    await page.goBack();
+    await page.waitForSelector(shellTop);
+    await settle(page, 0);
+  };
+  // the first round loads the screen's code and pictures once
+  await round();
+  const before = await heapAndCounts(bench);
+  for (let i = 0; i < rounds; i++) await round();
+  const after = await heapAndCounts(bench);
+  const timers = (m: HeapAndCounts) => m.counts.timeouts + m.counts.intervals;
+  return {
+    heapBefore: before.heap,
+    heapAfter: after.heap,
+    listenersLeft: after.counts.listeners - before.counts.listeners,
+    timersLeft: timers(after) - timers(before),
+    leftByType: diffTypes(before.counts, after.counts),
+  };
+}

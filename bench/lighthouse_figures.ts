@@ -13,6 +13,8 @@ export interface LighthouseSample {
   signIn: LighthouseScores | null;
   /** a snapshot of the shell's Profile tab, as a guest */
   profile: LighthouseScores | null;
+  /** product details, opened from the first card of the guest's Home tab; null where there is none */
+  details?: LighthouseScores | null;
 }
 
 const flags: Flags = {
@@ -53,9 +55,9 @@ function freePort(): Promise<number> {
  */
 export async function runLighthouse(
   url: string,
-  options: { runs: number; withSignIn: boolean; reportPrefix: string },
+  options: { runs: number; withSignIn: boolean; withDetails?: boolean; reportPrefix: string },
 ): Promise<LighthouseSample[]> {
-  const { runs, withSignIn } = options;
+  const { runs, withSignIn, withDetails = false } = options;
   // the last run's full reports are kept beside the figures, for the audits behind a score
   const keep = (screen: string, result: RunnerResult | undefined) => {
     if (result) fs.writeFileSync(`${options.reportPrefix}-${screen}.json`, JSON.stringify(result.lhr));
@@ -100,7 +102,24 @@ export async function runLighthouse(
         keep('profile', profileResult);
         profile = { ...scoresOf(profileResult), performance: null };
       }
-      samples.push({ welcome, signIn, profile });
+      let details: LighthouseScores | null = null;
+      const target = withDetails ? attached.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(url)) : undefined;
+      if (target) {
+        // from the guest's shell (on the Profile tab after the snapshot above), Home and its first card
+        const shell = target.locator('[data-top="true"][data-route="/home"]');
+        await shell.waitFor({ timeout: 15_000 });
+        await shell.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home', exact: true }).click();
+        const card = shell.locator('[role="link"][aria-label^="Open "]').first();
+        if (await card.waitFor({ timeout: 8_000 }).then(() => true, () => false)) {
+          await card.click();
+          await target.locator('[data-top="true"][data-route="/productDetails"] [aria-label="Add to favourites"]').waitFor({ timeout: 15_000 });
+          await target.waitForTimeout(1000);
+          const detailsResult = await snapshot(page, { flags });
+          keep('product-details', detailsResult);
+          details = { ...scoresOf(detailsResult), performance: null };
+        }
+      }
+      samples.push({ welcome, signIn, profile, details });
       await page.close();
     }
   } finally {

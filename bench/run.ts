@@ -9,11 +9,15 @@ import {
   launchChromium,
   measureAppInteractions,
   measureAppMemory,
+  measureDetailsMemory,
+  measureDetailsTaps,
   measureFloorInteractions,
   measureFloorMemory,
   measureStartup,
   openBenchPage,
   type BenchPage,
+  type DetailsMemorySample,
+  type DetailsTapSample,
   type InteractionSample,
   type MemorySample,
   type StartupSample,
@@ -47,6 +51,7 @@ interface Figures {
   startup: { app: StartupSample[]; floor: StartupSample[] };
   interaction: { app: InteractionSample[]; floor: number[] };
   memory: { app: MemorySample[]; floor: MemorySample[] };
+  details: { taps: DetailsTapSample[]; memory: DetailsMemorySample[] };
   lighthouse: { app: LighthouseSample[]; floor: LighthouseSample[] } | { error: string };
   chromium: string;
   /** samples that failed, with the first line of their error */
@@ -74,6 +79,7 @@ async function measure(): Promise<Figures> {
       startup: { app: [], floor: [] },
       interaction: { app: [], floor: [] },
       memory: { app: [], floor: [] },
+      details: { taps: [], memory: [] },
       chromium: browser.version(),
       failures: [],
     };
@@ -94,6 +100,7 @@ async function measure(): Promise<Figures> {
       await inPage(`app start-up ${i + 1}`, cpuSlowdown, async (page) => {
         figures.startup.app.push(await measureStartup(page, appUrl, 'app'));
         figures.interaction.app.push(...(await measureAppInteractions(page, settings.interactionRounds)));
+        figures.details.taps.push(...(await measureDetailsTaps(page, settings.interactionRounds)));
       });
       await inPage(`floor start-up ${i + 1}`, cpuSlowdown, async (page) => {
         figures.startup.floor.push(await measureStartup(page, floorUrl, 'floor'));
@@ -108,6 +115,10 @@ async function measure(): Promise<Figures> {
       await inPage(`floor memory ${i + 1}`, 1, async (page) => {
         figures.memory.floor.push(await measureFloorMemory(page, floorUrl, settings.memoryRounds));
       });
+      await inPage(`details memory ${i + 1}`, 1, async (page) => {
+        const sample = await measureDetailsMemory(page, appUrl, settings.memoryRounds);
+        if (sample) figures.details.memory.push(sample);
+      });
     }
     await browser.close();
 
@@ -116,7 +127,12 @@ async function measure(): Promise<Figures> {
       step(`Lighthouse, ${settings.lighthouseRuns} runs`);
       fs.mkdirSync(resultsDir, { recursive: true });
       lighthouse = {
-        app: await runLighthouse(appUrl, { runs: settings.lighthouseRuns, withSignIn: true, reportPrefix: path.join(resultsDir, 'lighthouse-app') }),
+        app: await runLighthouse(appUrl, {
+          runs: settings.lighthouseRuns,
+          withSignIn: true,
+          withDetails: true,
+          reportPrefix: path.join(resultsDir, 'lighthouse-app'),
+        }),
         floor: await runLighthouse(floorUrl, { runs: settings.lighthouseRuns, withSignIn: false, reportPrefix: path.join(resultsDir, 'lighthouse-floor') }),
       };
     } catch (error) {
@@ -187,6 +203,18 @@ function rows(f: Figures): Row[] {
     { figure: `Memory: timers left over ${rounds}× tab switch`, unit: 'count', ours: spreadOf(m.app.map((x) => x.tabTimersLeft)), note: tabHeap ? undefined : noBar },
   );
 
+  const d = f.details;
+  const noCard = 'no product card on the shell yet';
+  const detailsOpen = spreadOf(d.taps.map((x) => x.open));
+  const detailsHeap = spreadOf(d.memory.map((x) => x.heapAfter - x.heapBefore));
+  out.push(
+    { figure: `Tap (${cpuSlowdown}x CPU): product card → details painted`, unit: 'ms', ours: detailsOpen, floor: floorTap, note: detailsOpen ? undefined : noCard },
+    { figure: `Tap (${cpuSlowdown}x CPU): details stepper + → next paint`, unit: 'ms', ours: spreadOf(d.taps.map((x) => x.stepper)), floor: floorTap, note: detailsOpen ? undefined : noCard },
+    { figure: `Memory: heap growth over ${rounds}× open/close product details`, unit: 'MB', ours: detailsHeap, note: detailsHeap ? undefined : noCard },
+    { figure: `Memory: listeners left over ${rounds}× open/close product details`, unit: 'count', ours: spreadOf(d.memory.map((x) => x.listenersLeft)), note: detailsHeap ? undefined : noCard },
+    { figure: `Memory: timers left over ${rounds}× open/close product details`, unit: 'count', ours: spreadOf(d.memory.map((x) => x.timersLeft)), note: detailsHeap ? undefined : noCard },
+  );
+
   if ('error' in f.lighthouse) {
     out.push({ figure: 'Lighthouse', unit: 'score', ours: null, note: f.lighthouse.error });
   } else {
@@ -215,6 +243,15 @@ function rows(f: Figures): Row[] {
         unit: 'score',
         ours,
         note: ours ? undefined : 'snapshot: no performance score',
+      });
+    }
+    for (const category of lighthouseCategories) {
+      const ours = spreadOf(lh.app.map((x) => x.details?.[category]));
+      out.push({
+        figure: `Lighthouse (mobile): product details, ${category}`,
+        unit: 'score',
+        ours,
+        note: ours ? undefined : category === 'performance' ? 'snapshot: no performance score' : 'no product card on the shell yet',
       });
     }
   }

@@ -3,6 +3,7 @@ import { test, expect, sampleCartLine, type AppDriver } from './fixtures';
 import { expectAccessible } from './accessibility';
 import { continueButton, fillCommon, latestCode, openSignup, solidPng, toWholesaleDetails } from './signup_helpers';
 import { seedPassword } from '../local-backend/shop/accounts';
+import { openFromCard, openShellAsGuest, showAllProducts } from './product_details_helpers';
 
 interface ScreenState {
   name: string;
@@ -310,6 +311,50 @@ const states: ScreenState[] = [
     name: `the shell, ${tab} tab`,
     reach: (app: AppDriver, page: Page) => shellTab(app, page, tab),
   })),
+  {
+    name: 'product details, add mode with two options and a sold-out one',
+    reach: async (app, page) => {
+      await openShellAsGuest(app, page);
+      await openFromCard(app, page, 'Smoked Salmon');
+    },
+  },
+  {
+    name: 'product details, edit mode on the one line, with the pill',
+    reach: async (app, page) => {
+      const line = { ...sampleCartLine, id: '1', name: 'Hammour', selectedPriceOption: 11, selectedQuantity: 1 };
+      await openShellAsGuest(app, page, { cart_items: JSON.stringify([line]) });
+      await openFromCard(app, page, 'Hammour');
+      await expect(page.getByRole('button', { name: 'No Changes' })).toBeVisible();
+    },
+  },
+  {
+    name: 'product details, the special request sheet',
+    reach: async (app, page) => {
+      await openShellAsGuest(app, page);
+      await openFromCard(app, page, 'Hammour');
+      await page.getByRole('button', { name: 'Add Note' }).click();
+      await expect(page.getByRole('dialog', { name: 'Special Request' })).toBeVisible();
+    },
+  },
+  {
+    name: 'product details, the load-failed view',
+    reach: async (app, page) => {
+      await openShellAsGuest(app, page);
+      await showAllProducts(page);
+      app.fault({ path: '/products/2', kind: 'status', status: 404, count: 1 });
+      await page.locator('[data-top="true"]').getByRole('link', { name: 'Open Kingfish (Kanad)', exact: true }).click();
+      await expect(page.getByRole('heading', { name: "Couldn't load this product" })).toBeVisible();
+    },
+  },
+  {
+    name: 'the reviews screen',
+    reach: async (app, page) => {
+      await openShellAsGuest(app, page);
+      await openFromCard(app, page, 'Hammour');
+      await page.getByRole('button', { name: 'See All' }).click();
+      await expect(page.getByText('Based on 12 reviews')).toBeVisible();
+    },
+  },
   {
     name: 'not found, with the bar copy and the pill',
     reach: async (app, page) => {

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, sampleCartLine, type AppDriver } from './fixtures';
 import { settled } from './settled';
 import { toWholesaleDetails } from './signup_helpers';
+import { openFromCard, openShellAsGuest } from './product_details_helpers';
 
 const withLine = { cart_items: JSON.stringify([sampleCartLine]) };
 const barCopy = (page: Page) => page.locator('[data-overlay="bottom-nav"]');
@@ -88,6 +89,31 @@ const controls: BottomControl[] = [
     control: (page) => page.getByRole('button', { name: 'Send Code' }),
     pillShows: true,
     outcome: (_app, page) => expect(page.getByText('Please enter a valid phone number')).toBeVisible(),
+  },
+  {
+    name: 'the main button on product details, with the pill',
+    reach: async (app, page) => {
+      await openShellAsGuest(app, page, withLine);
+      await openFromCard(app, page, 'Hammour');
+    },
+    control: (page) => page.getByRole('button', { name: 'Add to Cart - AED 65.00' }),
+    pillShows: true,
+    outcome: (_app, page) => expect(page.getByRole('status')).toHaveText('Item added to cartView Cart'),
+  },
+  {
+    name: '"Save" in the special request sheet, with the pill showing',
+    reach: async (app, page) => {
+      await openShellAsGuest(app, page, withLine);
+      await openFromCard(app, page, 'Hammour');
+      await page.getByRole('button', { name: 'Add Note' }).click();
+      await page.getByRole('textbox', { name: 'Special request' }).fill('No head');
+    },
+    control: (page) => page.getByRole('button', { name: 'Save' }),
+    pillShows: true,
+    outcome: async (_app, page) => {
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByLabel('Special request note')).toHaveText('No head');
+    },
   },
   {
     name: '"Choose from Gallery" in the profile photo sheet',

@@ -29,9 +29,9 @@ test.describe('onboarding', () => {
     const pages = page.getByTestId('onboarding-pages');
     const box = (await pages.boundingBox())!;
     for (const title of ['Retail & Wholesale', 'Fast Delivery']) {
-      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+      await page.mouse.move(box.x + box.width * 0.92, box.y + box.height / 2);
       await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.move(box.x + box.width * 0.08, box.y + box.height / 2, { steps: 8 });
       await page.mouse.up();
       await expect(page.getByRole('heading', { name: title })).toBeInViewport();
     }

@@ -21,7 +21,7 @@ export function productJson(shop: Shop, product: SeedProduct): Record<string, un
     description: product.description,
     category_id: product.category_id,
     category_name: category?.name ?? null,
-    featured_image: `uploads/${product.images[0]?.path ?? ''}`,
+    featured_image: product.images.length > 0 ? `uploads/${product.images[0].path}` : '',
     images: product.images.map((image, i) => ({ id: product.id * 10 + i, url: `/uploads/${image.path}` })),
     min_price: money(minPrice(product)),
     avg_rating: rating.avg,
@@ -45,9 +45,10 @@ export function productJson(shop: Shop, product: SeedProduct): Record<string, un
       unit_type: v.unit_type,
       ...(v.weight !== undefined ? { weight: v.weight } : {}),
       ...(v.qty !== undefined ? { qty: v.qty } : {}),
+      ...(v.quantity !== undefined ? { quantity: v.quantity } : {}),
       stock: v.stock,
       // the app reads this name; "stock" stays for any other reader
-      stock_qty: v.stock,
+      ...(v.stock_qty === null ? {} : { stock_qty: v.stock_qty ?? v.stock }),
     })),
   };
 }

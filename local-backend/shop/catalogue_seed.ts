@@ -7,15 +7,20 @@
 export type SeedUnit = 'kg' | 'pcs' | 'pkt';
 
 export interface SeedVariation {
-  id: number;
+  /** some backends send a variation id that is not an integer */
+  id: number | string;
   label: string;
   price: number;
   unit_type: SeedUnit;
   /** kilograms for weight variations (a number, or a text with a unit, as real backends send) */
   weight?: number | string;
-  /** the count a piece or packet variation is sold in */
-  qty?: number;
+  /** the count a piece or packet variation is sold in; some backends send it as text */
+  qty?: number | string;
+  /** a second count key, tried after "qty" */
+  quantity?: number;
   stock: number;
+  /** "stock_qty" as sent: the same as `stock` unless given; null leaves the key out */
+  stock_qty?: number | string | null;
 }
 
 /** A drawing the media module renders for an image path (see media.ts). */
@@ -445,6 +450,103 @@ export const seedProducts: readonly SeedProduct[] = [
     in_stock: false,
     added_days_ago: 45,
   },
+  // Shapes real backends send for variations: weights as small steps or only in the label,
+  // counts as text, ids that are not integers, missing stock, no images, no variations.
+  {
+    id: 30,
+    name: 'Baby Shrimps',
+    slug: 'baby-shrimps',
+    description: 'Small sweet shrimps, peeled. Sold by the quarter kilo.',
+    category_id: 2,
+    unit_type: 'kg',
+    images: [img('products/baby-shrimps-1.svg', 'prawn', '#f6b38e'), img('products/baby-shrimps-2.svg', 'prawn', '#e99a6f')],
+    variations: [
+      { id: 301, label: '250 g', price: 22, unit_type: 'kg', weight: 0.25, stock: 40, stock_qty: null },
+      { id: 302, label: '500 g', price: 40, unit_type: 'kg', stock: 40, stock_qty: null },
+      kg(303, 'Family 2 kg', 36, 2, 20),
+    ],
+    min_order_qty: 0.25,
+    is_fresh: true,
+    in_stock: true,
+    added_days_ago: 12,
+  },
+  {
+    id: 31,
+    name: 'Hokkaido Scallops',
+    slug: 'hokkaido-scallops',
+    description: 'Large sea scallops on the half shell.',
+    category_id: 4,
+    unit_type: 'pcs',
+    images: [img('products/scallops-1.svg', 'oyster', '#e6c9a8')],
+    variations: [
+      { id: 311, label: 'Half dozen', price: 12, unit_type: 'pcs', qty: '6', stock: 60 },
+      { id: 312, label: 'Box of 4', price: 13, unit_type: 'pcs', qty: '0', quantity: 4, stock: 40 },
+      pcs(313, 'Jumbo piece', 18, 1, 2),
+    ],
+    min_order_qty: 1,
+    is_fresh: true,
+    in_stock: true,
+    added_days_ago: 18,
+  },
+  {
+    id: 32,
+    name: 'Crab Claws',
+    slug: 'crab-claws',
+    description: 'Cooked crab claws, by the piece or in a pack.',
+    category_id: 3,
+    unit_type: 'pcs',
+    images: [img('products/crab-claws-1.svg', 'crab', '#d0603f')],
+    variations: [
+      { id: 'CC-1', label: '1 pc', price: 14, unit_type: 'pcs', qty: 1, stock: 30 },
+      { id: 'CC-PK', label: 'Pack of 6', price: 75, unit_type: 'pkt', qty: 1, stock: 12 },
+    ],
+    min_order_qty: 1,
+    is_fresh: true,
+    in_stock: true,
+    added_days_ago: 22,
+  },
+  {
+    id: 33,
+    name: 'Catch of the Day',
+    slug: 'catch-of-the-day',
+    description: 'Whatever the boats bring in this morning; no picture, it changes daily.',
+    category_id: 1,
+    unit_type: 'kg',
+    images: [],
+    variations: [kg(331, '1 kg', 30, 1)],
+    min_order_qty: 1,
+    is_fresh: true,
+    in_stock: true,
+    added_days_ago: 2,
+  },
+  {
+    id: 34,
+    name: 'Seafood Platter',
+    slug: 'seafood-platter',
+    description: 'A platter for sharing. Prices are being set.',
+    category_id: 5,
+    unit_type: 'pkt',
+    images: [img('products/platter-1.svg', 'mix', '#4f8fc0')],
+    variations: [],
+    min_order_qty: 1,
+    is_fresh: false,
+    in_stock: true,
+    added_days_ago: 1,
+  },
+  {
+    id: 35,
+    name: 'Smoked Salmon',
+    slug: 'smoked-salmon',
+    description: 'Cold-smoked salmon slices. The small pack is sold out.',
+    category_id: 5,
+    unit_type: 'pkt',
+    images: [img('products/smoked-salmon-1.svg', 'salmon', '#ee8b66')],
+    variations: [pkt(351, '200 g pack', 34, 1, 0), pkt(352, '500 g pack', 78, 1, 10)],
+    min_order_qty: 1,
+    is_fresh: false,
+    in_stock: true,
+    added_days_ago: 6,
+  },
 ];
 
 export const seedSections: readonly SeedSection[] = [
@@ -495,6 +597,19 @@ const hammourReviews: Array<[string, number, string, number]> = [
   ['David Chen', 5, 'Top quality, well packed.', 9800],
 ];
 
+/** A long list of reviews for one product, so that only a first page of them is listed. */
+function manyReviews(productId: number, count: number): SeedReview[] {
+  const names = ['Noor', 'Hassan Ali', 'Grace Kim', 'Tariq', 'Elena Petrova', 'Samir Aziz'];
+  const ratings = [5, 4, 5, 3, 4, 5, 2, 5, 4, 5];
+  return Array.from({ length: count }, (_, i) => ({
+    product_id: productId,
+    customer_name: `${names[i % names.length]} ${i + 1}`,
+    rating: ratings[i % ratings.length],
+    review: `Order ${i + 1}: ${ratings[i % ratings.length] >= 4 ? 'fresh and well packed.' : 'smaller than expected.'}`,
+    age_hours: 3 + i * 11,
+  }));
+}
+
 export const seedReviews: readonly SeedReview[] = [
   ...hammourReviews.map(([customer_name, rating, review, age_hours]) => ({ product_id: 1, customer_name, rating, review, age_hours })),
   { product_id: 7, customer_name: 'Nadia Farouk', rating: 5, review: 'Huge prawns, great on the grill.', age_hours: 5 },
@@ -502,6 +617,8 @@ export const seedReviews: readonly SeedReview[] = [
   { product_id: 4, customer_name: 'Emma Wilson', rating: 5, review: 'Beautiful fillet, bright colour.', age_hours: 20 },
   { product_id: 12, customer_name: 'Hamdan Al Suwaidi', rating: 5, review: 'Worth every dirham.', age_hours: 72 },
   { product_id: 13, customer_name: 'Sophie Laurent', rating: 4, review: 'Fresh and briny.', age_hours: 400 },
+  ...manyReviews(30, 60),
+  { product_id: 31, customer_name: 'Mei Tanaka', rating: 5, review: 'Sweet and plump, seared in a minute.', age_hours: 48 },
 ];
 
 export const seedPromos: readonly SeedPromo[] = [

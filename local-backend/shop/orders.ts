@@ -5,7 +5,8 @@ import { seedAddressBook, type AddressRecord } from './account_data';
 
 export interface OrderLine {
   product_id: number;
-  variation_id: number;
+  /** as the catalogue gives it: some variations have ids that are not integers */
+  variation_id: number | string;
   product_name: string;
   variation_label: string;
   unit_type: SeedUnit;

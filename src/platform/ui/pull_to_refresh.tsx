@@ -132,6 +132,8 @@ export function PullToRefresh({ onRefresh, children, color, className, style, ar
         data-pull-to-refresh=""
         aria-label={ariaLabel}
         role={ariaLabel ? 'region' : undefined}
+        // a named region is reached by the keyboard, so it scrolls without a pointer too
+        tabIndex={ariaLabel ? 0 : undefined}
       >
         {/* One pixel more than the frame, so the area bounces and pulls even when content is short. */}
         <div className={styles.content} style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}>

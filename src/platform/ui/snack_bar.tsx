@@ -10,16 +10,19 @@ export interface SnackBarRequest {
   seconds?: SnackBarSeconds;
   /** Screens that colour their snack bars use red for errors and green for confirmations. */
   tone?: 'error' | 'success';
-  /** A small floating bar (12 pt) in black at 87 % or in navy with rounder corners. */
-  look?: 'compact' | 'navy';
+  /** A small floating bar (12 pt) in black at 87 % or in navy with rounder corners; or a narrow centred pill. */
+  look?: 'compact' | 'navy' | 'pill';
   /** An underlined action after the text; a tap hides the bar, then runs it. */
   action?: { label: string; onPressed: () => void };
+  /** With the pill look: px above the app's bottom that the bar stays clear of (a button floating there). */
+  clearOf?: number;
 }
 
-interface ShownSnackBar extends Required<Omit<SnackBarRequest, 'tone' | 'look' | 'action'>> {
+interface ShownSnackBar extends Required<Omit<SnackBarRequest, 'tone' | 'look' | 'action' | 'clearOf'>> {
   tone?: 'error' | 'success';
-  look?: 'compact' | 'navy';
+  look?: 'compact' | 'navy' | 'pill';
   action?: { label: string; onPressed: () => void };
+  clearOf?: number;
   id: number;
 }
 
@@ -29,7 +32,7 @@ let nextId = 1;
 /** Shows a snack bar, replacing the one on screen: only one is shown at a time. */
 export function showSnackBar(request: SnackBarRequest | string): void {
   const r = typeof request === 'string' ? { message: request } : request;
-  current.value = { message: r.message, seconds: r.seconds ?? 4, tone: r.tone, look: r.look, action: r.action, id: nextId++ };
+  current.value = { message: r.message, seconds: r.seconds ?? 4, tone: r.tone, look: r.look, action: r.action, clearOf: r.clearOf, id: nextId++ };
 }
 
 export function hideSnackBar(): void {
@@ -52,7 +55,7 @@ export function SnackBarHost() {
   const lookClass = shown.look ? styles[shown.look] : '';
   const action = shown.action;
   return (
-    <div className={styles.host}>
+    <div className={styles.host} style={shown.clearOf === undefined ? undefined : { ['--snack-clear' as string]: `calc(${shown.clearOf}px - var(--bottom-inset, 0px) - 12px)` }}>
       <div key={shown.id} className={`${styles.bar} ${toneClass} ${lookClass}`} role="status" aria-live="polite">
         {shown.message}
         {action ? (

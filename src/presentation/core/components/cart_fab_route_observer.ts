@@ -101,6 +101,11 @@ export function cartFabBottom(routeName: string | undefined): number {
   return routeName === '/productDetails' ? productDetailsFabBottom : usualFabBottom;
 }
 
+/** How far above the bottom the pill's top edge lies, with the gap kept above it. */
+export function cartFabTop(routeName: string | undefined): number {
+  return cartFabBottom(routeName) + cartFabHeight + cartFabGap;
+}
+
 /**
  * The bottom space a route keeps free ("--bottom-inset"): the bar copy's band where the bar copy
  * shows over it, up to just above the pill where the pill shows at its usual height. Screens and

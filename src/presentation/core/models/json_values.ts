@@ -50,6 +50,17 @@ export function readId(value: unknown): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
+/**
+ * An id from a JSON integer or from text of digits alone; anything else ("12abc", "1e3", "0x1A",
+ * 1.5, a flag) gives none.
+ */
+export function readStrictId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
+}
+
 /** Doubles: a JSON number, else the text parsed as a decimal number, else the fallback. */
 export function readDouble(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;

@@ -44,6 +44,7 @@ export const LoginPage = lazyScreen(() => import('../../pages/auth/login_page').
 export const SignupPage = lazyScreen(() => import('../../pages/auth/signup_page').then((m) => m.SignupPage));
 export const ForgotPasswordPage = lazyScreen(() => import('../../pages/auth/forgot_password_page').then((m) => m.ForgotPasswordPage));
 export const ApprovalStatusPage = lazyScreen(() => import('../../pages/auth/approval_status_page').then((m) => m.ApprovalStatusPage));
+export const ProductDetailsPage = lazyScreen(() => import('../../pages/home/product_details_page').then((m) => m.ProductDetailsPage));
 export const ProfilePage = lazyScreen(() => import('../../pages/profile/profile_page').then((m) => m.ProfilePage));
 export const ProfileEditPage = lazyScreen(() => import('../../pages/profile/profile_edit_page').then((m) => m.ProfileEditPage));
 export const AddressPage = lazyScreen(() => import('../../pages/profile/address/address_page').then((m) => m.AddressPage));

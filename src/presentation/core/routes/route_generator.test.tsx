@@ -64,6 +64,12 @@ describe('RouteGenerator', () => {
     expect(screen.queryByText('Tap a coupon to apply it to your cart') !== null).toBe(selectable);
   });
 
+  it('/productDetails is a fade-slide route that keeps its argument for the screen', () => {
+    const argument = { isEditMode: true };
+    const route = RouteGenerator.onGenerate({ name: '/productDetails', arguments: argument });
+    expect([route.name, route.transition, route.settings.arguments]).toEqual(['/productDetails', 'fadeSlide', argument]);
+  });
+
   it.each([undefined, '/nowhere', '/profile', '/HOME', 'constructor'])('%s gives the nameless not-found route', (name) => {
     const route = RouteGenerator.onGenerate({ name });
     expect(route.name).toBeUndefined();

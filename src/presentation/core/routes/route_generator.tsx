@@ -20,6 +20,7 @@ import {
   NotificationSettingsPage,
   OnboardingPage,
   PrivacyPolicyPage,
+  ProductDetailsPage,
   ProfileEditPage,
   ReferAndEarnPage,
   SettingsPage,
@@ -48,6 +49,8 @@ const table = new Map<string, RouteRow>([
   ['profile', instant(() => <MainShellPage initialIndex={4} />)],
   ['/onboarding', sliding(() => <OnboardingPage />)],
   ['/login', sliding(() => <LoginPage />)],
+  // reads its argument from the route
+  [RouteNames.productDetails, fadeSlide(() => <ProductDetailsPage />)],
   [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
   [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
   [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],

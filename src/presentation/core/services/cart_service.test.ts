@@ -195,18 +195,41 @@ describe('removeFromCart and updateCartItem', () => {
     expect([(await cart.getCartItems()).length, heard.count()]).toEqual([2, 1]);
   });
 
-  it('replaces only the edited line, which may change variation', async () => {
-    await cart.updateCartItem('1', 12, line({ id: 'ignored', selectedPriceOption: 13, price: 95, selectedQuantity: 0.5, weight: '500 g' }));
-    expect(summary(await cart.getCartItems())).toEqual([
-      ['1', 11, 1, 65, '1 kg'],
-      ['1', 13, 0.5, 95, '500 g'],
-    ]);
+  it.each([
+    {
+      name: 'a new variation takes the edited line\'s place',
+      edit: line({ id: 'ignored', selectedPriceOption: 13, price: 95, selectedQuantity: 0.5, weight: '500 g' }),
+      lines: [
+        ['1', 11, 1, 65, '1 kg'],
+        ['1', 13, 0.5, 95, '500 g'],
+      ],
+    },
+    {
+      name: 'the same variation with a new amount',
+      edit: line({ selectedPriceOption: 12, price: 72, selectedQuantity: 2, weight: '2 kg' }),
+      lines: [
+        ['1', 11, 1, 65, '1 kg'],
+        ['1', 12, 2, 72, '2 kg'],
+      ],
+    },
+    {
+      // no two lines may share an identity: the amount joins the line that has the variation
+      name: 'a variation that has its own line merges into it',
+      edit: line({ selectedPriceOption: 11, price: 66, selectedQuantity: 1.5, weight: '1.50 kg' }),
+      lines: [['1', 11, 2.5, 66, '2.50 kg']],
+    },
+  ])('$name', async ({ edit, lines }) => {
+    const heard = listen();
+    expect(await cart.updateCartItem('1', 12, edit)).toBe(true);
+    expect(summary(await cart.getCartItems())).toEqual(lines);
+    expect(heard.count()).toBe(1);
   });
 
-  it('replaces nothing when no line matches', async () => {
+  it('answers false and writes nothing when the line is gone', async () => {
     const heard = listen();
-    await cart.updateCartItem('1', 99, line({ selectedPriceOption: 13 }));
-    expect([(await cart.getCartItems()).map((l) => l.selectedPriceOption), heard.count()]).toEqual([[11, 12], 0]);
+    const setString = vi.spyOn(prefs, 'setString');
+    expect(await cart.updateCartItem('1', 99, line({ selectedPriceOption: 13 }))).toBe(false);
+    expect([(await cart.getCartItems()).map((l) => l.selectedPriceOption), heard.count(), setString.mock.calls.length]).toEqual([[11, 12], 0, 0]);
   });
 
   it('counts lines, not amounts, and lists a product\'s lines', async () => {

@@ -164,14 +164,33 @@ export class CartService {
     });
   }
 
-  /** Replaces one line (which may change its variation) by the edited line. */
-  updateCartItem(productId: string, variationId: number | null | undefined, item: CartItemModel): Promise<void> {
+  /**
+   * Replaces the line (productId, variationId) by `item`; resolves false, writing nothing, when that line is gone.
+   * `item` may name another variation; where that variation has a line already, `item`'s amount
+   * joins it and the edited line goes, so no two lines share an identity. Listeners hear of it.
+   */
+  updateCartItem(productId: string, variationId: number | null | undefined, item: CartItemModel): Promise<boolean> {
     return enqueue(async () => {
       const lines = [...(await currentLines())];
       const index = indexOfLine(lines, productId, variationId);
-      if (index < 0) return;
-      lines[index] = item.copyWith({ id: productId });
+      if (index < 0) return false;
+      const replacement = item.copyWith({ id: productId });
+      const other = lines.findIndex((line, i) => i !== index && line.isLine(productId, replacement.selectedPriceOption));
+      if (other < 0) {
+        lines[index] = replacement;
+      } else {
+        // two lines of one identity would step and remove as one: keep a single line
+        const found = lines[other];
+        const amount = found.selectedQuantity + replacement.selectedQuantity;
+        lines[other] = found.copyWith({
+          selectedQuantity: amount,
+          weight: CartService.formatQuantityDisplay(found, amount),
+          price: replacement.price > 0 ? replacement.price : found.price,
+        });
+        lines.splice(index, 1);
+      }
       await saveCart(lines);
+      return true;
     });
   }
 

@@ -39,6 +39,7 @@ function requestsTo(path: string) {
 
 /** The URLs the client sent, as written (the backend's log holds them decoded). */
 function sentUrls(): string[] {
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- the spy is read, never called
   return vi.mocked(http.send).mock.calls.map(([request]) => request.url);
 }
 
@@ -48,7 +49,7 @@ describe('fetchProducts', () => {
     const [request] = requestsTo('/products');
     expect(Object.keys(request.query)).toEqual(['page', 'limit', 'category_id', '_ts']);
     expect(request.query).toMatchObject({ page: '1', limit: '20', category_id: '1' });
-    expect(products.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(products.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6, 33]);
     expect(products[0]).toMatchObject({ name: 'Hammour', price: 65, weight: '1 kg', categoryName: 'Fresh Fish' });
     expect(products[0].cover).toBe(`${backend.url}/api/uploads/products/hammour-1.svg`);
   });
