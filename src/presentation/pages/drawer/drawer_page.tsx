@@ -25,6 +25,7 @@ import { useMounted, useNavigator } from '../../../platform/navigator/navigator'
 import { Settings } from '../../../platform/settings';
 import { textShare } from '../../../platform/share_text';
 import { showAppDialog } from '../../../platform/ui/modals';
+import { hideSnackBar } from '../../../platform/ui/snack_bar';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
@@ -87,11 +88,16 @@ export function DrawerPage() {
   }, [loadData]);
 
   const openProfile = async () => {
+    // a message about this page must not lie over the next one
+    hideSnackBar();
     const changed = await navigator.pushNamed(RouteNames.profileEdit);
     if (changed === true && mounted.current) void loadData();
   };
 
-  const open = (name: string) => () => void navigator.pushNamed(name);
+  const open = (name: string) => () => {
+    hideSnackBar();
+    void navigator.pushNamed(name);
+  };
 
   const showLogoutDialog = async () => {
     const confirmed = await showAppDialog<boolean>(navigator, () => (

@@ -23,7 +23,7 @@ import {
 import { Links, mailtoLink, telLink, whatsAppLink } from '../../../platform/links';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { Settings } from '../../../platform/settings';
-import { showSnackBar } from '../../../platform/ui/snack_bar';
+import { hideSnackBar, showSnackBar } from '../../../platform/ui/snack_bar';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { AppBackButton } from '../../core/components/app_back_button';
@@ -106,8 +106,11 @@ export function HelpPage() {
   const clearSearch = () => onSearchChanged('');
 
   const openTopic = (topic: HelpTopic) => {
-    if (topic.route) void navigator.pushNamed(topic.route);
-    else showSnackBar(`${topic.title} — more info coming soon.`);
+    if (topic.route) {
+      // a message about this page must not lie over the next one
+      hideSnackBar();
+      void navigator.pushNamed(topic.route);
+    } else showSnackBar(`${topic.title} — more info coming soon.`);
   };
 
   const launch = async (link: string) => {

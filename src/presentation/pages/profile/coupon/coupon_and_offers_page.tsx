@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Gift, HandTap, SealPercent, WarningCircle } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
-import { showSnackBar } from '../../../../platform/ui/snack_bar';
+import { hideSnackBar, showSnackBar } from '../../../../platform/ui/snack_bar';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
 import { Spinner } from '../../../../theme/themed';
@@ -89,8 +89,13 @@ export function CouponAndOffersPage({ selectable }: { selectable: boolean }) {
   };
 
   const open = (voucher: VoucherModel) => {
-    if (selectable && !voucher.isUsed) navigator.pop(voucher.code);
-    else void navigator.pushNamed(RouteNames.couponDetails, voucher);
+    if (selectable && !voucher.isUsed) {
+      navigator.pop(voucher.code);
+      return;
+    }
+    // a collect message about the list must not lie over the details
+    hideSnackBar();
+    void navigator.pushNamed(RouteNames.couponDetails, voucher);
   };
 
   return (

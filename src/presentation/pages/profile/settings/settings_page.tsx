@@ -18,7 +18,7 @@ import {
 } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
 import { showAppDialog } from '../../../../platform/ui/modals';
-import { showSnackBar } from '../../../../platform/ui/snack_bar';
+import { hideSnackBar, showSnackBar } from '../../../../platform/ui/snack_bar';
 import { AppTypography } from '../../../../theme/app_typography';
 import { RouteNames } from '../../../core/routes/route_names';
 import { ProfileService } from '../../../core/services/profile_service';
@@ -44,7 +44,11 @@ export function SettingsPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const deactivating = useRef(false);
-  const open = (name: string) => () => void navigator.pushNamed(name);
+  const open = (name: string) => () => {
+    // a message about this screen must not lie over the next one
+    hideSnackBar();
+    void navigator.pushNamed(name);
+  };
 
   const showDeactivateDialog = async () => {
     // the account is on its way out already; a second request would only be refused
