@@ -69,7 +69,8 @@ test.describe('vouchers', () => {
 
     await tapCard(page, 'Free delivery');
     await app.expectTopRoute('/couponDetails');
-    await expect(snackBar(page)).toHaveCount(0);
+    // the list's message does not follow onto the details (it would last 4 s)
+    await expect(snackBar(page)).toHaveCount(0, { timeout: 500 });
     await expect(top(page).getByText('Code: FREEDEL')).toBeVisible();
     await top(page).getByRole('button', { name: 'Collect Voucher' }).click();
     await expect(top(page).getByRole('button', { name: 'Already Collected' })).toBeDisabled();

@@ -131,6 +131,26 @@ const controls: BottomControl[] = [
       await expect(page.getByRole('dialog')).toHaveCount(0);
     },
   },
+  ...[
+    { button: 'Update Password', tile: 'Change Password', outcome: 'The current password is required.' },
+    { button: 'Update Phone Number', tile: 'Change Phone Number', outcome: 'Required' },
+  ].map(
+    ({ button, tile, outcome }): BottomControl => ({
+      name: `"${button}" in its bottom bar`,
+      reach: async (app, page) => {
+        await app.storeSession('layla@example.com');
+        await app.open({ onboarding_completed: 'true', ...withLine });
+        await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+        await page.getByRole('button', { name: 'Open settings' }).click();
+        await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
+        await expect(page.locator('[data-top="true"]').getByRole('button', { name: button })).toBeVisible();
+      },
+      control: (page) => page.locator('[data-top="true"]').getByRole('button', { name: button }),
+      // opened from the Profile tab, which keeps the pill hidden
+      pillShows: false,
+      outcome: (_app, page) => expect(page.getByText(outcome, { exact: true }).first()).toBeVisible(),
+    }),
+  ),
 ];
 
 test.describe('bottom controls under the overlays', () => {

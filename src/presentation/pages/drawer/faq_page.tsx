@@ -18,7 +18,8 @@ export function FAQPage() {
         </h1>
         <span className={styles.appBarEnd} />
       </header>
-      <div className={styles.scroll}>
+      {/* focusable, so a keyboard can scroll a page that has nothing else to focus */}
+      <div className={styles.scroll} role="region" aria-label="FAQ" tabIndex={0}>
         <div style={{ paddingBottom: 'calc(24px + var(--bottom-inset, 0px))' }}>
           <TitleAndParagraph title="1. How it will take to delivery?" paragraph={filler} />
           <TitleAndParagraph title="3. What is refund system?" paragraph={[filler, filler, filler].join('\n\n')} />

@@ -15,7 +15,8 @@ export function InfoPage({ title, children }: { title: string; children: ReactNo
         </h1>
         <span className={styles.appBarEnd} />
       </header>
-      <div className={styles.scroll}>
+      {/* focusable, so a keyboard can scroll a page that has nothing else to focus */}
+      <div className={styles.scroll} role="region" aria-label={title} tabIndex={0}>
         <div className={styles.column}>{children}</div>
       </div>
     </div>

@@ -60,7 +60,7 @@ export function CouponCard({
           aria-busy={collecting || undefined}
           aria-label={`${isCollected ? 'Collected' : 'Collect'} ${title}`}
           onClick={collecting ? undefined : onCollect}
-          style={AppTypography.style({ fontSize: 12, fontWeight: 700, color })}
+          style={AppTypography.style({ fontSize: 12, fontWeight: 700, color: shade(color) })}
         >
           {collecting ? <Spinner size={14} label="Collecting" /> : isCollected ? 'Collected' : 'Collect'}
         </button>
@@ -70,6 +70,13 @@ export function CouponCard({
       </div>
     </div>
   );
+}
+
+/** The card's colour, darkened so the small label reads on the white button. */
+function shade(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  const part = (shift: number) => Math.round(((n >> shift) & 255) * 0.55);
+  return `rgb(${part(16)}, ${part(8)}, ${part(0)})`;
 }
 
 /** The discount in large bold type, made smaller until it fits its column on one line. */
