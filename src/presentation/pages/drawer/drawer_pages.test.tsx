@@ -1,13 +1,18 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLinkOpener, setLinkOpener } from '../../../platform/links';
+import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { preferences } from '../../../platform/preferences';
 import { Settings } from '../../../platform/settings';
 import { FakeTextShare, setTextShare } from '../../../platform/share_text';
 import { snackBarState } from '../../../platform/ui/snack_bar';
 import { ApiService } from '../../../services/api_service';
+import { CartFabRouteObserver } from '../../core/components/cart_fab_route_observer';
+import { GlobalBottomNav } from '../../core/components/global_bottom_nav';
+import { GlobalCartFab } from '../../core/components/global_cart_fab';
 import { contactDefaults } from '../../core/constants/contact_details';
+import { RouteGenerator } from '../../core/routes/route_generator';
 import { useServiceBackend } from '../../core/services/service_backend_fixture';
 import { openScreen, snackText } from '../profile/profile_test_harness';
 import { ContactUsPage } from './contact_us_page';
@@ -334,4 +339,31 @@ describe('the contact page', () => {
 it('the FAQ page shows its entries 1 and 3', async () => {
   await openScreen(() => <FAQPage />, '/faq');
   expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['1. How it will take to delivery?', '3. What is refund system?']);
+});
+
+describe('the overlays over the information pages', () => {
+  it.each([
+    { name: '/faq', heading: '1. How it will take to delivery?', visible: 'true' },
+    { name: '/termsAndConditions', heading: '1. Definitions', visible: 'false' },
+    { name: '/aboutUs', heading: 'Our Story', visible: 'false' },
+  ])('$name opened by name: the bar copy and the pill show $visible', async ({ name, heading, visible }) => {
+    await cartLines(1);
+    const key = new NavigatorKey();
+    render(
+      <>
+        <Navigator
+          navigatorKey={key}
+          initialRoute="/start"
+          observers={[new CartFabRouteObserver()]}
+          onGenerateRoute={(s) => (s.name === '/start' ? new PageRoute({ settings: s, build: () => <p>start</p> }) : RouteGenerator.onGenerate(s))}
+        />
+        <GlobalBottomNav navigatorKey={key} />
+        <GlobalCartFab navigatorKey={key} />
+      </>,
+    );
+    act(() => void key.current!.pushNamed(name));
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('[data-overlay="cart-fab"]')).toHaveAttribute('data-visible', visible));
+    expect(document.querySelector('[data-overlay="bottom-nav"]')).toHaveAttribute('data-visible', visible);
+  });
 });
