@@ -15,6 +15,8 @@ export interface LighthouseSample {
   profile: LighthouseScores | null;
   /** product details, opened from the first card of the guest's Home tab; null where there is none */
   details?: LighthouseScores | null;
+  /** the menu page ("/drawerPage"), opened from the shell's "Menu" button; null where there is none */
+  menu?: LighthouseScores | null;
 }
 
 const flags: Flags = {
@@ -55,9 +57,9 @@ function freePort(): Promise<number> {
  */
 export async function runLighthouse(
   url: string,
-  options: { runs: number; withSignIn: boolean; withDetails?: boolean; reportPrefix: string },
+  options: { runs: number; withSignIn: boolean; withDetails?: boolean; withMenu?: boolean; reportPrefix: string },
 ): Promise<LighthouseSample[]> {
-  const { runs, withSignIn, withDetails = false } = options;
+  const { runs, withSignIn, withDetails = false, withMenu = false } = options;
   // the last run's full reports are kept beside the figures, for the audits behind a score
   const keep = (screen: string, result: RunnerResult | undefined) => {
     if (result) fs.writeFileSync(`${options.reportPrefix}-${screen}.json`, JSON.stringify(result.lhr));
@@ -119,7 +121,26 @@ export async function runLighthouse(
           details = { ...scoresOf(detailsResult), performance: null };
         }
       }
-      samples.push({ welcome, signIn, profile, details });
+      let menu: LighthouseScores | null = null;
+      const menuTarget = withMenu ? attached.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(url)) : undefined;
+      if (menuTarget) {
+        // back to the guest's shell (product details may be open above it), its Home tab and the menu button there
+        const shell = menuTarget.locator('[data-top="true"][data-route="/home"]');
+        if (!(await shell.isVisible())) await menuTarget.goBack();
+        await shell.waitFor({ timeout: 15_000 });
+        await shell.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home', exact: true }).click();
+        const button = shell.getByRole('button', { name: 'Menu', exact: true }).first();
+        if (await button.waitFor({ timeout: 8_000 }).then(() => true, () => false)) {
+          await button.click();
+          // painted once the statistics have loaded
+          await menuTarget.locator('[data-top="true"][data-route="/drawerPage"] [role="group"][aria-label="Orders"]').getByText(/^\d+$/).waitFor({ timeout: 15_000 });
+          await menuTarget.waitForTimeout(1000);
+          const menuResult = await snapshot(page, { flags });
+          keep('menu', menuResult);
+          menu = { ...scoresOf(menuResult), performance: null };
+        }
+      }
+      samples.push({ welcome, signIn, profile, details, menu });
       await page.close();
     }
   } finally {
