@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  BowlFood,
   CaretRight,
   Crown,
   CreditCard,
@@ -165,7 +166,7 @@ export function DrawerPage() {
         <div className={styles.column}>
           <section className={styles.headerCard} aria-label="Tidora" aria-busy={isLoading || undefined}>
             <ForkKnife className={styles.decoration} style={{ right: -18, top: -12 }} size={120} color="rgba(255, 255, 255, 0.07)" aria-hidden />
-            <Storefront className={styles.decoration} style={{ left: -24, bottom: -30 }} size={110} color="rgba(255, 255, 255, 0.06)" aria-hidden />
+            <BowlFood className={styles.decoration} style={{ left: -24, bottom: -30 }} size={110} color="rgba(255, 255, 255, 0.06)" aria-hidden />
             <div className={styles.identity}>
               <ShopLogo />
               <div className={styles.identityText}>
