@@ -1,13 +1,22 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress';
 
 // The dev server proxies the backend paths to a local backend started by scripts/dev.ts.
 const backend = process.env.TIDORA_DEV_BACKEND ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   base: './',
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    // Only tiny icons are inlined. Font subsets and pictures stay files: inlined, they would weigh
+    // on every start as text in the entry script or CSS, while the browser fetches a subset only
+    // when a page shows its characters, and a picture beside the script.
+    assetsInlineLimit: (file, content) => !/\.woff2?$/.test(file) && content.length <= 1024,
+  },
   server: {
     host: '127.0.0.1',
     proxy: { '/api': backend, '/.env': backend, '/__stand_in': backend },

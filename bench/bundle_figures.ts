@@ -72,7 +72,8 @@ export async function buildAndWeigh(options: { configFile: string; outDir: strin
   const assets = path.join(options.outDir, 'assets');
   const otherAssets = fs
     .readdirSync(assets, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && !/\.(js|css)$/.test(entry.name))
+    // the build's ".br" and ".gz" copies are how the files travel, not more files
+    .filter((entry) => entry.isFile() && !/\.(js|css|br|gz)$/.test(entry.name))
     .reduce((n, entry) => n + fs.statSync(path.join(entry.parentPath, entry.name)).size, 0);
   const chunks: ChunkSize[] = fs
     .readdirSync(assets)

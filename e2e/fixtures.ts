@@ -5,24 +5,25 @@ import { startBackend, type RunningBackend } from '../local-backend/server';
 /** One local backend per worker, reset before each test; nothing but loopback is reachable. */
 export const test = base.extend<{ backend: RunningBackend; app: AppDriver }, { workerBackend: RunningBackend }>({
   workerBackend: [
-    async ({}, use) => {
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; it needs none
+    async ({}, provide) => {
       const backend = await startBackend({ test: true, staticDir: path.resolve(process.env.TIDORA_DIST ?? 'dist') });
-      await use(backend);
+      await provide(backend);
       await backend.close();
     },
     { scope: 'worker' },
   ],
-  backend: async ({ workerBackend }, use) => {
+  backend: async ({ workerBackend }, provide) => {
     workerBackend.shop.reset();
     workerBackend.control.clear();
-    await use(workerBackend);
+    await provide(workerBackend);
   },
-  context: async ({ context }, use) => {
+  context: async ({ context }, provide) => {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('blockedbyclient'));
-    await use(context);
+    await provide(context);
   },
-  app: async ({ page, backend }, use) => {
-    await use(new AppDriver(page, backend));
+  app: async ({ page, backend }, provide) => {
+    await provide(new AppDriver(page, backend));
   },
 });
 

@@ -92,7 +92,7 @@ export function registerControlRoutes(app: Hono, shop: Shop, control: Control): 
   app.post('/__control/faults', async (c) => {
     const body = await jsonBody(c);
     const fault: Fault = {
-      path: String(body.path ?? ''),
+      path: typeof body.path === 'string' ? body.path : '',
       method: typeof body.method === 'string' ? body.method.toUpperCase() : undefined,
       kind: (body.kind as FaultKind) ?? 'status',
       status: typeof body.status === 'number' ? body.status : undefined,
@@ -118,7 +118,7 @@ export function registerControlRoutes(app: Hono, shop: Shop, control: Control): 
   /** Lets a test put the shop in the state it starts from (accounts, sessions…). */
   app.post('/__control/session', async (c) => {
     const body = await jsonBody(c);
-    const account = shop.findByEmail(String(body.email ?? ''));
+    const account = shop.findByEmail(typeof body.email === 'string' ? body.email : '');
     if (!account) return c.json({ ok: false }, 404);
     return c.json({ ok: true, token: shop.issueToken(account), role: account.role, approval_status: account.approvalStatus });
   });

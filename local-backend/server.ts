@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -20,6 +20,9 @@ import { registerGoogleChooser } from './stand_ins/google_chooser';
 import { registerPlaceholderImage } from './stand_ins/placeholder';
 import { registerMapTilesStandIn, tilesPrefix } from './stand_ins/map_tiles';
 import { geocoderPrefix, registerReverseGeocoderStandIn } from './stand_ins/reverse_geocoder';
+
+/** Vite's output names: a name changes whenever the bytes do. */
+const hashedAsset = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
 
 const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -92,8 +95,13 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   if (options.staticDir) {
     const root = path.relative(process.cwd(), options.staticDir) || '.';
-    app.use('/*', serveStatic({ root }));
-    app.get('/', serveStatic({ path: path.join(root, 'index.html') }));
+    // As a real host of the web build: the build's precompressed copies to browsers that take
+    // them, and a year of caching for the hashed files (a new build gives them new names).
+    const onFound = (_file: string, c: Context) => {
+      c.header('Cache-Control', hashedAsset.test(c.req.path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    };
+    app.use('/*', serveStatic({ root, precompressed: true, onFound }));
+    app.get('/', serveStatic({ path: path.join(root, 'index.html'), precompressed: true, onFound }));
   }
   return backend;
 }

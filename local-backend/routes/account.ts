@@ -86,7 +86,7 @@ export function registerAccountRoutes(api: Hono, shop: Shop): void {
     if (Object.keys(errors).length > 0) return invalid(c, errors);
     const data = accountData(shop);
     const next: Preferences = { ...(data.preferences.get(account.id) ?? defaultPreferences) };
-    for (const key of preferenceKeys) if (typeof body[key] === 'boolean') next[key] = body[key] as boolean;
+    for (const key of preferenceKeys) if (typeof body[key] === 'boolean') next[key] = body[key];
     data.preferences.set(account.id, next);
     return ok(c, { ...next }, 'Notification preferences saved');
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBackend, type Backend } from '../server';
 import { seedPassword } from '../shop/accounts';
+import type { ReplyJson } from '../test_reply';
 
 let backend: Backend;
 
@@ -20,7 +21,7 @@ async function call(path: string, body?: Record<string, unknown>, token?: string
     headers,
     body: body ? JSON.stringify(body) : undefined,
   });
-  return { status: reply.status, json: (await reply.json()) as Record<string, any> };
+  return { status: reply.status, json: (await reply.json()) as ReplyJson };
 }
 
 const login = (email: string, password = seedPassword) =>
@@ -35,7 +36,7 @@ describe('e-mail sign-in', () => {
     const { status, json } = await login('  Layla@Example.com ');
     expect(status).toBe(200);
     expect(json.data).toMatchObject({ user: { role: 'retailer', id: 1 }, approval_status: 'approved' });
-    expect((await call('/profile', undefined, json.data.token)).status).toBe(200);
+    expect((await call('/profile', undefined, json.data?.token)).status).toBe(200);
   });
 
   it.each([
@@ -60,7 +61,7 @@ describe('e-mail sign-in', () => {
   it('asks for both fields', async () => {
     const { status, json } = await call('/auth/login', { login_method: 'email', email: '', password: '' });
     expect(status).toBe(422);
-    expect(Object.keys(json.errors)).toEqual(['email', 'password']);
+    expect(Object.keys(json.errors ?? {})).toEqual(['email', 'password']);
   });
 });
 
@@ -72,8 +73,8 @@ describe('phone code sign-in', () => {
     expect((await send()).json.success).toBe(true);
     const code = lastCode();
     const first = await verify(code);
-    expect(first.json.data.user.role).toBe('retailer');
-    expect(first.json.data.token).toEqual(expect.any(String));
+    expect(first.json.data?.user?.role).toBe('retailer');
+    expect(first.json.data?.token).toEqual(expect.any(String));
     expect((await verify(code)).json).toMatchObject({ success: false, message: 'Invalid verification code.' });
   });
 

@@ -5,15 +5,24 @@ import { seedProducts } from '../shop/catalogue_seed';
 
 const { app, shop } = createBackend({ test: true });
 
+/** A list reply as these tests read it. */
+interface ListReply {
+  success?: boolean;
+  did_you_mean?: string | null;
+  data: Array<{ id: number; name: string; min_price: string; images: Array<{ url: string }>; image: string; image_url?: string; image_path?: string }>;
+}
+
 async function get(path: string) {
   const response = await app.request(`/api${path}`);
-  return { status: response.status, type: response.headers.get('content-type'), body: response.headers.get('content-type')?.includes('json') ? await response.json() : await response.text() };
+  const type = response.headers.get('content-type');
+  const body = (type?.includes('json') ? await response.json() : await response.text()) as ListReply;
+  return { status: response.status, type, body };
 }
 
 describe('catalogue routes', () => {
   it('serve every seeded product with its variations, prices as decimal text', async () => {
     const { body } = await get('/products?page=1&limit=100');
-    expect(body.data.map((p: { id: number }) => p.id)).toEqual(seedProducts.map((p) => p.id));
+    expect(body.data.map((p) => p.id)).toEqual(seedProducts.map((p) => p.id));
     expect(body.data[0]).toMatchObject({ min_price: '65.00', is_fresh: 1, variations: [{ id: 11, price: '65.00', unit_type: 'kg', weight: 1 }, { id: 12 }, { id: 13 }] });
   });
 
@@ -22,8 +31,8 @@ describe('catalogue routes', () => {
     ['price_desc', (a: number, b: number) => a >= b],
   ])('sort %s', async (sort, inOrder) => {
     const { body } = await get(`/products?page=1&limit=100&sort=${sort}`);
-    const prices = body.data.map((p: { min_price: string }) => Number(p.min_price));
-    expect(prices.every((p: number, i: number) => i === 0 || inOrder(prices[i - 1], p))).toBe(true);
+    const prices = body.data.map((p) => Number(p.min_price));
+    expect(prices.every((p, i) => i === 0 || inOrder(prices[i - 1], p))).toBe(true);
   });
 
   it.each([
@@ -33,12 +42,12 @@ describe('catalogue routes', () => {
   ])('search %j suggests %j', async (search, suggestion, names) => {
     const { body } = await get(`/products?page=1&limit=50&search=${encodeURIComponent(search)}`);
     expect(body.did_you_mean).toBe(suggestion);
-    expect(body.data.map((p: { name: string }) => p.name)).toEqual(names);
+    expect(body.data.map((p) => p.name)).toEqual(names);
   });
 
   it('pages and filters by category and campaign', async () => {
-    expect((await get('/products?page=2&limit=2&category_id=1')).body.data.map((p: { id: number }) => p.id)).toEqual([3, 4]);
-    expect((await get('/products?limit=50&campaign_id=1')).body.data.map((p: { id: number }) => p.id)).toEqual([1, 7, 13]);
+    expect((await get('/products?page=2&limit=2&category_id=1')).body.data.map((p) => p.id)).toEqual([3, 4]);
+    expect((await get('/products?limit=50&campaign_id=1')).body.data.map((p) => p.id)).toEqual([1, 7, 13]);
   });
 
   it('answers an unknown product with 404 in the envelope', async () => {
@@ -48,9 +57,9 @@ describe('catalogue routes', () => {
   it('serves every picture the catalogue names as SVG', async () => {
     const [products, categories, banners] = await Promise.all(['/products?limit=100', '/categories', '/banners'].map(get));
     const paths = [
-      ...products.body.data.flatMap((p: { images: Array<{ url: string }> }) => p.images.map((i) => i.url)),
-      ...categories.body.data.map((c: { image: string }) => c.image),
-      ...banners.body.data.map((b: { image_url?: string; image_path?: string }) => b.image_url ?? b.image_path),
+      ...products.body.data.flatMap((p) => p.images.map((i) => i.url)),
+      ...categories.body.data.map((c) => c.image),
+      ...banners.body.data.map((b) => b.image_url ?? b.image_path ?? ''),
     ];
     for (const path of paths) {
       const reply = await get(path);

@@ -104,11 +104,12 @@ export function registerPaymentGateway(app: Hono, shop: Shop): void {
   });
 
   app.post(`${gatewayCheckoutPath}pay`, async (c) => {
-    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
-    const session = orders(shop).sessions.get(String(form.session_id ?? ''));
+    const form: Record<string, unknown> = await c.req.parseBody().catch(() => ({}));
+    const field = (value: unknown) => (typeof value === 'string' ? value : '');
+    const session = orders(shop).sessions.get(field(form.session_id));
     const order = session && orders(shop).orders.find((o) => o.id === session.orderId);
     if (!session || !order) return c.html(page('Payment', '<h1>Payment session not found</h1>'), 404);
-    const outcome = String(form.outcome ?? '');
+    const outcome = field(form.outcome);
     return c.redirect(settle(c, session, order, outcome), 303);
   });
 }

@@ -100,7 +100,7 @@ describe('wholesale registration', () => {
   ])('requires the %s card photo', async (_side, files, field) => {
     const { status, json } = await postForm('/auth/register/wholesaler', wholesale, files);
     expect(status).toBe(422);
-    expect(Object.keys(json.errors)).toEqual([field]);
+    expect(Object.keys(json.errors ?? {})).toEqual([field]);
   });
 
   it('refuses a card part that is not an image, and missing company fields', async () => {
@@ -109,7 +109,7 @@ describe('wholesale registration', () => {
       residence_card_front: new Blob(['x'], { type: 'text/plain' }),
       residence_card_back: jpeg(),
     });
-    expect(Object.keys(json.errors).sort()).toEqual(['company_name', 'residence_card_front']);
+    expect(Object.keys(json.errors ?? {}).sort()).toEqual(['company_name', 'residence_card_front']);
   });
 
   it('keeps both photos and makes a pending account', async () => {
@@ -192,7 +192,7 @@ describe('password reset', () => {
   it('names an unknown account and sends nothing', async () => {
     const { status, json } = await post('/auth/forgot-password', { reset_method: 'email', email: 'nobody@example.com' });
     expect(status).toBe(422);
-    expect(json.errors.email).toHaveLength(1);
+    expect(json.errors?.email).toHaveLength(1);
     expect(backend.shop.codes).toHaveLength(0);
   });
 

@@ -29,10 +29,10 @@ export function verifyIdToken(token: unknown, now = Date.now()): GoogleIdentity 
   const given = Buffer.from(signature, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   try {
-    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
     if (claims.aud !== 'tidora' || typeof claims.exp !== 'number' || claims.exp < now) return null;
     if (typeof claims.email !== 'string') return null;
-    return { email: claims.email, name: typeof claims.name === 'string' ? claims.name : null, sub: String(claims.sub) };
+    return { email: claims.email, name: typeof claims.name === 'string' ? claims.name : null, sub: typeof claims.sub === 'string' ? claims.sub : '' };
   } catch {
     return null;
   }

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useServiceBackend } from '../presentation/core/services/service_backend_fixture';
+import { withServiceBackend } from '../test_support/service_backend';
 import { placemark, reverseGeocoder } from './geocoding';
 import { Settings } from './settings';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 const reversePath = '/__stand_in/geocoder/reverse';
 
 beforeEach(() => {

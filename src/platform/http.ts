@@ -42,22 +42,14 @@ export interface HttpClient {
 
 function withTimeout<T>(work: Promise<T>, ms: number | undefined, controller: AbortController): Promise<T> {
   if (ms === undefined) return work;
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
       controller.abort();
       reject(new HttpTimeoutError(ms));
     }, ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
   });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
 export class FetchHttpClient implements HttpClient {

@@ -3,6 +3,20 @@ import { isNativePlatform } from './runtime';
 
 /** App lifecycle: resume and pause, the system back key, and leaving the app. */
 
+/**
+ * Runs `work` once the page has loaded (at once when it has), so what it fetches early does not
+ * hold up the load event. Returns a function that cancels a call still waiting.
+ */
+export function afterPageLoad(work: () => void): () => void {
+  if (document.readyState === 'complete') {
+    work();
+    return () => {};
+  }
+  const onLoad = () => work();
+  window.addEventListener('load', onLoad, { once: true });
+  return () => window.removeEventListener('load', onLoad);
+}
+
 export function onResume(listener: () => void): () => void {
   if (isNativePlatform()) {
     const handle = App.addListener('resume', listener);
@@ -25,7 +39,7 @@ export function onBackKey(handler: () => void): () => void {
     return () => void handle.then((h) => h.remove());
   }
   const marker = { tidoraBack: true };
-  if (!(history.state && history.state.tidoraBack)) history.pushState(marker, '');
+  if (!isBackMarker(history.state)) history.pushState(marker, '');
   const onPop = () => {
     history.pushState(marker, '');
     handler();
@@ -37,4 +51,8 @@ export function onBackKey(handler: () => void): () => void {
 /** Sends the app to the background, as the back key does on the last screen. */
 export function leaveApp(): void {
   if (isNativePlatform()) void App.minimizeApp().catch(() => App.exitApp());
+}
+
+function isBackMarker(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { tidoraBack?: unknown }).tidoraBack === true;
 }

@@ -12,14 +12,14 @@ describe('settings file', () => {
   it.each([
     { label: 'a missing file', fetch: async () => new Response('', { status: 404 }) },
     { label: 'an index page served instead', fetch: async () => new Response('<!doctype html><html></html>') },
-    { label: 'a network failure', fetch: async () => Promise.reject(new Error('offline')) },
+    { label: 'a network failure', fetch: async (): Promise<Response> => Promise.reject(new Error('offline')) },
   ])('$label leaves the settings empty', async ({ fetch }) => {
-    await expect(loadSettingsFile(fetch as typeof globalThis.fetch)).resolves.toBe(false);
+    await expect(loadSettingsFile(fetch)).resolves.toBe(false);
     expect(Settings.env('API_URL')).toBeUndefined();
   });
 
   it('a file value wins over the build setting and the fallback', async () => {
-    await loadSettingsFile((async () => new Response('PLACES_URL=http://places\n')) as typeof fetch);
+    await loadSettingsFile(async () => new Response('PLACES_URL=http://places\n'));
     expect(Settings.get('PLACES_URL', 'fallback')).toBe('http://places');
     expect(Settings.get('NOT_SET', 'fallback')).toBe('fallback');
   });

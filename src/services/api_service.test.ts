@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService, productionBaseUrl, resetApiServiceForTest } from './api_service';
+import { ApiService, messageOf, productionBaseUrl, resetApiServiceForTest } from './api_service';
 import { FetchHttpClient, resetHttpClient, setHttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
@@ -265,5 +265,19 @@ describe('session store', () => {
     secure.failWrites = true;
     await expect(ApiService.getToken()).resolves.toBe('legacy');
     expect(prefs.values.get('auth_token')).toBe('legacy');
+  });
+});
+
+describe('messageOf', () => {
+  it.each([
+    { name: 'a text message', reply: { message: 'Invalid OTP code.' }, shown: 'Invalid OTP code.' },
+    { name: 'no message', reply: {}, shown: 'fallback' },
+    { name: 'null', reply: { message: null }, shown: 'fallback' },
+    { name: 'blank text', reply: { message: '  ' }, shown: 'fallback' },
+    { name: 'a map', reply: { message: { en: 'Invalid' } }, shown: 'fallback' },
+    { name: 'a list', reply: { message: ['Invalid'] }, shown: 'fallback' },
+    { name: 'a number', reply: { message: 500 }, shown: 'fallback' },
+  ])('$name shows $shown', ({ reply, shown }) => {
+    expect(messageOf(reply, 'fallback')).toBe(shown);
   });
 });

@@ -8,6 +8,15 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 /** The response envelope: the server's JSON object plus "status_code", or the client's own three keys. */
 export type ApiEnvelope = Record<string, unknown> & { status_code: number };
 
+/**
+ * The reply's "message" for the user, or the screen's own text when the reply has none. A message
+ * that is not text, or only blanks, counts as none: the user never reads "[object Object]".
+ */
+export function messageOf(reply: Record<string, unknown>, fallback: string): string {
+  const message = reply.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
 export const productionBasePath = '/AdminPanel/backend/api';
 
 /** The production host is a build setting; only its path is fixed. */
@@ -122,7 +131,7 @@ function connectionErrorMessage(error: unknown): string {
       '4) Run: npm run check-connection\n' +
       '5) Restart app after .env change (npm run dev)';
   }
-  const own = error instanceof Error ? error.message : error === undefined || error === null ? '' : String(error);
+  const own = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   if (own) message += `\n\n(${own})`;
   return message;
 }

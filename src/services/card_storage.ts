@@ -1,6 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { savedCardsKey, selectedCardIndexKey } from '../presentation/core/constants/preference_keys';
+import { decodeStoredList, isJsonObject } from '../presentation/core/models/json_values';
 
 /** A saved payment card. The security code is only ever held in memory: it is stored as "". */
 export class CardData {
@@ -52,12 +53,12 @@ function field(json: Record<string, unknown>, key: string): string {
 
 /** The cards of a stored text; any unreadable part makes the whole list unreadable (null). */
 function decodeCards(text: string): CardData[] | null {
+  const stored = decodeStoredList(text);
+  if (!stored) return null;
   try {
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) return null;
-    return decoded.map((element) => {
-      if (element === null || typeof element !== 'object' || Array.isArray(element)) throw new TypeError('not a card');
-      return CardData.fromJson(element as Record<string, unknown>);
+    return stored.map((element) => {
+      if (!isJsonObject(element)) throw new TypeError('not a card');
+      return CardData.fromJson(element);
     });
   } catch {
     return null;

@@ -1,5 +1,4 @@
-import { ImageLoadError, type ImageCache } from './image_cache';
-import type { IndexReply, IndexRequest, IndexStatus } from './image_cache_protocol';
+import { ImageLoadError, type ImageCache, type IndexReply, type IndexRequest, type IndexStatus } from './image_cache_protocol';
 
 type Pending = (reply: IndexReply) => void;
 
@@ -102,7 +101,8 @@ export class BrowserImageCache implements ImageCache {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, (reply) => (reply.ok ? resolve(reply) : reject(new Error(reply.error))));
-      this.worker.postMessage({ ...body, id } as IndexRequest);
+      const request: IndexRequest = { ...body, id };
+      this.worker.postMessage(request);
     });
   }
 }

@@ -1,20 +1,6 @@
-/**
- * The device's image cache: image bytes by address, kept across launches.
- * `load` resolves with the bytes (from the device when cached, else fetched and stored),
- * rejects with `ImageLoadError` when the address gives no image, and resolves null when the
- * device has no cache, in which case the caller loads the address itself.
- */
-export interface ImageCache {
-  load(url: string): Promise<Blob | null>;
-  /** Forgets an entry whose bytes turned out not to decode. */
-  evict(url: string): Promise<void>;
-}
+import type { ImageCache } from './image_cache_protocol';
 
-export class ImageLoadError extends Error {
-  constructor(readonly url: string, readonly status: number) {
-    super(`image ${status}`);
-  }
-}
+export { ImageLoadError, type ImageCache } from './image_cache_protocol';
 
 let instance: Promise<ImageCache> | null = null;
 let override: ImageCache | null = null;

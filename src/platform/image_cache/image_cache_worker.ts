@@ -54,7 +54,7 @@ function handle(db: Database, request: IndexRequest): IndexReply {
       const row = db.selectObject('SELECT content_type FROM cached_image WHERE url = ?', [request.url]);
       if (!row) return { id: request.id, ok: true, entry: null };
       db.exec('UPDATE cached_image SET last_used = ? WHERE url = ?', { bind: [request.now, request.url] });
-      return { id: request.id, ok: true, entry: { contentType: String(row.content_type) } };
+      return { id: request.id, ok: true, entry: { contentType: typeof row.content_type === 'string' ? row.content_type : '' } };
     }
     case 'record': {
       db.exec(

@@ -1,4 +1,4 @@
-import { ImageLoadError, type ImageCache } from './image_cache';
+import { ImageLoadError, type ImageCache } from './image_cache_protocol';
 
 /** An in-memory stand-in for unit tests: `stored` plays the device, `fetchImpl` the network. */
 export class MemoryImageCache implements ImageCache {

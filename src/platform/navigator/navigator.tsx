@@ -46,7 +46,7 @@ export function Navigator({ navigatorKey, initialRoute, onGenerateRoute, observe
 
   useLayoutEffect(() => {
     navigatorKey.current = state;
-    if (state.routes.length === 0) state.pushNamed(initialRoute);
+    if (state.routes.length === 0) void state.pushNamed(initialRoute);
     return () => {
       if (navigatorKey.current === state) navigatorKey.current = null;
     };
@@ -238,6 +238,9 @@ export function useBackHandler(handler: () => boolean): void {
  */
 export function useMounted(): { readonly current: boolean } {
   const scope = useContext(RouteContext);
+  // the route and navigator of a view never change; the scope object does with isCurrent
+  const route = scope?.route;
+  const navigator = scope?.navigator;
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -248,10 +251,9 @@ export function useMounted(): { readonly current: boolean } {
   return useMemo(
     () => ({
       get current() {
-        return mounted.current && (!scope || scope.navigator.routes.includes(scope.route));
+        return mounted.current && (!navigator || !route || navigator.routes.includes(route));
       },
     }),
-    // the route and navigator of a view never change; the scope object does with isCurrent
-    [scope?.route, scope?.navigator],
+    [route, navigator],
   );
 }

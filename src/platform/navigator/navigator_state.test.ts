@@ -30,7 +30,7 @@ function recorder() {
 function navigatorWith(...names: string[]) {
   const rec = recorder();
   const nav = new NavigatorState({ onGenerateRoute: (s) => page(s.name), observers: [rec.observer] });
-  for (const name of names) nav.pushNamed(name);
+  for (const name of names) void nav.pushNamed(name);
   rec.events.length = 0;
   return { nav, rec };
 }
@@ -55,13 +55,13 @@ describe('NavigatorState', () => {
   it.each([
     {
       label: 'push names the new route',
-      act: (nav: NavigatorState) => nav.pushNamed('/search'),
+      act: (nav: NavigatorState) => void nav.pushNamed('/search'),
       events: ['push /search'],
       name: '/search',
     },
     {
       label: 'a dialog has no name while it is open',
-      act: (nav: NavigatorState) => nav.push(page(undefined, 'dialog')),
+      act: (nav: NavigatorState) => void nav.push(page(undefined, 'dialog')),
       events: ['push -'],
       name: undefined,
     },
@@ -73,13 +73,13 @@ describe('NavigatorState', () => {
     },
     {
       label: 'replace names the new route',
-      act: (nav: NavigatorState) => nav.pushReplacementNamed('/customer-type'),
+      act: (nav: NavigatorState) => void nav.pushReplacementNamed('/customer-type'),
       events: ['replace /productDetails -> /customer-type'],
       name: '/customer-type',
     },
     {
       label: 'routes removed under a push are not observed as pops',
-      act: (nav: NavigatorState) => nav.pushNamedAndRemoveUntil('/myOrder', () => false),
+      act: (nav: NavigatorState) => void nav.pushNamedAndRemoveUntil('/myOrder', () => false),
       events: ['push /myOrder', 'remove /productDetails', 'remove /home'],
       name: '/myOrder',
     },
@@ -93,7 +93,7 @@ describe('NavigatorState', () => {
   it('pushNamedAndRemoveUntil keeps the routes down to the first one the predicate accepts', async () => {
     const { nav } = navigatorWith('/', '/login', '/signup');
     const signup = nav.routes[2].popped;
-    nav.pushNamedAndRemoveUntil('/approval_status', (r) => r.name === '/');
+    void nav.pushNamedAndRemoveUntil('/approval_status', (r) => r.name === '/');
     expect(names(nav)).toEqual(['/', '/approval_status']);
     await expect(signup).resolves.toBeUndefined();
   });
@@ -108,7 +108,7 @@ describe('NavigatorState', () => {
   it('pushReplacement completes the old route with the given result', async () => {
     const { nav } = navigatorWith('/home', '/login');
     const login = nav.routes[1].popped;
-    nav.pushReplacementNamed('/approval_status', undefined, 'replaced');
+    void nav.pushReplacementNamed('/approval_status', undefined, 'replaced');
     await expect(login).resolves.toBe('replaced');
     expect(names(nav)).toEqual(['/home', '/approval_status']);
   });

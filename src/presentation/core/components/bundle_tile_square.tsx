@@ -4,12 +4,13 @@ import { AppTypography } from '../../../theme/app_typography';
 import type { BundleModel } from '../models/bundle_model';
 import { NetworkImageWithLoader } from './network_image_with_loader';
 import styles from './shared_views.module.css';
+import { RouteNames } from '../routes/route_names';
 
 /** A sample bundle's tile; a tap opens the bundle screen. */
 export function BundleTileSquare({ bundle }: { bundle: BundleModel }) {
   const navigator = useNavigator();
   return (
-    <button type="button" className={`${styles.card} ${styles.bundleTile}`} onClick={() => void navigator.pushNamed('/bundleProduct', bundle)}>
+    <button type="button" className={`${styles.card} ${styles.bundleTile}`} onClick={() => void navigator.pushNamed(RouteNames.bundleProduct, bundle)}>
       <div className={styles.bundleImage}>
         <NetworkImageWithLoader url={bundle.cover} fit="contain" />
       </div>

@@ -66,16 +66,16 @@ describe('CartFabRouteObserver', () => {
     });
     const name = () => CartFabRouteObserver.currentRouteName.value;
 
-    nav.pushNamed('/login');
+    void nav.pushNamed('/login');
     expect(name()).toBe('/login');
-    nav.push(new PageRoute({ transition: 'dialog', build: () => null }));
+    void nav.push(new PageRoute({ transition: 'dialog', build: () => null }));
     expect(name()).toBeUndefined();
     nav.pop();
     expect(name()).toBe('/login');
-    nav.pushReplacementNamed('/home');
+    void nav.pushReplacementNamed('/home');
     expect(name()).toBe('/home');
-    nav.pushNamed('/productDetails');
-    nav.pushNamedAndRemoveUntil('/home', () => false);
+    void nav.pushNamed('/productDetails');
+    void nav.pushNamedAndRemoveUntil('/home', () => false);
     expect(name()).toBe('/home');
   });
 });

@@ -1,5 +1,6 @@
 import type { NavigatorObserver, PageRoute } from '../../../platform/navigator/navigator';
 import { ValueNotifier } from '../../../platform/value_notifier';
+import { RouteNames } from '../routes/route_names';
 
 /**
  * Follows the name of whatever route is on top, dialogs and sheets included (they have no name).
@@ -34,41 +35,46 @@ export const CartFabVisibility = {
 };
 
 /** Route names on which both overlays hide. */
-export const overlayHiddenRoutes: ReadonlySet<string> = new Set([
-  '/',
-  '/onboarding',
-  '/customer-type',
-  '/login',
-  '/signup',
-  '/forgot-password',
-  '/numberVerification',
-  '/passwordReset',
-  '/approval_status',
-  '/cartPage',
-  '/checkoutPage',
-  '/deliveryAddress',
-  '/newAddress',
-  '/paymentMethod',
-  '/paymentCardAdd',
-  '/geideaPayment',
-  '/orderSuccessfull',
-  '/orderFailed',
-  'profile',
-  '/profileEdit',
-  '/coupon',
-  '/couponDetails',
-  '/settings',
-  '/settingsLanguage',
-  '/settingsNotifications',
-  '/aboutUs',
-  '/termsAndConditions',
-  '/privacy-policy',
-  '/contactUs',
-  '/help',
+export const overlayHiddenRoutes: ReadonlySet<string> = new Set<string>([
+  RouteNames.splash,
+  RouteNames.onboarding,
+  RouteNames.customerType,
+  RouteNames.login,
+  RouteNames.signup,
+  RouteNames.forgotPassword,
+  RouteNames.numberVerification,
+  RouteNames.passwordReset,
+  RouteNames.approvalStatus,
+  RouteNames.cartPage,
+  RouteNames.checkoutPage,
+  RouteNames.deliveryAddress,
+  RouteNames.newAddress,
+  RouteNames.paymentMethod,
+  RouteNames.paymentCardAdd,
+  RouteNames.geideaPayment,
+  RouteNames.orderSuccessfull,
+  RouteNames.orderFailed,
+  RouteNames.profile,
+  RouteNames.profileEdit,
+  RouteNames.coupon,
+  RouteNames.couponDetails,
+  RouteNames.settings,
+  RouteNames.settingsLanguage,
+  RouteNames.settingsNotifications,
+  RouteNames.aboutUs,
+  RouteNames.termsAndConditions,
+  RouteNames.privacyPolicy,
+  RouteNames.contactUs,
+  RouteNames.help,
 ]);
 
 // The shell routes that bring their own bar: the copy would lie over it at the same place.
-const ownBarRoutes: ReadonlySet<string> = new Set(['/home', '/allProducts', '/myOrder', '/favourites']);
+const ownBarRoutes: ReadonlySet<string> = new Set([
+  RouteNames.home,
+  RouteNames.allProducts,
+  RouteNames.myOrder,
+  RouteNames.favourites,
+]);
 
 /** The bar copy shows on secondary screens; an absent name (a dialog, a sheet) counts as one. */
 export function isBottomNavVisible(routeName: string | undefined): boolean {
@@ -98,7 +104,7 @@ const usualFabBottom = 96;
 
 /** How far above the bottom the pill floats. */
 export function cartFabBottom(routeName: string | undefined): number {
-  return routeName === '/productDetails' ? productDetailsFabBottom : usualFabBottom;
+  return routeName === RouteNames.productDetails ? productDetailsFabBottom : usualFabBottom;
 }
 
 /** How far above the bottom the pill's top edge lies, with the gap kept above it. */

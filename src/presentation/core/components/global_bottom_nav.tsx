@@ -1,9 +1,10 @@
 import { PageRoute, type NavigatorKey } from '../../../platform/navigator/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
 import { CustomBottomNavBar } from '../../pages/main_shell/custom_bottom_nav_bar';
-import { MainShellPage } from '../../pages/main_shell/main_shell_page';
+import { MainShellPage } from '../routes/lazy_screens';
 import { CartFabRouteObserver, isBottomNavVisible } from './cart_fab_route_observer';
 import styles from './global_overlays.module.css';
+import { RouteNames } from '../routes/route_names';
 
 /** A copy of the shell's bar over secondary screens, so the main tabs stay one tap away. */
 export function GlobalBottomNav({ navigatorKey }: { navigatorKey: NavigatorKey }) {
@@ -14,7 +15,7 @@ export function GlobalBottomNav({ navigatorKey }: { navigatorKey: NavigatorKey }
     const navigator = navigatorKey.current;
     if (!navigator) return;
     void navigator.pushAndRemoveUntil(
-      new PageRoute({ settings: { name: '/home' }, transition: 'standard', build: () => <MainShellPage initialIndex={index} /> }),
+      new PageRoute({ settings: { name: RouteNames.home }, transition: 'standard', build: () => <MainShellPage initialIndex={index} /> }),
       () => false,
     );
   };

@@ -1,31 +1,10 @@
-import { useEffect, useState } from 'react';
 import { ShoppingCart } from '@phosphor-icons/react';
 import type { NavigatorKey } from '../../../platform/navigator/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
-import { CartService } from '../services/cart_service';
+import { useCartLineCount } from './cart_line_count';
 import { CartFabRouteObserver, CartFabVisibility, cartFabBottom, isCartFabVisible } from './cart_fab_route_observer';
 import styles from './global_overlays.module.css';
-
-/** The number of cart lines, re-read after every change of the cart. */
-export function useCartLineCount(): number {
-  const [lineCount, setLineCount] = useState(0);
-  useEffect(() => {
-    const cart = new CartService();
-    let alive = true;
-    const refreshCount = () => {
-      void cart.getCartCount().then((count) => {
-        if (alive) setLineCount(count);
-      });
-    };
-    refreshCount();
-    CartService.addListener(refreshCount);
-    return () => {
-      alive = false;
-      CartService.removeListener(refreshCount);
-    };
-  }, []);
-  return lineCount;
-}
+import { RouteNames } from '../routes/route_names';
 
 /** The "View Cart" pill, shown while the cart has lines. */
 export function GlobalCartFab({ navigatorKey }: { navigatorKey: NavigatorKey }) {
@@ -37,7 +16,7 @@ export function GlobalCartFab({ navigatorKey }: { navigatorKey: NavigatorKey }) 
   const visible = isCartFabVisible({ routeName, lineCount, hideForProfileTab, hideForCartPage });
   const openCart = () => {
     const navigator = navigatorKey.current;
-    if (navigator) void navigator.pushNamed('/cartPage');
+    if (navigator) void navigator.pushNamed(RouteNames.cartPage);
   };
 
   return (

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useValueListenable } from '../../../platform/value_notifier';
 import { CartFabVisibility, overlayBottomInset } from './cart_fab_route_observer';
-import { useCartLineCount } from './global_cart_fab';
+import { useCartLineCount } from './cart_line_count';
 
 /** The bottom space the overlays leave a route of a given name, as they stand now. */
 export function useOverlayBottomInset(): (routeName: string | undefined) => number {

@@ -5,6 +5,7 @@ import type { ProductModel } from '../models/product_model';
 import { formatAed } from '../utils/currency_utils';
 import { NetworkImageWithLoader } from './network_image_with_loader';
 import styles from './shared_views.module.css';
+import { RouteNames } from '../routes/route_names';
 
 /** A sample product's square tile; a tap opens its details. */
 export function ProductTileSquare({ product }: { product: ProductModel }) {
@@ -13,7 +14,7 @@ export function ProductTileSquare({ product }: { product: ProductModel }) {
     <button
       type="button"
       className={`${styles.card} ${styles.productTile}`}
-      onClick={() => void navigator.pushNamed('/productDetails', product)}
+      onClick={() => void navigator.pushNamed(RouteNames.productDetails, product)}
     >
       <div className={styles.productTileImage}>
         <NetworkImageWithLoader url={product.cover} fit="cover" borderRadius="15px 15px 0 0" />

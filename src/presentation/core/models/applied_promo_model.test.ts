@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { AppliedPromoModel } from './applied_promo_model';
+import type { JsonObject } from './json_values';
 
 describe('AppliedPromoModel', () => {
   it.each([
@@ -28,7 +29,7 @@ describe('AppliedPromoModel', () => {
   it('stores the four keys and reads them back', () => {
     const promo = new AppliedPromoModel('FRESH10', 'percentage', 10, 12.5);
     expect(JSON.stringify(promo.toJson())).toBe('{"code":"FRESH10","type":"percentage","value":10,"discountAmount":12.5}');
-    expect(AppliedPromoModel.fromJson(JSON.parse(JSON.stringify(promo.toJson())))).toEqual(promo);
+    expect(AppliedPromoModel.fromJson(JSON.parse(JSON.stringify(promo.toJson())) as JsonObject)).toEqual(promo);
   });
 
   it('never throws', () => {

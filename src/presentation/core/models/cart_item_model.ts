@@ -1,5 +1,5 @@
 import { ProductUnitType } from '../enums/product_unit_type';
-import { isJsonObject, readDouble, readOptionalText, readText, textForm, type JsonObject } from './json_values';
+import { decodeStoredList, isJsonObject, readDouble, readId, readOptionalText, readText, textForm, type JsonObject } from './json_values';
 
 export interface CartItemInit {
   id: string;
@@ -100,16 +100,16 @@ export class CartItemModel {
     const label = json.variationLabel !== undefined && json.variationLabel !== null ? json.variationLabel : json.weight;
     return new CartItemModel({
       id: readText(json.id),
-      serverCartId: optionalInt(json.serverCartId),
+      serverCartId: readId(json.serverCartId, null),
       name: readText(json.name),
       weight: readText(json.weight),
       price: readDouble(json.price),
       imageUrl: readText(json.imageUrl),
       description: readText(json.description),
-      selectedPriceOption: optionalInt(json.selectedPriceOption),
+      selectedPriceOption: readId(json.selectedPriceOption, null),
       selectedQuantity: amountOf(json.selectedQuantity),
       minOrderQty: amountOf(json.minOrderQty),
-      quantity: optionalInt(json.quantity) ?? 1,
+      quantity: readId(json.quantity, null) ?? 1,
       notes: readOptionalText(json.notes),
       variationLabel: readOptionalText(json.variationLabel),
       unitType: ProductUnitType.parse(unitValue, label === null || label === undefined ? null : textForm(label)),
@@ -122,15 +122,7 @@ export class CartItemModel {
 
   /** Lines of a stored text; text that is not a JSON array reads as no lines, non-objects are skipped. */
   static decode(text: string | null | undefined): CartItemModel[] {
-    if (text === null || text === undefined || text === '') return [];
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return [];
-    }
-    if (!Array.isArray(decoded)) return [];
-    return decoded.filter(isJsonObject).map((json) => CartItemModel.fromJson(json));
+    return (decodeStoredList(text) ?? []).filter(isJsonObject).map((json) => CartItemModel.fromJson(json));
   }
 
   private init(): CartItemInit {
@@ -155,13 +147,6 @@ export class CartItemModel {
 
 function definedOnly<T extends object>(changes: T): Partial<T> {
   return Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined && v !== null)) as Partial<T>;
-}
-
-function optionalInt(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  const text = textForm(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
 // A missing amount or minimum is 1; one that does not parse is 0.

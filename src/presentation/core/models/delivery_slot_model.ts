@@ -1,4 +1,4 @@
-import { isoCalendarFields, parseIsoDateTime } from './iso_date_time';
+import { parseIsoDateTime } from './iso_date_time';
 import { textForm, type JsonObject } from './json_values';
 
 const idKeys = ['id', 'delivery_slot_id', 'slot_id'];
@@ -69,11 +69,9 @@ function parseTimeParts(startTime: string): [number, number, number] {
   const text = startTime.trim();
   if (text === '') return [0, 0, 0];
   if (text.includes('T') || text.includes(' ')) {
-    const parts = parseIsoDateTime(text.replace(' ', 'T'));
-    if (parts) {
-      const fields = isoCalendarFields(parts);
-      return [fields.hour, fields.minute, fields.second];
-    }
+    // the time of day in UTC for a time with a zone, as written for one without
+    const date = parseIsoDateTime(text, 'UTC');
+    if (date) return [date.getHours(), date.getMinutes(), date.getSeconds()];
   }
   const pieces = text.split(':');
   const piece = (i: number) => {

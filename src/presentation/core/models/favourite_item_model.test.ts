@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { FavouriteItemModel } from './favourite_item_model';
+import type { JsonObject } from './json_values';
 
 describe('FavouriteItemModel', () => {
   it('writes the nine keys in order and reads them back', () => {
     const item = new FavouriteItemModel('42', 'Hammour', '1 kg', 65, 65, 'c.svg', ['a.svg'], 4.5, 'Fresh');
     expect(Object.keys(item.toJson())).toEqual(['id', 'name', 'weight', 'price', 'mainPrice', 'cover', 'images', 'rating', 'description']);
-    expect(FavouriteItemModel.fromJson(JSON.parse(JSON.stringify(item.toJson())))).toEqual(item);
+    expect(FavouriteItemModel.fromJson(JSON.parse(JSON.stringify(item.toJson())) as JsonObject)).toEqual(item);
   });
 
   it('reads numbers leniently and missing texts as empty', () => {

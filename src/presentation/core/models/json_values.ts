@@ -42,12 +42,15 @@ export function readInt<F extends number | null>(value: unknown, fallback: F): n
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
 }
 
-/** Ids: a JSON integer, else the text parsed as an integer, else 0 (a fractional number is no id). */
-export function readId(value: unknown): number {
+/**
+ * Ids: a JSON integer, else the text parsed as a decimal integer, else the fallback (0 unless
+ * given). A fractional number is no id.
+ */
+export function readId<F extends number | null = number>(value: unknown, fallback: F = 0 as F): number | F {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (absent(value)) return 0;
+  if (absent(value)) return fallback;
   const text = textForm(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
 }
 
 /**
@@ -82,4 +85,20 @@ export function readFlag(value: unknown, fallback: boolean): boolean {
 /** The JSON objects of an array value, in order; anything else gives none. */
 export function objectsOf(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+/** A stored JSON text decoded; undefined when the text is absent, empty or not JSON. */
+export function decodeStoredJson(text: string | null | undefined): unknown {
+  if (text === null || text === undefined || text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The elements of a stored JSON list; null when the text is absent, empty, not JSON or no list. */
+export function decodeStoredList(text: string | null | undefined): unknown[] | null {
+  const decoded = decodeStoredJson(text);
+  return Array.isArray(decoded) ? decoded : null;
 }

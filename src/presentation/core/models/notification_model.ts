@@ -1,4 +1,4 @@
-import { isoPartsToDate, parseIsoDateTime } from './iso_date_time';
+import { parseIsoDateTime } from './iso_date_time';
 import { readInt, readText, type JsonObject } from './json_values';
 
 /** An in-app notification. */
@@ -10,28 +10,20 @@ export class NotificationModel {
     readonly type: string,
     readonly isRead: boolean,
     readonly createdAt: Date | null,
-    /** the creation time carried a zone or offset, so its calendar date is read in UTC */
-    readonly createdAtHasZone = false,
+    /** the creation date as shown: a time with a zone gives its UTC date, one without its date as written */
+    readonly createdOn: Date | null = null,
   ) {}
 
   static fromJson(json: JsonObject): NotificationModel {
-    const createdAt = createdAtOf(json.created_at);
+    const text = typeof json.created_at === 'string' ? json.created_at : null;
     return new NotificationModel(
       readInt(json.id, 0),
       readText(json.title, 'Notification'),
       readText(json.body),
       readText(json.type, 'general'),
       json.is_read === true || json.is_read === 1,
-      createdAt?.date ?? null,
-      createdAt?.hasZone ?? false,
+      parseIsoDateTime(text),
+      parseIsoDateTime(text, 'UTC'),
     );
   }
-}
-
-function createdAtOf(value: unknown): { date: Date; hasZone: boolean } | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const parts = parseIsoDateTime(value);
-  if (!parts) return null;
-  const date = isoPartsToDate(parts);
-  return Number.isNaN(date.getTime()) ? null : { date, hasZone: parts.offsetMinutes !== null };
 }

@@ -21,7 +21,7 @@ export class PromoBannerModel {
     const image = json.image_url !== undefined && json.image_url !== null ? json.image_url : json.image_path;
     return new PromoBannerModel(
       readId(json.id),
-      campaignIdOf(json.campaign_id),
+      readId(json.campaign_id, null),
       readOptionalText(json.campaign_name),
       readText(json.title),
       ApiService.resolveMediaUrl(readText(image)),
@@ -29,13 +29,6 @@ export class PromoBannerModel {
       sortOrderOf(json.sort_order),
     );
   }
-}
-
-function campaignIdOf(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const text = textForm(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
 function sortOrderOf(value: unknown): number {

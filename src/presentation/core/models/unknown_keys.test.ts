@@ -19,14 +19,14 @@ beforeEach(() => {
 const now = new Date('2025-01-01T00:00:00Z');
 
 const families: Array<[string, (json: JsonObject) => unknown, string[]]> = [
-  ['ProductModel', ProductModel.fromJson, ['id', 'name', 'featured_image', 'images', 'min_price', 'avg_rating', 'description', 'category_id', 'category_name', 'is_fresh', 'min_order_qty', 'total_stock', 'in_stock', 'is_favourite', 'review_count', 'sticker', 'variations', 'unit_type']],
-  ['CategoryModel', CategoryModel.fromJson, ['id', 'name', 'image', 'is_featured']],
-  ['ShopSectionModel', ShopSectionModel.fromJson, ['id', 'title', 'subtitle', 'products']],
-  ['PromoBannerModel', PromoBannerModel.fromJson, ['id', 'campaign_id', 'campaign_name', 'title', 'image_url', 'image_path', 'link_url', 'sort_order']],
+  ['ProductModel', (json) => ProductModel.fromJson(json), ['id', 'name', 'featured_image', 'images', 'min_price', 'avg_rating', 'description', 'category_id', 'category_name', 'is_fresh', 'min_order_qty', 'total_stock', 'in_stock', 'is_favourite', 'review_count', 'sticker', 'variations', 'unit_type']],
+  ['CategoryModel', (json) => CategoryModel.fromJson(json), ['id', 'name', 'image', 'is_featured']],
+  ['ShopSectionModel', (json) => ShopSectionModel.fromJson(json), ['id', 'title', 'subtitle', 'products']],
+  ['PromoBannerModel', (json) => PromoBannerModel.fromJson(json), ['id', 'campaign_id', 'campaign_name', 'title', 'image_url', 'image_path', 'link_url', 'sort_order']],
   ['ReviewModel', (json) => ReviewModel.fromJson(json, now), ['customer_name', 'rating', 'created_at', 'review']],
-  ['CartItemModel', CartItemModel.fromJson, ['id', 'serverCartId', 'name', 'weight', 'price', 'imageUrl', 'description', 'selectedPriceOption', 'selectedQuantity', 'minOrderQty', 'quantity', 'notes', 'variationLabel', 'unitType', 'unit_type']],
-  ['AppliedPromoModel', AppliedPromoModel.fromJson, ['code', 'type', 'value', 'discountAmount']],
-  ['FavouriteItemModel', FavouriteItemModel.fromJson, ['id', 'name', 'weight', 'price', 'mainPrice', 'cover', 'images', 'rating', 'description']],
+  ['CartItemModel', (json) => CartItemModel.fromJson(json), ['id', 'serverCartId', 'name', 'weight', 'price', 'imageUrl', 'description', 'selectedPriceOption', 'selectedQuantity', 'minOrderQty', 'quantity', 'notes', 'variationLabel', 'unitType', 'unit_type']],
+  ['AppliedPromoModel', (json) => AppliedPromoModel.fromJson(json), ['code', 'type', 'value', 'discountAmount']],
+  ['FavouriteItemModel', (json) => FavouriteItemModel.fromJson(json), ['id', 'name', 'weight', 'price', 'mainPrice', 'cover', 'images', 'rating', 'description']],
 ];
 
 describe.each(families)('%s', (_name, fromJson, keys) => {

@@ -1,4 +1,4 @@
-import { isoCalendarFields, parseIsoDateTime } from './iso_date_time';
+import { parseIsoDateTime } from './iso_date_time';
 import type { JsonObject } from './json_values';
 
 /** A collectable coupon. Read strictly: a field of the wrong JSON type fails the whole voucher list. */
@@ -39,11 +39,11 @@ export class VoucherModel {
   get expiryLabel(): string {
     const text = this.validUntil;
     if (text === null || text === '') return 'No expiry';
-    const parts = parseIsoDateTime(text);
-    if (!parts) return `Exp: ${text}`;
-    const { day, month, year } = isoCalendarFields(parts);
+    // the calendar day in UTC for a time with a zone, the written day for one without
+    const date = parseIsoDateTime(text, 'UTC');
+    if (!date) return `Exp: ${text}`;
     const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-    return `Exp ${pad(day)}/${pad(month)}/${pad(year, 4)}`;
+    return `Exp ${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)}`;
   }
 }
 

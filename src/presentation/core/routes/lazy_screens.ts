@@ -1,23 +1,42 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { afterPageLoad } from '../../../platform/lifecycle';
 import { Spinner } from '../../../theme/themed';
 import { ScreenLoadBoundary, ScreenLoadError } from './screen_load_failure';
 import styles from './screen_load_failure.module.css';
+
+/** A screen loaded on first use; `prefetch` starts the load early, so its route need not wait. */
+export type LazyScreen<P extends object> = ComponentType<P> & { prefetch(): void };
 
 /**
  * A screen loaded on first use; when its code cannot be fetched, its route shows a retry instead of the app failing:
  * `export const XPage = lazyScreen(() => import('../../pages/x/x_page').then((m) => m.XPage));`
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  // The code once it has arrived: a route opened after that (a prefetch, an earlier route) renders
+  // the screen at once instead of a blank frame.
+  let loaded: ComponentType<P> | null = null;
+  // One fetch at a time, shared by a prefetch and the routes; a failed one is dropped.
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw new ScreenLoadError(error);
+      },
+    );
+    return pending;
+  };
   // One loader for every route of the screen; a failed one is dropped so the next mount tries afresh
   // (React keeps a failed lazy component failed for good).
   let shared: LazyExoticComponent<ComponentType<P>> | null = null;
   const loader = () => {
     const attempt: LazyExoticComponent<ComponentType<P>> = lazy(() =>
-      load().then(
+      fetchScreen().then(
         (component) => ({ default: component }),
         (error: unknown) => {
           if (shared === attempt) shared = null;
-          throw new ScreenLoadError(error);
+          throw error;
         },
       ),
     );
@@ -26,20 +45,27 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
 
   function LazyScreen(props: P) {
-    const [state, setState] = useState(() => ({ Screen: loader(), tries: 0 }));
-    const retry = () => setState((s) => ({ Screen: loader(), tries: s.tries + 1 }));
+    const [state, setState] = useState<{ Screen: ComponentType<P>; tries: number }>(() => ({ Screen: loaded ?? loader(), tries: 0 }));
+    const retry = () => setState((s) => ({ Screen: loaded ?? loader(), tries: s.tries + 1 }));
     // The first load leaves the page blank, as the navigator does; a retry shows that it runs.
     const fallback = state.tries === 0 ? null : createElement('div', { className: styles.loading }, createElement(Spinner, { size: 28 }));
     return createElement(
       ScreenLoadBoundary,
       { key: state.tries, onRetry: retry },
-      createElement(Suspense, { fallback }, createElement(state.Screen as ComponentType<P>, props)),
+      createElement(Suspense, { fallback }, createElement(state.Screen, props)),
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { prefetch: () => void fetchScreen().catch(() => {}) });
 }
 
 export const OnboardingPage = lazyScreen(() => import('../../pages/onboarding/onboarding_page').then((m) => m.OnboardingPage));
+export const CustomerTypePage = lazyScreen(() =>
+  import('../../pages/customer_type/customer_type_page').then((m) => {
+    // the welcome screen opens as the intro ends: its picture and fonts come with its code
+    m.preloadCustomerTypeArtwork();
+    return m.CustomerTypePage;
+  }),
+);
 export const LoginPage = lazyScreen(() => import('../../pages/auth/login_page').then((m) => m.LoginPage));
 export const SignupPage = lazyScreen(() => import('../../pages/auth/signup_page').then((m) => m.SignupPage));
 export const ForgotPasswordPage = lazyScreen(() => import('../../pages/auth/forgot_password_page').then((m) => m.ForgotPasswordPage));
@@ -67,3 +93,12 @@ export const ContactUsPage = lazyScreen(() => import('../../pages/drawer/contact
 export const FAQPage = lazyScreen(() => import('../../pages/drawer/faq_page').then((m) => m.FAQPage));
 export const PrivacyPolicyPage = lazyScreen(() => import('../../pages/drawer/privacy_policy_page').then((m) => m.PrivacyPolicyPage));
 export const TermsAndConditionsPage = lazyScreen(() => import('../../pages/drawer/terms_and_conditions_page').then((m) => m.TermsAndConditionsPage));
+export const MainShellPage = lazyScreen(() => import('../../pages/main_shell/main_shell_page').then((m) => m.MainShellPage));
+export const UnknownPage = lazyScreen(() => import('./unknown_page').then((m) => m.UnknownPage));
+
+/** The screens the splash can lead to, fetched while its intro plays (once the page has loaded). */
+export function prefetchStartScreens(): () => void {
+  return afterPageLoad(() => {
+    for (const screen of [CustomerTypePage, MainShellPage]) screen.prefetch();
+  });
+}

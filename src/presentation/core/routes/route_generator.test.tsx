@@ -1,15 +1,16 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { Settings } from '../../../platform/settings';
+import { generateRoute } from '../../../tidora_app';
 import { RouteGenerator } from './route_generator';
 
-afterEach(() => Settings.clearForTest());
-
 describe('RouteGenerator', () => {
+  afterEach(() => Settings.clearForTest());
+
   it.each([
-    { name: '/home', transition: 'instant' },
+    { name: '/allProducts', transition: 'instant' },
     { name: 'profile', transition: 'instant' },
     { name: '/myOrder', transition: 'instant' },
   ])('$name opens the shell with its name and arguments', ({ name, transition }) => {
@@ -78,20 +79,29 @@ describe('RouteGenerator', () => {
 });
 
 describe('UnknownPage', () => {
+  afterEach(() => Settings.clearForTest());
+
   it('"Go Back Home" clears the stack and opens the shell', async () => {
     const key = new NavigatorKey();
     render(
       <Navigator
         navigatorKey={key}
         initialRoute="/"
-        onGenerateRoute={(s) => (s.name === '/' ? new PageRoute({ settings: s, build: () => <p>start</p> }) : RouteGenerator.onGenerate(s))}
+        onGenerateRoute={(s) => (s.name === '/' ? new PageRoute({ settings: s, build: () => <p>start</p> }) : generateRoute(s))}
       />,
     );
     act(() => void key.current!.pushNamed('/does-not-exist'));
-    expect(screen.getByRole('heading', { name: 'Page Not Found' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Page Not Found' })).toBeInTheDocument();
     expect(screen.getByText('Oops! Page Not Found')).toBeInTheDocument();
     expect(screen.getByText("Sorry, the page you are looking for doesn't exist or has been moved.")).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Go Back Home' }));
     expect(key.current!.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  it("shows its illustration from the app's own assets, not from the backend's host", async () => {
+    Settings.setForTest({ API_URL: 'https://api.example.test/AdminPanel/backend/api' });
+    render(<Navigator navigatorKey={new NavigatorKey()} initialRoute="/nowhere" onGenerateRoute={(s) => RouteGenerator.onGenerate(s)} />);
+    await screen.findByRole('heading', { name: 'Page Not Found' });
+    await waitFor(() => expect(document.querySelector('img')?.src).toBe(`${location.origin}/assets/images/404.svg`));
   });
 });

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
-import { MainShellPage } from '../../pages/main_shell/main_shell_page';
-import { UnknownPage } from './unknown_page';
 import {
   AboutUsPage,
   AddressPage,
@@ -14,17 +12,17 @@ import {
   FAQPage,
   HelpPage,
   LanguageSettingsPage,
-  LoginPage,
+  MainShellPage,
   NewAddressPage,
   NotificationPage,
   NotificationSettingsPage,
-  OnboardingPage,
   PrivacyPolicyPage,
   ProductDetailsPage,
   ProfileEditPage,
   ReferAndEarnPage,
   SettingsPage,
   TermsAndConditionsPage,
+  UnknownPage,
 } from './lazy_screens';
 import { AddressModel } from '../models/address_model';
 import { isJsonObject } from '../models/json_values';
@@ -40,21 +38,19 @@ const sliding = (build: RouteRow['build']): RouteRow => ({ transition: 'sliding'
 const instant = (build: RouteRow['build']): RouteRow => ({ transition: 'instant', build });
 const fadeSlide = (build: RouteRow['build']): RouteRow => ({ transition: 'fadeSlide', build });
 
-// Names are compared exactly. Screens that are not built yet fall through to the not-found route.
+// Names are compared exactly. The root view's fixed map holds its eight names ("/home",
+// "/onboarding" and "/login" among them), so they are not repeated here. Screens that are not
+// built yet fall through to the not-found route.
 const table = new Map<string, RouteRow>([
-  ['/home', instant(() => <MainShellPage initialIndex={0} />)],
-  ['/allProducts', instant(() => <MainShellPage initialIndex={1} />)],
-  ['/myOrder', instant(() => <MainShellPage initialIndex={2} />)],
-  ['/favourites', instant(() => <MainShellPage initialIndex={3} />)],
-  ['profile', instant(() => <MainShellPage initialIndex={4} />)],
-  ['/onboarding', sliding(() => <OnboardingPage />)],
-  ['/login', sliding(() => <LoginPage />)],
+  [RouteNames.allProducts, instant(() => <MainShellPage initialIndex={1} />)],
+  [RouteNames.myOrder, instant(() => <MainShellPage initialIndex={2} />)],
+  [RouteNames.favourites, instant(() => <MainShellPage initialIndex={3} />)],
+  [RouteNames.profile, instant(() => <MainShellPage initialIndex={4} />)],
   // reads its argument from the route
   [RouteNames.productDetails, fadeSlide(() => <ProductDetailsPage />)],
   [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
   [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
-  [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
-  [RouteNames.coupon, fadeSlide((args) => <CouponAndOffersPage selectable={isJsonObject(args) && args.selectable === true} />)],
+  [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],  [RouteNames.coupon, fadeSlide((args) => <CouponAndOffersPage selectable={isJsonObject(args) && args.selectable === true} />)],
   [RouteNames.notifications, sliding(() => <NotificationPage />)],
   [RouteNames.referAndEarn, sliding(() => <ReferAndEarnPage />)],
   [RouteNames.settings, fadeSlide(() => <SettingsPage />)],
@@ -77,7 +73,7 @@ function fadeSlideRoute(screen: () => ReactNode, settings: RouteSettings): PageR
 }
 
 export const RouteGenerator = {
-  onGenerate(settings: RouteSettings): PageRoute {
+  onGenerate: (settings: RouteSettings): PageRoute => {
     const row = settings.name === undefined ? undefined : table.get(settings.name);
     if (!row) return RouteGenerator.errorRoute();
     if (row.transition === 'fadeSlide') return fadeSlideRoute(() => row.build(settings.arguments), settings);
@@ -85,7 +81,7 @@ export const RouteGenerator = {
   },
 
   /** The not-found screen on a sliding route without a name. */
-  errorRoute(): PageRoute {
+  errorRoute: (): PageRoute => {
     return new PageRoute({ settings: {}, transition: 'sliding', build: () => <UnknownPage /> });
   },
 };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AddressService } from './address_service';
-import { useServiceBackend } from './service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 
-const env = useServiceBackend();
+const env = withServiceBackend();
 
 const villa = {
   label: 'Villa',

@@ -44,11 +44,11 @@ describe('AnalyticsService', () => {
     const rec = fakePlatform();
     await AnalyticsService.instance.init();
     const nav = new NavigatorState({ onGenerateRoute: (s) => route(s.name), observers: AnalyticsService.instance.navigatorObservers });
-    nav.push(route('/customer-type'));
-    nav.pushNamedAndRemoveUntil('/home', () => false);
-    nav.push(route(undefined, 'dialog'));
+    void nav.push(route('/customer-type'));
+    void nav.pushNamedAndRemoveUntil('/home', () => false);
+    void nav.push(route(undefined, 'dialog'));
     nav.pop();
-    nav.push(route(undefined));
+    void nav.push(route(undefined));
     expect(rec.screens).toEqual(['/customer-type', '/home', '/home']);
   });
 

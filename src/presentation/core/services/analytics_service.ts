@@ -78,10 +78,11 @@ function installCrashHooks(crash: CrashReporter): void {
   if (hooksInstalled || typeof window === 'undefined') return;
   hooksInstalled = true;
   window.addEventListener('error', (event) => {
-    void crash.recordFatal(event.error ?? event.message, event.error instanceof Error ? event.error.stack : undefined);
+    const error: unknown = event.error;
+    void crash.recordFatal(error ?? event.message, error instanceof Error ? error.stack : undefined);
   });
   window.addEventListener('unhandledrejection', (event) => {
-    const reason = event.reason;
+    const reason: unknown = event.reason;
     void crash.recordFatal(reason, reason instanceof Error ? reason.stack : undefined);
     // reported: the browser need not print it again
     event.preventDefault();

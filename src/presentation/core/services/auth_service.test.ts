@@ -52,7 +52,7 @@ describe('AuthService.signInWithGoogle', () => {
     expect(reply).toMatchObject({ success: true, data: { token: 't' }, status_code: 200 });
     expect(sent[0].url).toBe('http://127.0.0.1:9/api/auth/google');
     expect(sent[0].headers.Authorization).toBeUndefined();
-    expect(Object.entries(JSON.parse(sent[0].body!))).toEqual([
+    expect(Object.entries(JSON.parse(sent[0].body!) as Record<string, unknown>)).toEqual([
       ['login_method', 'google'],
       ['id_token', 'id-token'],
       ['email', 'layla@example.com'],
@@ -63,7 +63,7 @@ describe('AuthService.signInWithGoogle', () => {
   it('sends null for an account without a display name', async () => {
     client(async () => account('id-token', null));
     await AuthService.signInWithGoogle();
-    expect(JSON.parse(sent[0].body!).name).toBeNull();
+    expect((JSON.parse(sent[0].body!) as Record<string, unknown>).name).toBeNull();
   });
 
   it.each([

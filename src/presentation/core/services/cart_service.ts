@@ -3,9 +3,8 @@ import { appliedPromoCodeKey, appliedPromoDetailsKey, cartItemsKey } from '../co
 import { ProductUnitType } from '../enums/product_unit_type';
 import { AppliedPromoModel } from '../models/applied_promo_model';
 import { CartItemModel } from '../models/cart_item_model';
-import { isJsonObject, readDouble, readText, type JsonObject } from '../models/json_values';
+import { decodeStoredJson, isJsonObject, readDouble, readId, readText, type JsonObject } from '../models/json_values';
 import { formatQuantityLabel } from '../utils/numeric_utils';
-import { ProductService } from './product_service';
 import type { ProductModel } from '../models/product_model';
 
 type Listener = () => void;
@@ -214,7 +213,10 @@ export class CartService {
   async refreshPricesFromApi(): Promise<CartItemModel[]> {
     const before = await this.getCartItems();
     if (before.length === 0) return before;
-    const ids = [...new Set(before.map((line) => integerId(line.id)).filter((id): id is number => id !== null))];
+    const ids = [...new Set(before.map((line) => readId(line.id, null)).filter((id): id is number => id !== null))];
+    // The catalogue's client loads with the first refresh: the line count the overlays read at
+    // start-up does not need it.
+    const { ProductService } = await import('./product_service');
     const fetched = await Promise.all(ids.map((id) => ProductService.fetchProduct(id).catch(() => null)));
     const products = new Map<number, ProductModel>();
     ids.forEach((id, i) => {
@@ -247,14 +249,8 @@ export class CartService {
 
   getAppliedPromo(): Promise<AppliedPromoModel | null> {
     return enqueue(async () => {
-      const text = await preferences.getString(appliedPromoDetailsKey);
-      if (text === null || text === '') return null;
-      try {
-        const decoded: unknown = JSON.parse(text);
-        return isJsonObject(decoded) ? AppliedPromoModel.fromJson(decoded) : null;
-      } catch {
-        return null;
-      }
+      const decoded = decodeStoredJson(await preferences.getString(appliedPromoDetailsKey));
+      return isJsonObject(decoded) ? AppliedPromoModel.fromJson(decoded) : null;
     });
   }
 
@@ -266,13 +262,8 @@ export class CartService {
   }
 }
 
-function integerId(text: string): number | null {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
-}
-
 function variationIdOf(variation: JsonObject): number | null {
-  return integerId(readText(variation.id));
+  return readId(variation.id, null);
 }
 
 function chooseVariation(line: CartItemModel, variations: readonly JsonObject[]): JsonObject {
@@ -295,7 +286,7 @@ function chooseVariation(line: CartItemModel, variations: readonly JsonObject[])
 }
 
 function refreshedLine(line: CartItemModel, products: ReadonlyMap<number, ProductModel>): CartItemModel {
-  const id = integerId(line.id);
+  const id = readId(line.id, null);
   const product = id === null ? undefined : products.get(id);
   if (!product || product.variations.length === 0) return line;
   const variation = chooseVariation(line, product.variations);

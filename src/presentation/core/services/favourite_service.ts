@@ -1,23 +1,15 @@
 import { preferences } from '../../../platform/preferences';
 import { favouritesKey } from '../constants/preference_keys';
 import { FavouriteItemModel, type ProductLike } from '../models/favourite_item_model';
-import { isJsonObject } from '../models/json_values';
+import { decodeStoredList, isJsonObject } from '../models/json_values';
 
 /** The wishlist, kept on the device only. */
 export class FavouriteService {
   /** Stored items in order; unreadable entries are skipped and unreadable text is an empty list. */
   async getFavourites(): Promise<FavouriteItemModel[]> {
-    const text = await preferences.getString(favouritesKey);
-    if (text === null || text === '') return [];
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return [];
-    }
-    if (!Array.isArray(decoded)) return [];
+    const stored = decodeStoredList(await preferences.getString(favouritesKey)) ?? [];
     const items: FavouriteItemModel[] = [];
-    for (const element of decoded) {
+    for (const element of stored) {
       if (!isJsonObject(element)) continue;
       try {
         items.push(FavouriteItemModel.fromJson(element));

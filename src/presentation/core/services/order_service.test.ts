@@ -4,9 +4,9 @@ import { CartItemModel } from '../models/cart_item_model';
 import { DeliverySlotModel } from '../models/delivery_slot_model';
 import { ProductUnitType } from '../enums/product_unit_type';
 import { FetchHttpClient, resetHttpClient, setHttpClient } from '../../../platform/http';
-import { useServiceBackend } from './service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 
-const env = useServiceBackend();
+const env = withServiceBackend();
 
 function line(id: string, variation: number | null, qty: number): CartItemModel {
   return new CartItemModel({
@@ -63,7 +63,7 @@ describe('reading orders', () => {
     await env.signIn();
     await expect(OrderService.fetchOrderById(1)).resolves.toMatchObject({ success: true, data: { id: 1 } });
     const tracking = await OrderService.fetchOrderTracking(1);
-    expect(tracking.data).toMatchObject({ delivery_type: 'asap', estimated_delivery_datetime: expect.any(String) });
+    expect(tracking.data).toMatchObject({ delivery_type: 'asap', estimated_delivery_datetime: expect.any(String) as string });
     const omars = backendOrderOf('omar.trading@example.com');
     await expect(OrderService.fetchOrderById(omars)).resolves.toMatchObject({ success: false, status_code: 404 });
   });
@@ -135,7 +135,7 @@ describe('placeOrder', () => {
     });
     expect(Object.keys(env.lastBody('/orders'))).toEqual(['address_id', 'payment_method', 'notes', 'items', 'delivery_type']);
     expect(env.lastBody('/orders')).toMatchObject({ notes: ' ring twice ', payment_method: 'cod', delivery_type: 'asap' });
-    expect(reply.data).toMatchObject({ order_number: expect.stringMatching(/^TID-/), requires_payment: false, total: expect.any(Number) });
+    expect(reply.data).toMatchObject({ order_number: expect.stringMatching(/^TID-/) as string, requires_payment: false, total: expect.any(Number) as number });
     const orderId = (reply.data as { order_id: number }).order_id;
     await expect(OrderService.fetchOrderById(orderId)).resolves.toMatchObject({ data: { status: 'cod_pending', notes: ' ring twice ' } });
   });

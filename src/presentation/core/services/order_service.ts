@@ -1,7 +1,7 @@
-import { ApiService, type ApiEnvelope } from '../../../services/api_service';
+import { ApiService, messageOf, type ApiEnvelope } from '../../../services/api_service';
 import type { CartItemModel } from '../models/cart_item_model';
 import { DeliverySlotModel } from '../models/delivery_slot_model';
-import { isJsonObject, readText } from '../models/json_values';
+import { isJsonObject, readId } from '../models/json_values';
 import { formatDeliverySlotQueryDate } from '../utils/delivery_datetime_format';
 
 export interface PreviewOrderArgs {
@@ -62,13 +62,12 @@ export const OrderService = {
 
   /** The one service call that throws: with the server's message, or when a slot's id is not a number. */
   async fetchDeliverySlots(date: Date, emirate?: string | null): Promise<DeliverySlotModel[]> {
-    let path = `/orders/delivery-slots?date=${formatDeliverySlotQueryDate(date)}`;
+    const query = new URLSearchParams({ date: formatDeliverySlotQueryDate(date) });
     const trimmed = emirate?.trim() ?? '';
-    if (trimmed !== '') path += `&emirate=${formEncode(trimmed)}`;
-    const reply = await ApiService.get(path, { auth: true });
+    if (trimmed !== '') query.set('emirate', trimmed);
+    const reply = await ApiService.get(`/orders/delivery-slots?${query.toString()}`, { auth: true });
     if (reply.success !== true) {
-      const message = reply.message === undefined || reply.message === null ? '' : readText(reply.message);
-      throw new Error(message.trim() !== '' ? message : 'Could not load delivery slots');
+      throw new Error(messageOf(reply, 'Could not load delivery slots'));
     }
     if (!Array.isArray(reply.data)) return [];
     return reply.data
@@ -105,7 +104,7 @@ export const OrderService = {
 export function orderLines(cartItems: readonly CartItemModel[]): Array<Record<string, number>> {
   return cartItems.map((line) => ({
     variation_id: line.selectedPriceOption ?? 0,
-    product_id: /^[+-]?\d+$/.test(line.id.trim()) ? Number.parseInt(line.id.trim(), 10) : 0,
+    product_id: readId(line.id),
     qty: line.selectedQuantity,
   }));
 }
@@ -118,9 +117,4 @@ function addDiscounts(body: Record<string, unknown>, promoCode: string | null | 
 /** Ids are integers, but a path segment is encoded all the same. */
 function pathId(id: number): string {
   return encodeURIComponent(String(id));
-}
-
-/** Form encoding of one query value: a blank becomes "+". */
-function formEncode(value: string): string {
-  return new URLSearchParams({ v: value }).toString().slice(2);
 }

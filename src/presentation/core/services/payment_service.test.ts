@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PaymentService } from './payment_service';
 import { OrderService } from './order_service';
 import { CartItemModel } from '../models/cart_item_model';
-import { useServiceBackend } from './service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 
-const env = useServiceBackend();
+const env = withServiceBackend();
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -81,13 +81,13 @@ describe('verifyPaymentWithRetry', () => {
   function countPauses(ms: number): number[] {
     const pauses: number[] = [];
     const realSetTimeout = globalThis.setTimeout;
-    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, delay?: number) => {
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation((fn: () => void, delay?: number) => {
       if (delay === ms) {
         pauses.push(delay);
         return realSetTimeout(fn, 0);
       }
       return realSetTimeout(fn, delay);
-    }) as typeof setTimeout);
+    });
     return pauses;
   }
 

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { PlacesService } from './places_service';
 import { PlaceDetails } from '../models/place_models';
 import { Settings } from '../../../platform/settings';
-import { useServiceBackend } from './service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 
-const env = useServiceBackend();
+const env = withServiceBackend();
 const autocompletePath = '/__stand_in/places/maps/api/place/autocomplete/json';
 const detailsPath = '/__stand_in/places/maps/api/place/details/json';
 

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { startBackend, type RunningBackend } from '../../../../local-backend/server';
 import { catalogue } from '../../../../local-backend/shop/catalogue';
 import type { FaultKind } from '../../../../local-backend/control';
-import { http } from '../../../platform/http';
+import { http, type HttpClient } from '../../../platform/http';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
 import { Settings } from '../../../platform/settings';
@@ -38,9 +38,8 @@ function requestsTo(path: string) {
 }
 
 /** The URLs the client sent, as written (the backend's log holds them decoded). */
-function sentUrls(): string[] {
-  // eslint-disable-next-line @typescript-eslint/unbound-method -- the spy is read, never called
-  return vi.mocked(http.send).mock.calls.map(([request]) => request.url);
+function sentUrls(send: MockInstance<HttpClient['send']>): string[] {
+  return send.mock.calls.map(([request]) => request.url);
 }
 
 describe('fetchProducts', () => {
@@ -55,18 +54,18 @@ describe('fetchProducts', () => {
   });
 
   it('form-encodes the search text and leaves out empty search and sort', async () => {
-    vi.spyOn(http, 'send');
+    const send = vi.spyOn(http, 'send');
     await ProductService.fetchProducts(50, { search: 'king prawn', sort: 'price_asc', campaignId: 2 });
     await ProductService.fetchProducts(20, { search: '', sort: '', categoryId: 0 });
-    const [first, second] = sentUrls();
+    const [first, second] = sentUrls(send);
     expect(first).toMatch(/\/products\?page=1&limit=50&campaign_id=2&search=king\+prawn&sort=price_asc&_ts=\d+$/);
     expect(second).toMatch(/\/products\?page=1&limit=20&category_id=0&_ts=\d+$/);
   });
 
   it('encodes texts that would break the query', async () => {
-    vi.spyOn(http, 'send');
+    const send = vi.spyOn(http, 'send');
     await ProductService.fetchProducts(20, { search: 'crab&sort=x', categoryId: '1&a=b' });
-    expect(sentUrls()[0]).toContain('category_id=1%26a%3Db&search=crab%26sort%3Dx&_ts=');
+    expect(sentUrls(send)[0]).toContain('category_id=1%26a%3Db&search=crab%26sort%3Dx&_ts=');
   });
 
   it('sends the bearer token when one is stored', async () => {

@@ -1,6 +1,6 @@
 import { ApiService, type ApiEnvelope } from '../../../services/api_service';
 import { CategoryModel } from '../models/category_model';
-import { isJsonObject, objectsOf, readInt, readOptionalText } from '../models/json_values';
+import { isJsonObject, objectsOf, readInt, readOptionalText, textForm } from '../models/json_values';
 import { ProductModel } from '../models/product_model';
 import { ProductReviewsResult, ReviewModel } from '../models/review_model';
 import { ProductSearchResult } from '../models/product_search_result';
@@ -21,11 +21,11 @@ export class ProductService {
       ['page', '1'],
       ['limit', String(limit)],
     ];
-    if (categoryId !== undefined && categoryId !== null) params.push(['category_id', String(categoryId)]);
-    if (campaignId !== undefined && campaignId !== null) params.push(['campaign_id', String(campaignId)]);
+    if (categoryId !== undefined && categoryId !== null) params.push(['category_id', textForm(categoryId)]);
+    if (campaignId !== undefined && campaignId !== null) params.push(['campaign_id', textForm(campaignId)]);
     if (search) params.push(['search', search]);
     if (sort) params.push(['sort', sort]);
-    const reply = await ApiService.get(`/products?${query(params)}`, { auth: true });
+    const reply = await ApiService.get(`/products?${new URLSearchParams(params).toString()}`, { auth: true });
     return usableArray(reply) ? pricedProducts(reply.data) : [];
   }
 
@@ -35,7 +35,7 @@ export class ProductService {
       ['limit', '50'],
     ];
     if (search !== '') params.push(['search', search]);
-    const reply = await ApiService.get(`/products?${query(params)}`, { auth: true });
+    const reply = await ApiService.get(`/products?${new URLSearchParams(params).toString()}`, { auth: true });
     if (!usableArray(reply)) return ProductSearchResult.empty;
     return new ProductSearchResult(pricedProducts(reply.data), readOptionalText(reply.did_you_mean));
   }
@@ -47,7 +47,7 @@ export class ProductService {
 
   static async fetchProductReviews(id: number, limit: number): Promise<ProductReviewsResult> {
     const reply = await ApiService.get(
-      `/products/${encodeURIComponent(String(id))}/reviews?page=1&limit=${encodeURIComponent(String(limit))}`,
+      `/products/${encodeURIComponent(String(id))}/reviews?${new URLSearchParams({ page: '1', limit: String(limit) }).toString()}`,
       { auth: true },
     );
     if (!usableArray(reply)) return ProductReviewsResult.empty;
@@ -83,9 +83,4 @@ export class ProductService {
 
 function usableArray(reply: ApiEnvelope): reply is ApiEnvelope & { data: unknown[] } {
   return reply.success === true && Array.isArray(reply.data);
-}
-
-// Form encoding, as the backend expects: a blank is "+".
-function query(params: ReadonlyArray<[string, string]>): string {
-  return params.map(([key, value]) => `${key}=${encodeURIComponent(value).replace(/%20/g, '+')}`).join('&');
 }

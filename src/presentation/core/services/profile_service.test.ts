@@ -5,9 +5,9 @@ import { ProfileService, defaultNotificationPreferences } from './profile_servic
 import { ApiService } from '../../../services/api_service';
 import type { PickedImage } from '../../../platform/image_picker';
 import { CustomerModel } from '../models/customer_model';
-import { useServiceBackend } from './service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 
-const env = useServiceBackend();
+const env = withServiceBackend();
 const layla = 'layla@example.com';
 
 describe('the profile', () => {
@@ -116,7 +116,7 @@ describe('the profile photo', () => {
       readAsBytes: async () => bytes,
     };
     const reply = await ProfileService.uploadAvatar(image);
-    expect(reply).toMatchObject({ success: true, data: { avatar_url: expect.stringMatching(/^uploads\/avatars\//) } });
+    expect(reply).toMatchObject({ success: true, data: { avatar_url: expect.stringMatching(/^uploads\/avatars\//) as string } });
     const [request] = env.requests('/profile/avatar');
     expect(request.contentType).toMatch(/^multipart\/form-data/);
     expect(request.body).toContain(`name="avatar"; filename="${part}"`);

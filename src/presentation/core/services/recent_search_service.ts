@@ -1,6 +1,6 @@
 import { preferences } from '../../../platform/preferences';
 import { recentSearchesKey } from '../constants/preference_keys';
-import { textForm } from '../models/json_values';
+import { decodeStoredList, textForm } from '../models/json_values';
 
 const limit = 10;
 
@@ -35,11 +35,5 @@ export class RecentSearchService {
 
 /** A stored JSON array read as texts; anything unreadable is an empty list. */
 export function readTextList(text: string | null): string[] {
-  if (text === null || text === '') return [];
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return Array.isArray(decoded) ? decoded.map((element) => textForm(element)) : [];
-  } catch {
-    return [];
-  }
+  return (decodeStoredList(text) ?? []).map((element) => textForm(element));
 }

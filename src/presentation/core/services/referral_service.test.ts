@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ReferralService } from './referral_service';
 import { ReferralHistoryItem } from '../models/referral_model';
-import { useServiceBackend } from './service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 
-const env = useServiceBackend();
+const env = withServiceBackend();
 
 describe('ReferralService', () => {
   it('reads the summary and the referred friends', async () => {
     await env.signIn();
     await expect(ReferralService.fetchReferralInfo()).resolves.toMatchObject({
-      referralCode: expect.stringMatching(/^TID/),
+      referralCode: expect.stringMatching(/^TID/) as string,
       rewardPerReferral: 500,
       totalInvites: 3,
       joinedCount: 2,

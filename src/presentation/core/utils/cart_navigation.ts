@@ -1,4 +1,5 @@
 import type { NavigatorState } from '../../../platform/navigator/navigator';
+import { RouteNames } from '../routes/route_names';
 
 /** What a helper needs of the calling screen: its navigator and whether it is still shown. */
 export interface ScreenContext {
@@ -10,5 +11,5 @@ export interface ScreenContext {
 export function navigateToCart(context: ScreenContext): void {
   const { navigator } = context;
   const first = navigator.routes[0];
-  void navigator.pushNamedAndRemoveUntil('/cartPage', (route) => route === first);
+  void navigator.pushNamedAndRemoveUntil(RouteNames.cartPage, (route) => route === first);
 }

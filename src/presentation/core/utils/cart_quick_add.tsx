@@ -5,7 +5,7 @@ import { AppTypography } from '../../../theme/app_typography';
 import { FilledButton, TextButton } from '../../../theme/themed';
 import { ProductUnitType } from '../enums/product_unit_type';
 import { CartItemModel } from '../models/cart_item_model';
-import { readText, type JsonObject } from '../models/json_values';
+import { readId, readText, type JsonObject } from '../models/json_values';
 import type { ProductModel } from '../models/product_model';
 import type { CartService } from '../services/cart_service';
 import { ProductService } from '../services/product_service';
@@ -13,6 +13,7 @@ import { formatAed, parseApiDouble } from './currency_utils';
 import { formatQuantityLabel, parseWeightValue } from './numeric_utils';
 import { navigateToCart, type ScreenContext } from './cart_navigation';
 import styles from './cart_quick_add.module.css';
+import { RouteNames } from '../routes/route_names';
 
 export type { ScreenContext } from './cart_navigation';
 
@@ -28,12 +29,12 @@ export async function quickAddProductToCart(context: ScreenContext, product: Pro
     return false;
   }
   if (source.variations.length >= 2) {
-    if (context.mounted.current) void context.navigator.pushNamed('/productDetails', source);
+    if (context.mounted.current) void context.navigator.pushNamed(RouteNames.productDetails, source);
     return false;
   }
 
   const variation = source.variations[0];
-  const variationId = integerOrZero(readText(variation.id));
+  const variationId = readId(variation.id);
   const unitPrice = parseApiDouble(variation.price);
   const label = readText(variation.label);
   const unitType = ProductUnitType.parse(variation.unit_type, label, { fallback: source.unitType });
@@ -72,11 +73,6 @@ export async function quickAddProductToCart(context: ScreenContext, product: Pro
     });
   }
   return true;
-}
-
-function integerOrZero(text: string): number {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
 }
 
 function amountFor(variation: JsonObject, unitType: ProductUnitType, minOrderQty: number): number {

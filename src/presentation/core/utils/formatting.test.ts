@@ -50,6 +50,7 @@ describe('quantities', () => {
     ['2 g', 0.002],
     ['6 pcs', 6],
     ['gram', null],
+    [['2 kg'], null],
   ])('parseWeightValue(%j) = %s', (value, kg) => expect(parseWeightValue(value)).toBe(kg));
 
   it.each([

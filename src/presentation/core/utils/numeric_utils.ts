@@ -5,7 +5,9 @@ import { isDecimalText } from './currency_utils';
 export function parseWeightValue(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = String(value).trim();
+  // Lists, maps and booleans never read as a weight, as they never read as a price.
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
   if (text === '') return null;
   if (isDecimalText(text)) return Number(text);
   const match = /[-+]?[0-9]*\.?[0-9]+/.exec(text);

@@ -1,44 +1,12 @@
-const zonePattern = /(Z|[+-]\d{2}:?\d{2})$/;
-const isoPattern = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+import { parseIsoDateTime } from '../models/iso_date_time';
 
-const uaeOffsetMs = 4 * 60 * 60 * 1000;
+/** The UAE's clock: four hours ahead of UTC all year. */
+export const uaeZone = '+04:00';
 
 /**
- * A backend time as the UAE clock shows it. Dates here carry their wall-clock reading in their
- * local fields (what date-fns formats), so a time with a zone is shifted to UTC+4 and then
- * rebuilt from those fields; a time without a zone is taken as written.
+ * A backend time as the UAE clock shows it: a time with a zone is moved to UTC+4, one without is
+ * taken as written. The result's fields (what date-fns formats) read UAE time on any device.
  */
 export function parseBackendDateAsUae(text: string | null | undefined): Date | null {
-  if (text === null || text === undefined) return null;
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const m = isoPattern.exec(trimmed);
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = m;
-  const ms = Math.round(Number(`0.${frac}`) * 1000);
-  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (!validFields(fields)) return null;
-  if (!zonePattern.test(trimmed)) return new Date(...fields);
-  const zone = m[8]!;
-  let offsetMs = 0;
-  if (zone !== 'Z') {
-    const zm = /^([+-])(\d{2}):?(\d{2})$/.exec(zone)!;
-    offsetMs = (zm[1] === '-' ? -1 : 1) * (Number(zm[2]) * 60 + Number(zm[3])) * 60_000;
-  }
-  const instant = Date.UTC(...fields) - offsetMs;
-  const uae = new Date(instant + uaeOffsetMs);
-  return new Date(
-    uae.getUTCFullYear(),
-    uae.getUTCMonth(),
-    uae.getUTCDate(),
-    uae.getUTCHours(),
-    uae.getUTCMinutes(),
-    uae.getUTCSeconds(),
-    uae.getUTCMilliseconds(),
-  );
-}
-
-function validFields([y, mo, d, h, mi, s]: readonly number[]): boolean {
-  const probe = new Date(Date.UTC(y, mo, d));
-  return probe.getUTCMonth() === mo && probe.getUTCDate() === d && h < 24 && mi < 60 && s < 60;
+  return parseIsoDateTime(text, uaeZone);
 }

@@ -4,11 +4,10 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { ApiService } from '../../../services/api_service';
-import { useServiceBackend } from '../../core/services/service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 import { ApprovalStatusPage } from './approval_status_page';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a React hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 function open() {
   const key = new NavigatorKey();

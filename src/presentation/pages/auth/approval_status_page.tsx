@@ -8,6 +8,7 @@ import { Spinner } from '../../../theme/themed';
 import { ProfileService } from '../../core/services/profile_service';
 import { useBusy } from '../../core/utils/use_busy';
 import styles from './approval_status_page.module.css';
+import { RouteNames } from '../../core/routes/route_names';
 
 const orange = '#FF9800';
 
@@ -44,7 +45,7 @@ export function ApprovalStatusPage() {
     if (signingOut.isBusy()) return;
     signingOut.set(true);
     await ProfileService.logout();
-    if (mounted.current) void navigator.pushNamedAndRemoveUntil('/customer-type', () => false);
+    if (mounted.current) void navigator.pushNamedAndRemoveUntil(RouteNames.customerType, () => false);
   };
 
   // An approved account has nothing to wait for: it signs in again to get a full session.
@@ -53,8 +54,8 @@ export function ApprovalStatusPage() {
     signingOut.set(true);
     await ProfileService.logout();
     if (!mounted.current) return;
-    void navigator.pushNamedAndRemoveUntil('/customer-type', () => false);
-    void navigator.pushNamed('/login');
+    void navigator.pushNamedAndRemoveUntil(RouteNames.customerType, () => false);
+    void navigator.pushNamed(RouteNames.login);
   };
 
   const font = AppTypography.poppins;

@@ -119,7 +119,7 @@ describe('CardCaptureScreen', () => {
     ['a refused permission', new DOMException('denied', 'NotAllowedError')],
   ])('with %s keeps the spinner, ignores the shutter, and closes without a file', async (_label, cameras) => {
     const user = userEvent.setup();
-    const camera = new FakeCamera(cameras as CameraDescription[] | Error);
+    const camera = new FakeCamera(cameras);
     const { result } = open(camera);
     await user.click(screen.getByRole('button', { name: 'Take picture' }));
     expect(screen.getByRole('progressbar', { name: 'Starting camera' })).toBeInTheDocument();

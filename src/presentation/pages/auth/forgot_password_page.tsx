@@ -12,7 +12,7 @@ import {
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { showSnackBar } from '../../../platform/ui/snack_bar';
 import { showAppDialog } from '../../../platform/ui/modals';
-import { ApiService } from '../../../services/api_service';
+import { ApiService, messageOf } from '../../../services/api_service';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
@@ -74,7 +74,7 @@ export function ForgotPasswordPage() {
       setCurrentStep(1);
       resend.start();
     } else {
-      showError(messageOf(reply) ?? 'Failed to send OTP');
+      showError(messageOf(reply, 'Failed to send OTP'));
     }
   };
 
@@ -92,7 +92,7 @@ export function ForgotPasswordPage() {
       resetToken.current = typeof token === 'string' && token !== '' ? token : null;
       setCurrentStep(2);
     } else {
-      showError(messageOf(reply) ?? 'Invalid OTP');
+      showError(messageOf(reply, 'Invalid OTP'));
     }
   };
 
@@ -111,7 +111,7 @@ export function ForgotPasswordPage() {
       resend.start();
       showSnackBar({ message: 'OTP sent successfully', tone: 'success' });
     } else {
-      showError(messageOf(reply) ?? 'Failed to resend OTP');
+      showError(messageOf(reply, 'Failed to resend OTP'));
     }
   };
 
@@ -130,7 +130,7 @@ export function ForgotPasswordPage() {
     if (!mounted.current) return;
     loading.set(false);
     if (reply.success === true) void showSuccessDialog();
-    else showError(messageOf(reply) ?? 'Failed to reset password');
+    else showError(messageOf(reply, 'Failed to reset password'));
   };
 
   const showSuccessDialog = async () => {
@@ -271,11 +271,6 @@ function codeNotSentWarning(data: unknown): string | null {
   const record = data as Record<string, unknown>;
   if (record.otp_sent !== false) return null;
   return typeof record.otp_warning === 'string' ? record.otp_warning : '';
-}
-
-function messageOf(reply: Record<string, unknown>): string | null {
-  const message = reply.message;
-  return message === undefined || message === null ? null : String(message);
 }
 
 function StepHead({ icon, title, line, tint = 'rgba(23,58,122,0.08)' }: { icon: ReactNode; title: string; line: string; tint?: string }) {

@@ -9,10 +9,10 @@ import { preferences } from '../../../platform/preferences';
 import { ApiService } from '../../../services/api_service';
 import { seedPassword } from '../../../../local-backend/shop/accounts';
 import { AnalyticsService } from '../../core/services/analytics_service';
-import { useServiceBackend } from '../../core/services/service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 import { LoginPage, LoginValidators } from './login_page';
 
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 let results: unknown[];
 
@@ -164,6 +164,20 @@ describe('what a reply writes', () => {
     expect(await ApiService.getToken()).toBeNull();
     expect(await preferences.getString('saved_login_emails')).toBe('["layla@example.com"]');
     expect(screen.getByLabelText('Email Address')).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'an object', token: { v: 1 } },
+    { name: 'a number', token: 42 },
+    { name: 'a list', token: ['tok'] },
+    { name: 'empty text', token: '' },
+  ])('a token that is $name is no session: the failure message, nothing written', async ({ token }) => {
+    reply({ token, user: { id: 1, role: 'retailer' }, approval_status: 'approved' });
+    await signIn(undefined);
+    await waitFor(() => expect(snackBarState.value?.message).toBe('Login failed - session could not be saved'));
+    expect([await ApiService.getToken(), await ApiService.getRole(), await ApiService.getApprovalStatus()]).toEqual([null, null, null]);
+    expect(screen.queryByText('home')).toBeNull();
+    expect(logLogin).not.toHaveBeenCalled();
   });
 
   it('a session the device cannot keep is reported, leaves nothing behind and does not move on', async () => {

@@ -11,13 +11,16 @@ import {
 } from '@phosphor-icons/react';
 import { useMounted, useNavigator, useRoute } from '../../../platform/navigator/navigator';
 import { showSnackBar } from '../../../platform/ui/snack_bar';
-import { ApiService, SessionWriteError } from '../../../services/api_service';
+import { ApiService, messageOf } from '../../../services/api_service';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { AuthService } from '../../core/services/auth_service';
 import { SavedEmailsService } from '../../core/services/saved_emails_service';
+import { isJsonObject, textForm } from '../../core/models/json_values';
+import { isReturnToCheckout, roleOf, saveSession, sessionNotSavedMessage, storeSignInReply } from './auth_session';
+import { emailPattern } from './signup_validators';
 import { useBusy } from '../../core/utils/use_busy';
 import { showPhoneLoginSheet } from './phone_login_sheet';
 import { Form, FormKey, useControllerText, useTextEditingController } from './widgets/form';
@@ -28,6 +31,7 @@ import { SocialIconButton } from './widgets/social_icon_button';
 import { SavedEmailTile } from './widgets/saved_email_tile';
 import loginBanner from '../../../assets/images/Loginbanner.jpeg';
 import styles from './login_page.module.css';
+import { RouteNames } from '../../core/routes/route_names';
 
 enum LoginStep {
   initial = 'initial',
@@ -36,16 +40,13 @@ enum LoginStep {
 }
 
 export const LoginValidators = {
-  email(value: string | null | undefined): string | null {
+  email: (value: string | null | undefined): string | null => {
     if (value === null || value === undefined || value === '') return 'Please enter your email';
-    return /^[\w-.]+@([\w-]+\.)+[\w-]{2,4}$/.test(value) ? null : 'Please enter a valid email';
+    return emailPattern.test(value) ? null : 'Please enter a valid email';
   },
-  password(value: string | null | undefined): string | null {
-    return value === null || value === undefined || value === '' ? 'Please enter your password' : null;
-  },
+  password: (value: string | null | undefined): string | null =>
+    value === null || value === undefined || value === '' ? 'Please enter your password' : null,
 };
-
-export const sessionNotSavedMessage = 'Your session could not be saved on this device. Please try again.';
 
 const features: ReadonlyArray<{ icon: ReactNode; title: string; caption: string }> = [
   { icon: <GlobeHemisphereWest size={20} />, title: 'AI Smart Search', caption: 'Find anything\ninstantly' },
@@ -73,10 +74,7 @@ export function LoginPage() {
   const [bannerFailed, setBannerFailed] = useState(false);
 
   // read afresh each time: the route's arguments decide, not what they were at set-up
-  const returnToCheckout = () => {
-    const args = route.settings.arguments;
-    return args !== null && typeof args === 'object' && (args as Record<string, unknown>).returnToCheckout === true;
-  };
+  const returnToCheckout = () => isReturnToCheckout(route.settings.arguments);
 
   useEffect(() => {
     // A popped screen is drawn afresh while it slides away; that copy is not shown and must not
@@ -85,7 +83,7 @@ export function LoginPage() {
     if (!isShown()) return;
     const redirectIfLoggedIn = async () => {
       const valid = await AuthService.validateSession();
-      if (valid && isShown()) void navigator.pushNamedAndRemoveUntil('/home', () => false);
+      if (valid && isShown()) void navigator.pushNamedAndRemoveUntil(RouteNames.home, () => false);
     };
     const loadSavedEmails = async () => {
       const emails = await SavedEmailsService.getSavedEmails();
@@ -114,31 +112,23 @@ export function LoginPage() {
   };
 
   const processAuthResponse = async (reply: Record<string, unknown>) => {
-    const data = asMap(reply.data);
+    const data = isJsonObject(reply.data) ? reply.data : undefined;
     if (reply.success === true) {
-      const token = data?.token;
-      if (!data || token === undefined || token === null || token === '') {
+      const session = await storeSignInReply(data);
+      if (session === 'noToken') {
         showError('Login failed - session could not be saved');
         return;
       }
-      const user = asMap(data.user);
-      const role = user?.role;
-      const saved = await saveSession(async () => {
-        await ApiService.setToken(String(token));
-        if (role !== undefined && role !== null) await ApiService.setRole(String(role));
-        if (data.approval_status !== undefined && data.approval_status !== null) {
-          await ApiService.setApprovalStatus(String(data.approval_status));
-        }
-      });
       if (!mounted.current) return;
-      if (!saved) {
+      if (session === 'notSaved') {
         showError(sessionNotSavedMessage);
         return;
       }
-      void AnalyticsService.instance.logLogin(user && role !== undefined && role !== null ? String(role) : 'email');
-      if (user && user.id !== undefined && user.id !== null) void AnalyticsService.instance.setUserId(String(user.id));
+      const user = isJsonObject(data?.user) ? data.user : undefined;
+      void AnalyticsService.instance.logLogin(roleOf(data) ?? 'email');
+      if (user && user.id !== undefined && user.id !== null) void AnalyticsService.instance.setUserId(textForm(user.id));
       if (returnToCheckout()) navigator.pop(true);
-      else void navigator.pushNamedAndRemoveUntil('/home', () => false);
+      else void navigator.pushNamedAndRemoveUntil(RouteNames.home, () => false);
       return;
     }
     if (reply.status_code === 403 && data) {
@@ -157,13 +147,13 @@ export function LoginPage() {
           showError(sessionNotSavedMessage);
           return;
         }
-        void navigator.pushReplacementNamed('/approval_status');
+        void navigator.pushReplacementNamed(RouteNames.approvalStatus);
         return;
       }
-      showError(messageOf(reply) ?? 'Login failed');
+      showError(messageOf(reply, 'Login failed'));
       return;
     }
-    showError(messageOf(reply) ?? 'Invalid credentials');
+    showError(messageOf(reply, 'Invalid credentials'));
   };
 
   const handleGoogleSignIn = async () => {
@@ -205,7 +195,7 @@ export function LoginPage() {
         </span>
         <span style={font({ fontSize: 13, color: AppColors.text })}>Remember me</span>
       </button>
-      <button type="button" className={styles.link} onClick={() => void navigator.pushNamed('/forgot-password')} style={font({ fontSize: 13, fontWeight: 600, color: AppColors.navy })}>
+      <button type="button" className={styles.link} onClick={() => void navigator.pushNamed(RouteNames.forgotPassword)} style={font({ fontSize: 13, fontWeight: 600, color: AppColors.navy })}>
         Forgot Password?
       </button>
     </div>
@@ -354,7 +344,7 @@ export function LoginPage() {
               type="button"
               className={styles.link}
               style={font({ fontSize: 13, fontWeight: 700, color: AppColors.navy })}
-              onClick={() => void navigator.pushNamed('/signup', returnToCheckout() ? { returnToCheckout: true } : undefined)}
+              onClick={() => void navigator.pushNamed(RouteNames.signup, returnToCheckout() ? { returnToCheckout: true } : undefined)}
             >
               Sign Up
             </button>
@@ -374,25 +364,5 @@ export function LoginPage() {
       </div>
     </div>
   );
-}
-
-/** Writes the session; false when the device would not keep it, which leaves no half session behind. */
-async function saveSession(write: () => Promise<void>): Promise<boolean> {
-  try {
-    await write();
-    return true;
-  } catch (error) {
-    if (!(error instanceof SessionWriteError)) throw error;
-    await AuthService.clearSession().catch(() => {});
-    return false;
-  }
-}
-
-function asMap(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-}
-
-function messageOf(reply: Record<string, unknown>): string | undefined {
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : undefined;
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ArrowLeft } from '@phosphor-icons/react';
 import { useMounted, useNavigator, type NavigatorState } from '../../../platform/navigator/navigator';
 import { showAppBottomSheet } from '../../../platform/ui/modals';
-import { ApiService } from '../../../services/api_service';
+import { ApiService, messageOf } from '../../../services/api_service';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
@@ -75,7 +75,7 @@ function PhoneLoginSheet() {
     if (!mounted.current) return null;
     loading.set(false);
     if (reply.success === true) return reply;
-    setErrorMessage(typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback);
+    setErrorMessage(messageOf(reply, fallback));
     return null;
   };
 

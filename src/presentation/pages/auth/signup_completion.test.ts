@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorState, PageRoute } from '../../../platform/navigator/navigator';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
-import { finishSignup, isReturnToCheckout } from './signup_completion';
+import { isReturnToCheckout } from './auth_session';
+import { finishSignup } from './signup_completion';
 
 let store: MemorySecureStore;
 
@@ -31,7 +32,8 @@ describe('finishing a confirmed signup', () => {
     ['a retail session', retailer, undefined, ['/home'], { auth_token: 't1', user_role: 'retailer', approval_status: 'approved' }],
     ['a pending wholesale session', pending, undefined, ['/approval_status'], { auth_token: 't2', approval_status: 'pending' }],
     ['a pending wholesale session, back to checkout', pending, returning, ['/approval_status'], {}],
-    ['a rejected account without a token', { user: { role: 'wholesaler' }, approval_status: 'rejected' }, returning, ['/approval_status'], { user_role: 'wholesaler' }],
+    // without a token nothing is written, so the stored session decides: a guest closes the signup
+    ['a rejected account without a token', { user: { role: 'wholesaler' }, approval_status: 'rejected' }, returning, ['/customer-type', '/login'], { user_role: undefined, approval_status: 'approved' }],
     ['an approved wholesale session', { ...pending, approval_status: 'approved' }, undefined, ['/home'], { approval_status: 'approved' }],
     ['no data at all', undefined, undefined, ['/home'], {}],
   ])('%s', async (_label, data, args, expected, stored) => {
@@ -55,7 +57,7 @@ describe('finishing a confirmed signup', () => {
     await finishSignup({ user: { role: 'retailer' } }, { navigator, route: signup, isShown: () => true });
     expect(names()).toEqual(['/home', '/cartPage', '/login']);
     expect(results.has('/login')).toBe(false);
-    expect(store.values.get('user_role')).toBe('retailer');
+    expect(store.values.get('user_role')).toBeUndefined();
   });
 
   it('back to checkout without a sign-in route pops down to the first route and keeps it', async () => {
@@ -71,6 +73,18 @@ describe('finishing a confirmed signup', () => {
     expect(await finishSignup(retailer, { navigator, route: signup, isShown: () => true })).toBe(false);
     expect(names()).toEqual(['/login', '/signup']);
     expect([...store.values.keys()]).toEqual([]);
+  });
+
+  it.each([
+    { name: 'an object', token: { v: 1 } },
+    { name: 'a number', token: 42 },
+    { name: 'empty text', token: '' },
+  ])('a token that is $name writes nothing and leaves by the stored session', async ({ token }) => {
+    const { navigator, signup, names } = stack(['/customer-type', '/login']);
+    const data = { token, user: { role: 'wholesaler' }, approval_status: 'pending' };
+    expect(await finishSignup(data, { navigator, route: signup, isShown: () => true })).toBe(true);
+    expect([...store.values.keys()]).toEqual([]);
+    expect(names()).toEqual(['/home']);
   });
 
   it('does not navigate once the screen is gone', async () => {

@@ -1,19 +1,12 @@
 import type { NavigatorState, PageRoute } from '../../../platform/navigator/navigator';
-import { ApiService, SessionWriteError } from '../../../services/api_service';
-import { AuthService } from '../../core/services/auth_service';
-import { storeSignInReply } from './signup_requests';
-
-export const sessionNotSavedMessage = 'Your account is ready, but this device could not save your sign-in. Please sign in.';
-
-/** The route's arguments ask to go back to checkout: a map whose "returnToCheckout" is true. */
-export function isReturnToCheckout(args: unknown): boolean {
-  return args !== null && typeof args === 'object' && (args as Record<string, unknown>).returnToCheckout === true;
-}
+import { ApiService } from '../../../services/api_service';
+import { RouteNames } from '../../core/routes/route_names';
+import { isReturnToCheckout, storeSignInReply } from './auth_session';
 
 interface SignupScreen {
   navigator: NavigatorState;
   route: PageRoute;
-  isShown(): boolean;
+  isShown: () => boolean;
 }
 
 /**
@@ -27,7 +20,7 @@ export async function completeSignup({ navigator, route, isShown }: SignupScreen
   const token = await ApiService.getToken();
   if (!isShown()) return;
   if (role === 'wholesaler' && (approvalStatus === 'pending' || approvalStatus === 'rejected')) {
-    navigator.pushNamedAndRemoveUntil('/approval_status', () => false);
+    void navigator.pushNamedAndRemoveUntil(RouteNames.approvalStatus, () => false);
     return;
   }
   if (isReturnToCheckout(route.settings.arguments)) {
@@ -35,26 +28,20 @@ export async function completeSignup({ navigator, route, isShown }: SignupScreen
       navigator.removeRoute(route);
       return;
     }
-    navigator.popUntil((r) => r.name === '/login');
+    navigator.popUntil((r) => r.name === RouteNames.login);
     if (navigator.canPop()) navigator.pop(true);
     return;
   }
-  navigator.pushNamedAndRemoveUntil('/home', () => false);
+  void navigator.pushNamedAndRemoveUntil(RouteNames.home, () => false);
 }
 
 /**
- * Writes the session a confirmed signup replied with, then leaves the screen. When the device
- * cannot keep the session nothing of it stays and the screen stays: false.
+ * Writes the session a confirmed signup replied with (nothing without a text token), then leaves
+ * the screen. When the device cannot keep the session nothing of it stays and the screen stays:
+ * false.
  */
 export async function finishSignup(data: unknown, screen: SignupScreen): Promise<boolean> {
-  try {
-    await storeSignInReply(data);
-  } catch (error) {
-    if (!(error instanceof SessionWriteError)) throw error;
-    // Half a session is worse than none: the user signs in once the device can keep it.
-    await AuthService.clearSession().catch(() => {});
-    return false;
-  }
+  if ((await storeSignInReply(data)) === 'notSaved') return false;
   await completeSignup(screen);
   return true;
 }

@@ -22,7 +22,9 @@ import { Spinner } from '../../../theme/themed';
 import { AuthService } from '../../core/services/auth_service';
 import { useBusy } from '../../core/utils/use_busy';
 import { SignupValidators } from './signup_validators';
-import { completeSignup, finishSignup, sessionNotSavedMessage } from './signup_completion';
+import { messageOf } from '../../../services/api_service';
+import { sessionNotSavedMessage, tokenOf } from './auth_session';
+import { completeSignup, finishSignup } from './signup_completion';
 import {
   fullPhone,
   registrationErrorMessage,
@@ -192,7 +194,7 @@ export function SignupPage() {
     if (!mounted.current) return;
     loading.set(false);
     if (reply.success !== true) {
-      showError(typeof reply.message === 'string' ? reply.message : 'Invalid OTP');
+      showError(messageOf(reply, 'Invalid OTP'));
       return;
     }
     setIsVerified(true);
@@ -209,7 +211,7 @@ export function SignupPage() {
       resend.start();
       showSnackBar({ message: 'OTP sent successfully', tone: 'success' });
     } else {
-      showError(typeof reply.message === 'string' ? reply.message : 'Failed to resend OTP');
+      showError(messageOf(reply, 'Failed to resend OTP'));
     }
   };
 
@@ -221,15 +223,14 @@ export function SignupPage() {
     googleLoading.set(false);
     if (reply.cancelled === true) return;
     if (reply.success === true) {
-      const data = reply.data as Record<string, unknown> | undefined;
-      if (!data || typeof data !== 'object' || data.token === undefined || data.token === null) {
+      if (tokenOf(reply.data) === null) {
         showError('Sign up failed - session could not be saved');
         return;
       }
-      if (!(await finishSignup(data, screen)) && mounted.current) showError(sessionNotSavedMessage);
+      if (!(await finishSignup(reply.data, screen)) && mounted.current) showError(sessionNotSavedMessage);
       return;
     }
-    showError(typeof reply.message === 'string' ? reply.message : 'Google sign-up failed');
+    showError(messageOf(reply, 'Google sign-up failed'));
   };
 
   const stepTitle = () => {

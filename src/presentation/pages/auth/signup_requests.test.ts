@@ -98,6 +98,12 @@ describe('registration error message', () => {
     [{ errors: {} }, 'An error occurred'],
     [{ message: 'Cannot connect' }, 'Cannot connect'],
     [{}, 'An error occurred'],
+    // values that are not text never show as "[object Object]"
+    [{ errors: { email: [{ rule: 'unique' }] } }, 'An error occurred'],
+    [{ errors: { email: { rule: 'unique' } }, message: 'The given data was invalid.' }, 'The given data was invalid.'],
+    [{ errors: { email: [7] } }, 'An error occurred'],
+    [{ message: { text: 'Cannot connect' } }, 'An error occurred'],
+    [{ errors: { email: [''] }, message: ' ' }, 'An error occurred'],
   ])('%j shows %j', (reply, message) => {
     expect(registrationErrorMessage(reply)).toBe(message);
   });

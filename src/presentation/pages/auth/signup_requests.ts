@@ -1,4 +1,5 @@
-import { ApiService, type ApiEnvelope } from '../../../services/api_service';
+import { ApiService, messageOf, type ApiEnvelope } from '../../../services/api_service';
+import { isJsonObject } from '../../core/models/json_values';
 import type { PickedImage } from '../../../platform/image_picker';
 
 export type SignupMethod = 'email' | 'phone';
@@ -89,37 +90,16 @@ export const SignupRequests = {
   },
 };
 
-/** The first message of the first refused field, else the reply's message. */
+/**
+ * The first message of the first refused field, else the reply's message, else the screen's own
+ * text. A message that is not text is passed over.
+ */
 export function registrationErrorMessage(reply: Record<string, unknown>): string {
   const errors = reply.errors;
-  if (errors && typeof errors === 'object' && !Array.isArray(errors)) {
-    const first = Object.values(errors as Record<string, unknown>)[0];
-    if (first !== undefined) {
-      const message = Array.isArray(first) ? first[0] : first;
-      if (message !== undefined && message !== null) return String(message);
-    }
+  if (isJsonObject(errors)) {
+    const first = Object.values(errors)[0];
+    const message: unknown = Array.isArray(first) ? first[0] : first;
+    if (typeof message === 'string' && message.trim() !== '') return message;
   }
-  return typeof reply.message === 'string' ? reply.message : reply.message != null ? String(reply.message) : 'An error occurred';
-}
-
-function present(value: unknown): value is string | number | boolean {
-  return value !== undefined && value !== null;
-}
-
-/**
- * Writes what a sign-in reply's "data" gives: token, then role, then approval status. Without a
- * token the role and status are still written, so the screen can route by them. Rejects with
- * SessionWriteError when the encrypted store cannot keep them. Resolves whether a token was stored.
- */
-export async function storeSignInReply(data: unknown): Promise<boolean> {
-  if (!data || typeof data !== 'object') return false;
-  const record = data as Record<string, unknown>;
-  const token = record.token;
-  const hasToken = present(token) && String(token) !== '';
-  if (hasToken) await ApiService.setToken(String(token));
-  const user = record.user;
-  const role = user && typeof user === 'object' ? (user as Record<string, unknown>).role : undefined;
-  if (present(role)) await ApiService.setRole(String(role));
-  if (present(record.approval_status)) await ApiService.setApprovalStatus(String(record.approval_status));
-  return hasToken;
+  return messageOf(reply, 'An error occurred');
 }

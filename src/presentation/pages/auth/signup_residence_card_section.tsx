@@ -18,6 +18,7 @@ import type { ImagePicker, PickedImage } from '../../../platform/image_picker';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { CardCaptureScreen } from './card_capture_screen';
+import { RouteNames } from '../../core/routes/route_names';
 import styles from './signup_residence_card_section.module.css';
 
 /** Gallery picks are scaled to this box and quality before they are kept. */
@@ -27,7 +28,7 @@ export const galleryPickOptions = { imageQuality: 60, maxWidth: 1200, maxHeight:
  * The capture screen's route name. It is one of the names on which both overlays hide, so the
  * bar copy can never cover the shutter (and a tap on it would throw the signup away).
  */
-export const cardCaptureRouteName = '/signup';
+export const cardCaptureRouteName = RouteNames.signup;
 
 type Side = 'front' | 'back';
 

@@ -2,7 +2,7 @@
 export type FieldValidator = (value: string | null | undefined) => string | null;
 
 /** The e-mail pattern both sign-in and signup use; it is matched against the untrimmed text. */
-export const emailPattern = /^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$/;
+export const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 const required =
   (message: string): FieldValidator =>

@@ -6,6 +6,7 @@ import { AppTypography } from '../../../theme/app_typography';
 import { AuthService } from '../../core/services/auth_service';
 import homepage from '../../../assets/images/homepage.jpeg';
 import styles from './customer_type_page.module.css';
+import { RouteNames } from '../../core/routes/route_names';
 
 /** The welcome screen: sign in, create an account, or browse as a guest. */
 export function CustomerTypePage() {
@@ -17,7 +18,7 @@ export function CustomerTypePage() {
     void setStatusBar({ transparent: true, darkIcons: false });
     const redirectIfLoggedIn = async () => {
       const valid = await AuthService.validateSession();
-      if (valid && mounted.current) navigator.pushNamedAndRemoveUntil('/home', () => false);
+      if (valid && mounted.current) void navigator.pushNamedAndRemoveUntil(RouteNames.home, () => false);
     };
     void redirectIfLoggedIn();
   }, [navigator, mounted]);
@@ -35,17 +36,17 @@ export function CustomerTypePage() {
         </h1>
         <div style={font({ fontSize: 11.5, color: 'rgba(255,255,255,0.85)' })}>Smart. Fresh. Reliable.</div>
         <div className={styles.buttons}>
-          <button type="button" className={`${styles.button} ${styles.signIn}`} onClick={() => void navigator.pushNamed('/login')}>
+          <button type="button" className={`${styles.button} ${styles.signIn}`} onClick={() => void navigator.pushNamed(RouteNames.login)}>
             <span style={font({ fontSize: 14, fontWeight: 600 })}>Sign In</span>
             <ArrowRight size={18} weight="bold" aria-hidden />
           </button>
-          <button type="button" className={`${styles.button} ${styles.create}`} onClick={() => void navigator.pushNamed('/signup')}>
+          <button type="button" className={`${styles.button} ${styles.create}`} onClick={() => void navigator.pushNamed(RouteNames.signup)}>
             <span style={font({ fontSize: 14, fontWeight: 600 })}>Create Account</span>
           </button>
           <button
             type="button"
             className={`${styles.button} ${styles.guest}`}
-            onClick={() => void navigator.pushNamedAndRemoveUntil('/home', () => false)}
+            onClick={() => void navigator.pushNamedAndRemoveUntil(RouteNames.home, () => false)}
           >
             <User size={18} aria-hidden />
             <span style={font({ fontSize: 14, fontWeight: 500 })}>Continue as Guest</span>
@@ -54,4 +55,10 @@ export function CustomerTypePage() {
       </div>
     </div>
   );
+}
+
+/** Fetches the screen's picture and fonts ahead, so it shows whole the moment it opens. */
+export function preloadCustomerTypeArtwork(): void {
+  new Image().src = homepage;
+  for (const weight of [400, 500, 600, 700]) void document.fonts?.load(`${weight} 16px Poppins`).catch(() => {});
 }

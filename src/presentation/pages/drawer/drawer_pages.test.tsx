@@ -13,7 +13,7 @@ import { GlobalBottomNav } from '../../core/components/global_bottom_nav';
 import { GlobalCartFab } from '../../core/components/global_cart_fab';
 import { contactDefaults } from '../../core/constants/contact_details';
 import { RouteGenerator } from '../../core/routes/route_generator';
-import { useServiceBackend } from '../../core/services/service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 import { openScreen, snackText } from '../profile/profile_test_harness';
 import { ContactUsPage } from './contact_us_page';
 import { DrawerPage } from './drawer_page';
@@ -23,8 +23,7 @@ import { HelpPage } from './help_page';
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 let links: FakeLinkOpener;
 let shared: FakeTextShare;

@@ -112,8 +112,7 @@ export function ProductDetailsPage() {
       removeListener();
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
     };
-    // the route's argument and the services never change
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the route's argument and the services never change
   }, []);
 
   const quantityTapAllowed = (): boolean => {

@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
-import { RouteGenerator } from '../../core/routes/route_generator';
+import { generateRoute } from '../../../tidora_app';
 import { MainShellPage, shellScreens, type HomeTabProps, type OrdersTabProps } from './main_shell_page';
 
 // Probes in the tab slots: how often each was created, and what the shell last gave it.
@@ -162,8 +162,9 @@ describe('MainShellPage', () => {
     ['/myOrder', '2'],
     ['/favourites', '3'],
     ['profile', '4'],
-  ])('the shell route %s opens tab %s', (name, tab) => {
-    render(<Navigator navigatorKey={new NavigatorKey()} initialRoute={name} onGenerateRoute={RouteGenerator.onGenerate} />);
-    expect(visibleTab()).toBe(tab);
+  ])('the shell route %s opens tab %s', async (name, tab) => {
+    render(<Navigator navigatorKey={new NavigatorKey()} initialRoute={name} onGenerateRoute={generateRoute} />);
+    // the app loads the shell on first use
+    await waitFor(() => expect(visibleTab()).toBe(tab));
   });
 });

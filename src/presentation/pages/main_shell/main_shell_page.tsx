@@ -6,6 +6,7 @@ import { UnknownPage } from '../../core/routes/unknown_page';
 import { ProfilePage } from '../../core/routes/lazy_screens';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './main_shell_page.module.css';
+import { RouteNames } from '../../core/routes/route_names';
 
 export interface HomeTabProps {
   onCartChanged: () => void;
@@ -63,7 +64,9 @@ function clampIndex(index: number): number {
 export function MainShellPage({ initialIndex }: { initialIndex: number }) {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [currentIndex, setIndex] = useState(() => clampIndex(initialIndex));
+  // initialIndex is read once, as the tab to open
+  const [openedOn] = useState(() => clampIndex(initialIndex));
+  const [currentIndex, setIndex] = useState(openedOn);
   const [shopKeyCounter, setShopKeyCounter] = useState(0);
   const [ordersRefreshToken, setOrdersRefreshToken] = useState(0);
   const [wishlistKeyCounter, setWishlistKeyCounter] = useState(0);
@@ -79,7 +82,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
 
   // Set-up: the Profile flag follows the first tab; the shell follows the cart.
   useEffect(() => {
-    CartFabVisibility.hideForProfileTab.value = clampIndex(initialIndex) === profileIndex;
+    CartFabVisibility.hideForProfileTab.value = openedOn === profileIndex;
     const cart = new CartService();
     const onCartChange = () => {
       void cart.getCartItems().then(() => {
@@ -88,9 +91,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
     };
     CartService.addListener(onCartChange);
     return () => CartService.removeListener(onCartChange);
-    // initialIndex is read once, as the tab to open
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [openedOn, mounted]);
 
   const onNavTap = (index: number) => {
     if (index === indexRef.current) return;
@@ -112,7 +113,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
     };
     void navigator.push(
       new PageRoute({
-        settings: { name: '/cartPage' },
+        settings: { name: RouteNames.cartPage },
         transition: 'standard',
         build: () => <Cart onCartChanged={onCartChanged} onSwitchTab={onSwitchTab} />,
       }),

@@ -9,6 +9,7 @@ import { onboardingCompletedKey } from '../../core/constants/preference_keys';
 import { PageIndicator } from '../auth/widgets/page_indicator';
 import { OnboardingSlide, type OnboardingData } from './onboarding_slide';
 import styles from './onboarding_page.module.css';
+import { RouteNames } from '../../core/routes/route_names';
 
 const pages: readonly OnboardingData[] = [
   { image: 'assets/animations/fish.gif', icon: Waves, title: 'Fresh Seafood' },
@@ -36,7 +37,7 @@ export function OnboardingPage() {
 
   const completeOnboarding = useCallback(async () => {
     await preferences.setBool(onboardingCompletedKey, true);
-    if (mounted.current) void navigator.pushReplacementNamed('/customer-type');
+    if (mounted.current) void navigator.pushReplacementNamed(RouteNames.customerType);
   }, [mounted, navigator]);
 
   const goToNextPage = () => {

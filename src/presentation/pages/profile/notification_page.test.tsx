@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBarState } from '../../../platform/ui/snack_bar';
 import { NotificationModel } from '../../core/models/notification_model';
-import { useServiceBackend } from '../../core/services/service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 import { ProfileService } from '../../core/services/profile_service';
 import { NotificationPage } from './notification_page';
 import { openScreen, snackText } from './profile_test_harness';
@@ -11,8 +11,7 @@ import { openScreen, snackText } from './profile_test_harness';
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 beforeEach(async () => {
   snackBarState.value = null;

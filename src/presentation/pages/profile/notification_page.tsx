@@ -230,9 +230,8 @@ function formatTime(notification: NotificationModel, now: Date): string {
   const days = Math.trunc(hours / 24);
   if (days === 1) return 'Yesterday';
   if (days < 7) return `${days} days ago`;
-  return notification.createdAtHasZone
-    ? `${created.getUTCDate()}/${created.getUTCMonth() + 1}/${created.getUTCFullYear()}`
-    : `${created.getDate()}/${created.getMonth() + 1}/${created.getFullYear()}`;
+  const day = notification.createdOn ?? created;
+  return `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
 }
 
 const typeLooks: Record<string, { Icon: typeof Bell; color: string; name: string }> = {

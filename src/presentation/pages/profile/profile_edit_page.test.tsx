@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlobImage, FakeImagePicker, setImagePicker, UnreadableImageError } from '../../../platform/image_picker';
 import { snackBarState } from '../../../platform/ui/snack_bar';
-import { useServiceBackend } from '../../core/services/service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 import { ProfileEditPage } from './profile_edit_page';
 import { MultipartAsBytesClient, openScreen, snackText } from './profile_test_harness';
 import { resetHttpClient, setHttpClient } from '../../../platform/http';
@@ -11,8 +11,7 @@ import { resetHttpClient, setHttpClient } from '../../../platform/http';
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 let picker: FakeImagePicker;
 

@@ -9,6 +9,7 @@ import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
 import { AppBackButton } from '../../core/components/app_back_button';
 import { NetworkImageWithLoader } from '../../core/components/network_image_with_loader';
+import { messageOf } from '../../../services/api_service';
 import { isJsonObject, readText } from '../../core/models/json_values';
 import { ProfileService } from '../../core/services/profile_service';
 import { useBusy } from '../../core/utils/use_busy';
@@ -136,7 +137,7 @@ export function ProfileEditPage() {
     const reply = await ProfileService.requestContactUpdateOtp(contact === 'phone' ? { phone: fullPhone() } : { email: trimmedEmail() });
     if (!mounted.current) return;
     if (reply.success === true) updateContact(contact, { sending: false, codeSent: true });
-    else updateContact(contact, { sending: false, error: messageOf(reply.message, 'Failed to send verification code') });
+    else updateContact(contact, { sending: false, error: messageOf(reply, 'Failed to send verification code') });
   };
 
   const verifyOtp = async (contact: Contact, code: string) => {
@@ -152,7 +153,7 @@ export function ProfileEditPage() {
       updateContact(contact, { verifying: false, codeSent: false });
       showSnackBar(contact === 'phone' ? 'Phone number updated successfully' : 'Email updated successfully');
     } else {
-      updateContact(contact, { verifying: false, error: messageOf(reply.message, 'Invalid or expired code') });
+      updateContact(contact, { verifying: false, error: messageOf(reply, 'Invalid or expired code') });
     }
   };
 
@@ -168,7 +169,7 @@ export function ProfileEditPage() {
     if (!mounted.current) return;
     saving.set(false);
     if (reply.success !== true) {
-      showSnackBar(messageOf(reply.message, 'Failed to update profile'));
+      showSnackBar(messageOf(reply, 'Failed to update profile'));
       return;
     }
     // the name is saved whatever the codes do, so the opener must reload
@@ -214,7 +215,7 @@ export function ProfileEditPage() {
       changed.current = true;
       showSnackBar('Profile photo updated');
     } else {
-      showSnackBar(messageOf(reply.message, 'Failed to upload photo'));
+      showSnackBar(messageOf(reply, 'Failed to upload photo'));
     }
   };
 
@@ -322,10 +323,6 @@ export function ProfileEditPage() {
       )}
     </div>
   );
-}
-
-function messageOf(message: unknown, fallback: string): string {
-  return message === undefined || message === null ? fallback : readText(message);
 }
 
 function PhoneField({ controller }: { controller: TextEditingController }) {

@@ -6,7 +6,7 @@ import { preferences } from '../../../platform/preferences';
 import { Settings } from '../../../platform/settings';
 import { snackBarState } from '../../../platform/ui/snack_bar';
 import { ApiService } from '../../../services/api_service';
-import { useServiceBackend } from '../../core/services/service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 import { LoyaltyPointsCard } from './components/loyalty_points_card';
 import { ProfilePage } from './profile_page';
 import { openScreen, snackText } from './profile_test_harness';
@@ -14,8 +14,7 @@ import { openScreen, snackText } from './profile_test_harness';
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 let links: FakeLinkOpener;
 

@@ -4,15 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard, setClipboard } from '../../../platform/clipboard';
 import { FakeTextShare, setTextShare } from '../../../platform/share_text';
 import { snackBarState } from '../../../platform/ui/snack_bar';
-import { useServiceBackend } from '../../core/services/service_backend_fixture';
+import { withServiceBackend } from '../../../test_support/service_backend';
 import { openScreen, snackText } from './profile_test_harness';
 import { ReferAndEarnPage } from './refer_and_earn_page';
 
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 let copied: FakeClipboard;
 let shared: FakeTextShare;

@@ -7,6 +7,8 @@ import { AuthService } from '../../core/services/auth_service';
 import { onboardingCompletedKey } from '../../core/constants/preference_keys';
 import logoWhite from '../../../assets/images/logo_white.png';
 import styles from './splash_page.module.css';
+import { RouteNames } from '../../core/routes/route_names';
+import { prefetchStartScreens } from '../../core/routes/lazy_screens';
 
 type Stage = 0 | 1 | 2 | 3 | 4;
 
@@ -28,6 +30,8 @@ export function SplashPage() {
 
   useEffect(() => {
     void setStatusBar({ transparent: true, darkIcons: true });
+    // the intro's seconds fetch the screens it can lead to, so none waits once it ends
+    const stopPrefetch = prefetchStartScreens();
     const timers: ReturnType<typeof setTimeout>[] = [];
     let cancelled = false;
 
@@ -36,12 +40,12 @@ export function SplashPage() {
       const valid = await AuthService.validateSession();
       if (cancelled || !mounted.current) return;
       if (valid) {
-        void navigator.pushNamedAndRemoveUntil('/home', () => false);
+        void navigator.pushNamedAndRemoveUntil(RouteNames.home, () => false);
         return;
       }
       const completed = (await preferences.getBool(onboardingCompletedKey).catch(() => null)) === true;
       if (cancelled || !mounted.current) return;
-      void navigator.pushReplacementNamed(completed ? '/customer-type' : '/onboarding');
+      void navigator.pushReplacementNamed(completed ? RouteNames.customerType : RouteNames.onboarding);
     };
 
     const run = (index: number) => {
@@ -59,6 +63,7 @@ export function SplashPage() {
     };
     run(0);
     return () => {
+      stopPrefetch();
       cancelled = true;
       timers.forEach(clearTimeout);
     };

@@ -12,6 +12,7 @@ import { FavouriteService } from '../../../core/services/favourite_service';
 import { quickAddProductToCart } from '../../../core/utils/cart_quick_add';
 import { formatAed } from '../../../core/utils/currency_utils';
 import styles from './home_product_card.module.css';
+import { RouteNames } from '../../../core/routes/route_names';
 
 export enum HomeProductCardLayout {
   grid = 'grid',
@@ -52,15 +53,14 @@ export function HomeProductCard({ product, onCartChanged }: HomeProductCardProps
       alive = false;
       CartService.removeListener(listener);
     };
-    // read once per product shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once per product shown, not per render of its object
   }, [productId]);
 
   const outOfStock = isOutOfStock(product);
   const discount = discountLabel(product);
   const secondLine = descriptionLabel(product);
 
-  const openDetails = () => void navigator.pushNamed('/productDetails', product);
+  const openDetails = () => void navigator.pushNamed(RouteNames.productDetails, product);
 
   const quickAdd = async () => {
     if (outOfStock) {

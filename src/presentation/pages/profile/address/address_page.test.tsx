@@ -3,15 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { AddressModel } from '../../../core/models/address_model';
-import { useServiceBackend } from '../../../core/services/service_backend_fixture';
+import { withServiceBackend } from '../../../../test_support/service_backend';
 import { openScreen, snackText } from '../profile_test_harness';
 import { AddressPage } from './address_page';
 
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 beforeEach(async () => {
   snackBarState.value = null;

@@ -8,7 +8,7 @@ import { AppTypography } from '../../../../theme/app_typography';
 import { Spinner } from '../../../../theme/themed';
 import { AppBackButton } from '../../../core/components/app_back_button';
 import type { AddressModel } from '../../../core/models/address_model';
-import { readText } from '../../../core/models/json_values';
+import { messageOf } from '../../../../services/api_service';
 import { RouteNames } from '../../../core/routes/route_names';
 import { AddressService } from '../../../core/services/address_service';
 import { ConfirmDialog } from '../components/confirm_dialog';
@@ -61,7 +61,7 @@ export function AddressPage() {
     if (!mounted.current) return;
     markDeleting(address.id, false);
     if (reply.success === true) void loadAddresses();
-    else showSnackBar(reply.message === undefined || reply.message === null ? 'Failed to delete address' : readText(reply.message));
+    else showSnackBar(messageOf(reply, 'Failed to delete address'));
   };
 
   return (

@@ -5,7 +5,7 @@ import { FakeReverseGeocoder, placemark, setReverseGeocoder, type Placemark } fr
 import { FakeGeolocation, LocationServiceOffError, setGeolocation } from '../../../../platform/geolocation';
 import { FakeMapPlatform, setMapPlatform } from '../../../../platform/map/map_platform';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
-import { useServiceBackend } from '../../../core/services/service_backend_fixture';
+import { withServiceBackend } from '../../../../test_support/service_backend';
 import { openScreen, snackText } from '../profile_test_harness';
 import { MapLocationPickerPage } from './map_location_picker_page';
 import { MapLocationResult } from './map_location_result';
@@ -13,8 +13,7 @@ import { MapLocationResult } from './map_location_result';
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 let maps: FakeMapPlatform;
 let geocoder: FakeReverseGeocoder;

@@ -5,15 +5,14 @@ import { FakeReverseGeocoder, placemark, setReverseGeocoder } from '../../../../
 import { FakeMapPlatform, setMapPlatform } from '../../../../platform/map/map_platform';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { AddressModel } from '../../../core/models/address_model';
-import { useServiceBackend } from '../../../core/services/service_backend_fixture';
+import { withServiceBackend } from '../../../../test_support/service_backend';
 import { openScreen, snackText } from '../profile_test_harness';
 import { NewAddressPage, NewAddressValidators } from './new_address_page';
 
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 let maps: FakeMapPlatform;
 let geocoder: FakeReverseGeocoder;

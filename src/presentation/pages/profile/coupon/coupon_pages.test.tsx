@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountData } from '../../../../../local-backend/shop/account_data';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { VoucherModel } from '../../../core/models/voucher_model';
-import { useServiceBackend } from '../../../core/services/service_backend_fixture';
+import { withServiceBackend } from '../../../../test_support/service_backend';
 import { openScreen, snackText } from '../profile_test_harness';
 import { CouponAndOffersPage, couponCardLook, voucherSummaryTitle } from './coupon_and_offers_page';
 import { CouponDetailsPage } from './coupon_details_page';
@@ -12,8 +12,7 @@ import { CouponDetailsPage } from './coupon_details_page';
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 beforeEach(async () => {
   snackBarState.value = null;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { ApiService } from '../../../../services/api_service';
-import { useServiceBackend } from '../../../core/services/service_backend_fixture';
+import { withServiceBackend } from '../../../../test_support/service_backend';
 import { openScreen, snackText } from '../profile_test_harness';
 import { ChangePasswordPage } from './change_password_page';
 import { ChangePhoneNumberPage } from './change_phone_number_page';
@@ -15,8 +15,7 @@ import { seedPassword } from '../../../../../local-backend/shop/accounts';
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture named like a hook, not a hook
-const server = useServiceBackend();
+const server = withServiceBackend();
 
 beforeEach(async () => {
   snackBarState.value = null;

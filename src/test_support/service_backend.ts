@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { startBackend, type RunningBackend } from '../../../../local-backend/server';
-import type { Fault, LoggedRequest } from '../../../../local-backend/control';
-import { ApiService } from '../../../services/api_service';
-import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
-import { Settings } from '../../../platform/settings';
-import { setGoogleSignInClient } from '../../../platform/google_sign_in';
+import { startBackend, type RunningBackend } from '../../local-backend/server';
+import type { Fault, LoggedRequest } from '../../local-backend/control';
+import { ApiService } from '../services/api_service';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { Settings } from '../platform/settings';
+import { setGoogleSignInClient } from '../platform/google_sign_in';
 
 /**
  * A real local backend for service tests: started once per file on a free port, reset before
  * each test, with the app's settings and stores pointed at it.
  */
-export function useServiceBackend() {
+export function withServiceBackend() {
   const handle = {
     backend: undefined as unknown as RunningBackend,
     /** Signs the seeded account in by storing a fresh token; returns the token. */

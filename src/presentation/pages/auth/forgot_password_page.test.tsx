@@ -1,0 +1,40 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
+import { snackBarState } from '../../../platform/ui/snack_bar';
+import { withServiceBackend } from '../../../test_support/service_backend';
+import { ForgotPasswordPage } from './forgot_password_page';
+
+const server = withServiceBackend();
+
+beforeEach(() => {
+  snackBarState.value = null;
+});
+
+function open() {
+  render(
+    <Navigator
+      navigatorKey={new NavigatorKey()}
+      initialRoute="/forgot-password"
+      onGenerateRoute={(s) => new PageRoute({ settings: s, transition: 'instant', build: () => <ForgotPasswordPage /> })}
+    />,
+  );
+}
+
+describe('a refused code request', () => {
+  it.each([
+    { name: 'a text message is shown as sent', message: 'No account is registered with this email.', shown: 'No account is registered with this email.' },
+    { name: 'a message that is an object', message: { text: 'gone' }, shown: 'Failed to send OTP' },
+    { name: 'a message that is a number', message: 422, shown: 'Failed to send OTP' },
+    { name: 'a blank message', message: '  ', shown: 'Failed to send OTP' },
+  ])('$name: shows $shown', async ({ message, shown }) => {
+    server.fault({ path: '/auth/forgot-password', kind: 'json', status: 422, body: JSON.stringify({ success: false, message }) });
+    open();
+    await userEvent.click(await screen.findByRole('tab', { name: 'Email' }));
+    await userEvent.type(screen.getByLabelText('Email Address'), 'layla@example.com');
+    await userEvent.click(screen.getByRole('button', { name: 'Send Code' }));
+    await waitFor(() => expect(snackBarState.value?.message).toBe(shown));
+    expect(snackBarState.value?.tone).toBe('error');
+  });
+});
