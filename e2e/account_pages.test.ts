@@ -244,6 +244,10 @@ test.describe('settings', () => {
     await field('Confirm New Password').fill('Ocean#2025');
     await top(page).getByRole('button', { name: 'Update Password' }).click();
     await expect(snackBar(page)).toHaveText('The current password is incorrect.');
+    // the message stands above the screen's bottom bar, not over its button
+    const message = (await snackBar(page).boundingBox())!;
+    const button = (await top(page).getByRole('button', { name: 'Update Password' }).boundingBox())!;
+    expect(message.y + message.height).toBeLessThanOrEqual(button.y);
     await field('Current Password').fill(seedPassword);
     await field('Confirm New Password').press('Enter');
     await app.expectTopRoute('/settings');

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
+import { useIsCurrentRoute } from '../navigator/navigator';
 import { ValueNotifier, useValueListenable } from '../value_notifier';
 import styles from './snack_bar.module.css';
 
@@ -41,8 +42,30 @@ export function hideSnackBar(): void {
 
 export const snackBarState = current;
 
+// Height of the top screen's own bottom bar: a snack bar floats above it, not over its button.
+const screenBottomBar = new ValueNotifier(0);
+
+/** For a screen's fixed bottom bar: while its route is on top, snack bars stand above it. */
+export function useSnackBarClearance(element: HTMLElement | null): void {
+  const isCurrent = useIsCurrentRoute();
+  useLayoutEffect(() => {
+    if (!isCurrent || !element) return;
+    const measure = () => {
+      screenBottomBar.value = element.offsetHeight;
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      screenBottomBar.value = 0;
+    };
+  }, [element, isCurrent]);
+}
+
 export function SnackBarHost() {
   const shown = useValueListenable(current);
+  const barHeight = useValueListenable(screenBottomBar);
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(() => {
@@ -55,7 +78,14 @@ export function SnackBarHost() {
   const lookClass = shown.look ? styles[shown.look] : '';
   const action = shown.action;
   return (
-    <div className={styles.host} style={shown.clearOf === undefined ? undefined : { ['--snack-clear' as string]: `calc(${shown.clearOf}px - var(--bottom-inset, 0px) - 12px)` }}>
+    <div
+      className={styles.host}
+      style={{
+        // the bar's height already holds the bottom inset it keeps free
+        ...(barHeight > 0 ? { bottom: `${barHeight}px` } : {}),
+        ...(shown.clearOf === undefined ? {} : { ['--snack-clear' as string]: `calc(${shown.clearOf}px - var(--bottom-inset, 0px) - 12px)` }),
+      }}
+    >
       <div key={shown.id} className={`${styles.bar} ${toneClass} ${lookClass}`} role="status" aria-live="polite">
         {shown.message}
         {action ? (

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useMounted } from '../../../../platform/navigator/navigator';
-import { showSnackBar } from '../../../../platform/ui/snack_bar';
+import { showSnackBar, useSnackBarClearance } from '../../../../platform/ui/snack_bar';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
 import { FilledButton } from '../../../../theme/themed';
@@ -17,6 +17,9 @@ const detailsColor = '#402FBE';
 
 /** One voucher: its card, what it gives, the terms and the code; collects it. */
 export function CouponDetailsPage({ voucher }: { voucher: VoucherModel | null }) {
+  // a state, not a ref: the bar may appear after the first render
+  const [bottomBar, setBottomBar] = useState<HTMLDivElement | null>(null);
+  useSnackBarClearance(bottomBar);
   const mounted = useMounted();
   const [shown, setShown] = useState<VoucherModel | null>(voucher);
   const [isCollecting, setIsCollecting] = useState(false);
@@ -75,7 +78,7 @@ export function CouponDetailsPage({ voucher }: { voucher: VoucherModel | null })
               </p>
             </div>
           </div>
-          <div className={styles.bottomBar}>
+          <div ref={setBottomBar} className={styles.bottomBar}>
             <FilledButton disabled={shown.isCollected || isCollecting} loading={isCollecting} onClick={() => void collect()}>
               {shown.isCollected ? 'Already Collected' : 'Collect Voucher'}
             </FilledButton>

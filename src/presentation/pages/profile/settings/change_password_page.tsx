@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { CheckCircle, Eye, EyeSlash, LockSimple } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
-import { showSnackBar } from '../../../../platform/ui/snack_bar';
+import { showSnackBar, useSnackBarClearance } from '../../../../platform/ui/snack_bar';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
 import { FilledButton } from '../../../../theme/themed';
@@ -16,6 +16,9 @@ const requirements = ['At least 8 characters', 'Contains uppercase letter', 'Con
 
 /** Sends the current and a new password; the backend decides whether they do. */
 export function ChangePasswordPage() {
+  // a state, not a ref: the bar may appear after the first render
+  const [bottomBar, setBottomBar] = useState<HTMLDivElement | null>(null);
+  useSnackBarClearance(bottomBar);
   const navigator = useNavigator();
   const mounted = useMounted();
   const current = useTextEditingController();
@@ -75,7 +78,7 @@ export function ChangePasswordPage() {
           </div>
         </Form>
       </div>
-      <div className={styles.bottomBar}>
+      <div ref={setBottomBar} className={styles.bottomBar}>
         <FilledButton loading={saving.busy} disabled={saving.busy} onClick={() => void update()}>
           Update Password
         </FilledButton>

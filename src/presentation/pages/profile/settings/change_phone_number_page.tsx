@@ -1,7 +1,7 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Phone } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
-import { showSnackBar } from '../../../../platform/ui/snack_bar';
+import { showSnackBar, useSnackBarClearance } from '../../../../platform/ui/snack_bar';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
 import { FilledButton, Spinner } from '../../../../theme/themed';
@@ -25,6 +25,9 @@ const required: FieldValidator = (value) => (!value || value.trim() === '' ? 'Re
 
 /** Replaces the account's phone by a typed number, sent as typed (no code, no country code added). */
 export function ChangePhoneNumberPage() {
+  // a state, not a ref: the bar may appear after the first render
+  const [bottomBar, setBottomBar] = useState<HTMLDivElement | null>(null);
+  useSnackBarClearance(bottomBar);
   const navigator = useNavigator();
   const mounted = useMounted();
   const [formKey] = useState(() => new FormKey());
@@ -108,7 +111,7 @@ export function ChangePhoneNumberPage() {
               </div>
             </Form>
           </div>
-          <div className={styles.bottomBar}>
+          <div ref={setBottomBar} className={styles.bottomBar}>
             <FilledButton loading={saving.busy} disabled={saving.busy} onClick={() => void update()}>
               Update Phone Number
             </FilledButton>
