@@ -17,6 +17,8 @@ export interface LighthouseSample {
   details?: LighthouseScores | null;
   /** the Orders tab of a signed-in account, as a snapshot */
   orders?: LighthouseScores | null;
+  /** the menu page ("/drawerPage"), opened from the shell's "Menu" button; null where there is none */
+  menu?: LighthouseScores | null;
 }
 
 const flags: Flags = {
@@ -57,9 +59,9 @@ function freePort(): Promise<number> {
  */
 export async function runLighthouse(
   url: string,
-  options: { runs: number; withSignIn: boolean; withDetails?: boolean; reportPrefix: string; ordersSession?: { token: string; role: string } },
+  options: { runs: number; withSignIn: boolean; withDetails?: boolean; withMenu?: boolean; reportPrefix: string; ordersSession?: { token: string; role: string } },
 ): Promise<LighthouseSample[]> {
-  const { runs, withSignIn, withDetails = false } = options;
+  const { runs, withSignIn, withDetails = false, withMenu = false } = options;
   // the last run's full reports are kept beside the figures, for the audits behind a score
   const keep = (screen: string, result: RunnerResult | undefined) => {
     if (result) fs.writeFileSync(`${options.reportPrefix}-${screen}.json`, JSON.stringify(result.lhr));
@@ -121,6 +123,25 @@ export async function runLighthouse(
           details = { ...scoresOf(detailsResult), performance: null };
         }
       }
+      let menu: LighthouseScores | null = null;
+      const menuTarget = withMenu ? attached.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(url)) : undefined;
+      if (menuTarget) {
+        // back to the guest's shell (product details may be open above it), its Home tab and the menu button there
+        const shell = menuTarget.locator('[data-top="true"][data-route="/home"]');
+        if (!(await shell.isVisible())) await menuTarget.goBack();
+        await shell.waitFor({ timeout: 15_000 });
+        await shell.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home', exact: true }).click();
+        const button = shell.getByRole('button', { name: 'Menu', exact: true }).first();
+        if (await button.waitFor({ timeout: 8_000 }).then(() => true, () => false)) {
+          await button.click();
+          // painted once the statistics have loaded
+          await menuTarget.locator('[data-top="true"][data-route="/drawerPage"] [role="group"][aria-label="Orders"]').getByText(/^\d+$/).waitFor({ timeout: 15_000 });
+          await menuTarget.waitForTimeout(1000);
+          const menuResult = await snapshot(page, { flags });
+          keep('menu', menuResult);
+          menu = { ...scoresOf(menuResult), performance: null };
+        }
+      }
       let orders: LighthouseScores | null = null;
       const account = options.ordersSession;
       if (account) {
@@ -148,7 +169,7 @@ export async function runLighthouse(
           for (const key of Object.keys(localStorage)) if (key !== 'onboarding_completed') localStorage.removeItem(key);
         });
       }
-      samples.push({ welcome, signIn, profile, details, orders });
+      samples.push({ welcome, signIn, profile, details, menu, orders });
       await page.close();
     }
   } finally {

@@ -216,6 +216,7 @@ async function measure(): Promise<Figures> {
           runs: settings.lighthouseRuns,
           withSignIn: true,
           withDetails: true,
+          withMenu: true,
           reportPrefix: path.join(resultsDir, 'lighthouse-app'),
           ordersSession: benchOrders,
         }),
@@ -398,6 +399,15 @@ function rows(f: Figures): Row[] {
         unit: 'score',
         ours,
         note: ours ? undefined : category === 'performance' ? 'snapshot: no performance score' : 'no product card on the shell yet',
+      });
+    }
+    for (const category of lighthouseCategories) {
+      const ours = spreadOf(lh.app.map((x) => x.menu?.[category]));
+      out.push({
+        figure: `Lighthouse (mobile): menu page (guest), ${category}`,
+        unit: 'score',
+        ours,
+        note: ours ? undefined : category === 'performance' ? 'snapshot: no performance score' : 'no menu button on the shell yet',
       });
     }
     for (const category of lighthouseCategories) {

@@ -136,6 +136,18 @@ async function mapPicker(app: AppDriver, page: Page) {
   await expect(page.getByRole('region', { name: 'Pinned location' })).toContainText('Downtown Dubai, Dubai');
 }
 
+async function fromProfile(app: AppDriver, page: Page, button: string | RegExp, route: string) {
+  await profileTab(app, page);
+  await page.locator('[data-top="true"]').getByRole('button', { name: button }).click();
+  await app.expectTopRoute(route);
+}
+
+async function fromSettings(app: AppDriver, page: Page, tile: string, route: string) {
+  await fromProfile(app, page, 'Open settings', '/settings');
+  await page.locator('[data-top="true"]').getByRole('button', { name: new RegExp(`^${tile}`) }).click();
+  await app.expectTopRoute(route);
+}
+
 /** Every screen state the browser tests reach. A screen that lands adds its states here. */
 const states: ScreenState[] = [
   {
@@ -579,8 +591,8 @@ const states: ScreenState[] = [
       await shellTab(app, page, 'Home');
       await page.getByRole('button', { name: 'View Cart (1)' }).click();
       await app.expectTopRoute('/cartPage');
-      // the coupon list has not landed: its name falls through to the not-found screen
-      await page.locator('[data-top="true"]').getByRole('button', { name: 'View offers' }).click();
+      // a name the app does not know falls through to the not-found screen
+      await pushNamedRoute(page, '/noSuchScreen');
       await expect(page.getByRole('heading', { name: 'Page Not Found', exact: true })).toBeVisible();
     },
   },
@@ -792,6 +804,146 @@ const states: ScreenState[] = [
       await expect(page.getByRole('heading', { name: 'Payment Failed' })).toBeVisible();
       await expect(page.locator('[data-top="true"] [data-image-state="loaded"]')).toBeVisible();
     },
+  },
+  {
+    name: 'vouchers',
+    reach: async (app, page) => {
+      await fromProfile(app, page, /Active Coupons/, '/coupon');
+      await expect(page.getByRole('heading', { name: '2 vouchers available' })).toBeVisible();
+    },
+  },
+  {
+    name: 'vouchers, a collect confirmed',
+    reach: async (app, page) => {
+      await fromProfile(app, page, /Active Coupons/, '/coupon');
+      await page.getByRole('button', { name: 'Collect AED 20 off' }).click();
+      await expect(page.getByRole('status')).toBeVisible();
+    },
+  },
+  {
+    name: 'vouchers that could not be loaded',
+    reach: async (app, page) => {
+      // the Profile tab's count reads the list first
+      app.fault({ path: '/vouchers', method: 'GET', kind: 'json', status: 200, body: JSON.stringify({ success: true, data: [{ id: 'x' }] }), count: 2 });
+      await fromProfile(app, page, /Active Coupons/, '/coupon');
+      await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    },
+  },
+  {
+    name: 'voucher details',
+    reach: async (app, page) => {
+      await fromProfile(app, page, /Active Coupons/, '/coupon');
+      await page.locator('[data-top="true"]').getByRole('button', { name: 'Free delivery', exact: true }).click({ position: { x: 40, y: 40 } });
+      await app.expectTopRoute('/couponDetails');
+      await expect(page.getByRole('button', { name: 'Collect Voucher' })).toBeVisible();
+    },
+  },
+  {
+    name: 'notifications',
+    reach: async (app, page) => {
+      await fromProfile(app, page, /^Open notifications/, '/notifications');
+      await expect(page.locator('[data-top="true"]').getByRole('article')).toHaveCount(5);
+    },
+  },
+  {
+    name: 'notifications, the delete-all dialog',
+    reach: async (app, page) => {
+      await fromProfile(app, page, /^Open notifications/, '/notifications');
+      await page.locator('[data-top="true"]').getByRole('button', { name: 'Delete All' }).click();
+      await expect(page.getByRole('dialog', { name: 'Delete all notifications?' })).toBeVisible();
+    },
+  },
+  {
+    name: 'notifications, none',
+    reach: async (app, page) => {
+      app.fault({ path: '/profile/notifications', method: 'GET', kind: 'json', status: 200, body: JSON.stringify({ success: true, data: [] }), count: 2 });
+      await fromProfile(app, page, /^Open notifications/, '/notifications');
+      await expect(page.getByText('No notifications yet')).toBeVisible();
+    },
+  },
+  {
+    name: 'refer and earn',
+    reach: async (app, page) => {
+      await fromProfile(app, page, /^Refer a Friend/, '/referAndEarn');
+      await expect(page.locator('[data-top="true"]').getByRole('heading', { name: 'Invite History' })).toBeVisible();
+    },
+  },
+  {
+    name: 'settings',
+    reach: (app, page) => fromProfile(app, page, 'Open settings', '/settings'),
+  },
+  {
+    name: 'settings, the deactivation dialog',
+    reach: async (app, page) => {
+      await fromProfile(app, page, 'Open settings', '/settings');
+      await page.locator('[data-top="true"]').getByRole('button', { name: /^Deactivate Account/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Deactivate Account' })).toBeVisible();
+    },
+  },
+  {
+    name: 'notification preferences, one saved',
+    reach: async (app, page) => {
+      await fromSettings(app, page, 'Notification Settings', '/settingsNotifications');
+      await page.locator('[data-top="true"]').getByRole('switch', { name: 'SMS Notifications' }).click();
+      await expect(page.getByRole('status')).toHaveText('Notification preferences saved');
+    },
+  },
+  {
+    name: 'notification preferences, a save refused',
+    reach: async (app, page) => {
+      await fromSettings(app, page, 'Notification Settings', '/settingsNotifications');
+      app.fault({ path: '/profile/notification-preferences', method: 'PUT', kind: 'json', status: 500, body: JSON.stringify({ success: false }) });
+      await page.locator('[data-top="true"]').getByRole('switch', { name: 'SMS Notifications' }).click();
+      await expect(page.getByRole('status')).toHaveText('Failed to save preferences');
+    },
+  },
+  {
+    name: 'the language screen',
+    reach: (app, page) => fromProfile(app, page, /^Language/, '/settingsLanguage'),
+  },
+  {
+    name: 'password change, refused',
+    reach: async (app, page) => {
+      await fromSettings(app, page, 'Change Password', '/changePassword');
+      await page.locator('[data-top="true"]').getByRole('button', { name: 'Update Password' }).click();
+      await expect(page.getByRole('status')).toHaveText('The current password is required.');
+    },
+  },
+  {
+    name: 'phone change, fields refused',
+    reach: async (app, page) => {
+      await fromSettings(app, page, 'Change Phone Number', '/changePhoneNumber');
+      await page.locator('[data-top="true"]').getByRole('button', { name: 'Update Phone Number' }).click();
+      await expect(page.locator('[data-top="true"]').getByText('Required')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'the help centre, an answer open',
+    reach: async (app, page) => {
+      await fromProfile(app, page, /^Help & Support/, '/help');
+      await page.locator('[data-top="true"]').getByRole('button', { name: 'How can I track my order?' }).click();
+      await expect(page.locator('[data-top="true"]').getByText(/every order shows live status/)).toBeVisible();
+    },
+  },
+  {
+    name: 'the help centre, nothing found',
+    reach: async (app, page) => {
+      await fromProfile(app, page, /^Help & Support/, '/help');
+      await page.locator('[data-top="true"]').getByRole('searchbox', { name: 'Search for help' }).fill('xyz');
+      await expect(page.locator('[data-top="true"]').getByText('No results for "xyz"')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'the contact page',
+    reach: (app, page) => fromProfile(app, page, /^Contact Us/, '/contactUs'),
+  },
+  {
+    name: 'the privacy policy',
+    reach: (app, page) => fromProfile(app, page, /^Privacy Policy/, '/privacy-policy'),
+  },
+  {
+    name: 'the terms',
+    reach: (app, page) => fromSettings(app, page, 'Terms of Service', '/termsAndConditions'),
   },
 ];
 

@@ -3,6 +3,7 @@ import { test, expect, sampleCartLine, type AppDriver } from './fixtures';
 import { settled } from './settled';
 import { toWholesaleDetails } from './signup_helpers';
 import { openFromCard, openShellAsGuest } from './product_details_helpers';
+import { pushNamedRoute } from './catalogue_helpers';
 
 const withLine = { cart_items: JSON.stringify([sampleCartLine]) };
 const barCopy = (page: Page) => page.locator('[data-overlay="bottom-nav"]');
@@ -52,9 +53,9 @@ const controls: BottomControl[] = [
       await app.open({ onboarding_completed: 'true', ...withLine });
       await page.getByRole('button', { name: 'Continue as Guest' }).click();
       await page.getByRole('button', { name: 'View Cart (1)' }).click();
-      // the coupon list has not landed: its name falls through to the not-found screen (the cart
-      // below keeps the pill hidden)
-      await page.locator('[data-top="true"]').getByRole('button', { name: 'View offers' }).click();
+      // a name the app does not know falls through to the not-found screen (the cart below keeps
+      // the pill hidden)
+      await pushNamedRoute(page, '/noSuchScreen');
       await expect(page.getByRole('heading', { name: 'Page Not Found', exact: true })).toBeVisible();
     },
     control: (page) => page.getByRole('button', { name: 'Go Back Home' }),
@@ -133,6 +134,26 @@ const controls: BottomControl[] = [
       await expect(page.getByRole('dialog')).toHaveCount(0);
     },
   },
+  ...[
+    { button: 'Update Password', tile: 'Change Password', outcome: 'The current password is required.' },
+    { button: 'Update Phone Number', tile: 'Change Phone Number', outcome: 'Required' },
+  ].map(
+    ({ button, tile, outcome }): BottomControl => ({
+      name: `"${button}" in its bottom bar`,
+      reach: async (app, page) => {
+        await app.storeSession('layla@example.com');
+        await app.open({ onboarding_completed: 'true', ...withLine });
+        await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+        await page.getByRole('button', { name: 'Open settings' }).click();
+        await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
+        await expect(page.locator('[data-top="true"]').getByRole('button', { name: button })).toBeVisible();
+      },
+      control: (page) => page.locator('[data-top="true"]').getByRole('button', { name: button }),
+      // opened from the Profile tab, which keeps the pill hidden
+      pillShows: false,
+      outcome: (_app, page) => expect(page.getByText(outcome, { exact: true }).first()).toBeVisible(),
+    }),
+  ),
 ];
 
 test.describe('bottom controls under the overlays', () => {

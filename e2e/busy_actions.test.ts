@@ -51,10 +51,22 @@ async function googleSignIn(page: Page) {
   await chooseInPopup(await popupOpened, /layla@example\.com/);
 }
 
+/** An account screen opened from the settings screen of a signed-in customer. */
+async function fromSettings(app: AppDriver, page: Page, tile: string, route: string) {
+  await app.storeSession('layla@example.com');
+  await app.open({ onboarding_completed: 'true' });
+  await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Open settings' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
+  await app.expectTopRoute(route);
+}
+
 interface SendingAction {
   name: string;
   reach(app: AppDriver, page: Page): Promise<void>;
   path: string;
+  /** Where the path is also read by other methods: the one the action sends with. */
+  method?: string;
   /** The tap (or taps) that send the request. */
   send(page: Page): Promise<void>;
   /** The control a second, impatient tap lands on. */
@@ -171,18 +183,61 @@ const actions: SendingAction[] = [
       expect(await app.stackDepth()).toBe(1);
     },
   },
+  {
+    name: '"Update Password"',
+    reach: async (app, page) => {
+      await fromSettings(app, page, 'Change Password', '/changePassword');
+      await page.getByLabel('Current Password', { exact: true }).fill(seedPassword);
+      await page.getByLabel('New Password', { exact: true }).fill('Ocean#2025');
+      await page.getByLabel('Confirm New Password', { exact: true }).fill('Ocean#2025');
+    },
+    path: '/profile/change-password',
+    send: tap('Update Password'),
+    control: (page) => busyButton(page),
+    progress: (page) => busyButton(page).getByRole('progressbar'),
+    outcome: (app) => app.expectTopRoute('/settings'),
+  },
+  {
+    name: '"Update Phone Number"',
+    reach: async (app, page) => {
+      await fromSettings(app, page, 'Change Phone Number', '/changePhoneNumber');
+      await page.getByLabel('New Phone Number', { exact: true }).fill('+971559998877');
+      await page.getByLabel('Confirm New Phone Number', { exact: true }).fill('+971559998877');
+    },
+    path: '/profile',
+    method: 'PUT',
+    send: tap('Update Phone Number'),
+    control: (page) => busyButton(page),
+    progress: (page) => busyButton(page).getByRole('progressbar'),
+    outcome: (app) => app.expectTopRoute('/settings'),
+  },
+  {
+    name: "a friend's referral code",
+    reach: async (app, page) => {
+      await app.storeSession('layla@example.com');
+      await app.open({ onboarding_completed: 'true' });
+      await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: /^Refer a Friend/ }).click();
+      await page.getByRole('textbox', { name: "Friend's referral code" }).fill(app.backend.shop.findByEmail('omar.trading@example.com')!.referralCode);
+    },
+    path: '/referral/apply',
+    send: tap('Apply'),
+    control: (page) => busyButton(page),
+    progress: (page) => busyButton(page).getByRole('progressbar'),
+    outcome: (_app, page) => expect(page.getByRole('heading', { name: "Have a friend's code?" })).toHaveCount(0),
+  },
 ];
 
 test.describe('an action that sends', () => {
   for (const action of actions) {
     test(`${action.name} shows that it runs and sends once however often it is tapped`, async ({ app, page }) => {
       await action.reach(app, page);
-      app.fault({ path: action.path, kind: 'delay', delayMs: 1200 });
+      app.fault({ path: action.path, method: action.method, kind: 'delay', delayMs: 1200 });
       await action.send(page);
       await expect(action.progress(page)).toBeVisible();
       await action.control(page).click({ force: true, timeout: 2000 });
       await action.outcome(app, page);
-      expect(app.requests(action.path)).toHaveLength(1);
+      expect(app.requests(action.path).filter((r) => !action.method || r.method === action.method)).toHaveLength(1);
       expect(page.context().pages()).toHaveLength(1);
     });
   }

@@ -183,6 +183,35 @@ const forms: FormCase[] = [
     path: '/promo/validate',
     outcome: (_app, page) => expect(page.getByText('FRESH10 applied')).toBeVisible(),
   },
+  {
+    name: 'password change',
+    reach: async (app, page) => {
+      await app.storeSession(retail);
+      await app.open({ onboarding_completed: 'true' });
+      await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Open settings' }).click();
+      await page.getByRole('button', { name: /^Change Password/ }).click();
+      await field(page, 'Current Password').fill(seedPassword);
+      await field(page, 'New Password').fill('Ocean#2025');
+      await field(page, 'Confirm New Password').fill('Ocean#2025');
+    },
+    fields: ['Current Password', 'New Password', 'Confirm New Password'],
+    path: '/profile/change-password',
+    outcome: (app) => app.expectTopRoute('/settings'),
+  },
+  {
+    name: "a friend's referral code",
+    reach: async (app, page) => {
+      await app.storeSession(retail);
+      await app.open({ onboarding_completed: 'true' });
+      await page.locator('[data-top="true"]').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: /^Refer a Friend/ }).click();
+      await field(page, "Friend's referral code").fill(app.backend.shop.findByEmail('omar.trading@example.com')!.referralCode);
+    },
+    fields: ["Friend's referral code"],
+    path: '/referral/apply',
+    outcome: (_app, page) => expect(page.getByRole('heading', { name: "Have a friend's code?" })).toHaveCount(0),
+  },
 ];
 
 async function openCart(app: AppDriver, page: Page) {

@@ -117,12 +117,14 @@ test.describe('Orders tab', () => {
   });
 
   test('a failed first load offers a retry', async ({ app, page }) => {
-    app.fault({ path: '/orders', kind: 'status', status: 500, count: 2 });
+    // every tab of the shell may ask for the orders while it sets up: all of them fail until the retry
+    app.fault({ path: '/orders', kind: 'status', status: 500, count: 1000 });
     await app.storeSession(retail);
     await app.open({ onboarding_completed: 'true' });
     await app.expectTopRoute('/home');
     await shellBar(page).getByRole('button', { name: 'Orders' }).click();
     await expect(page.getByText('Could not load your orders')).toBeVisible();
+    app.backend.control.faults.splice(0);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(stat(page, 'Current')).toHaveAccessibleName('Current 14');
     await expect(page.getByText('Could not load your orders')).toHaveCount(0);

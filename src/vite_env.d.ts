@@ -25,6 +25,20 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_SUPPORT_WHATSAPP?: string;
   readonly VITE_PLAY_STORE_URL?: string;
+  readonly VITE_CONTACT_PHONE_DISPLAY?: string;
+  readonly VITE_CONTACT_PHONE?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
+  readonly VITE_TRADING_EMAIL?: string;
+  readonly VITE_CONTACT_ADDRESS_LINE_1?: string;
+  readonly VITE_CONTACT_ADDRESS_LINE_2?: string;
+  readonly VITE_CONTACT_ADDRESS_LINE_3?: string;
+  readonly VITE_INSTAGRAM_URL?: string;
+  readonly VITE_YOUTUBE_URL?: string;
+  readonly VITE_LINKEDIN_URL?: string;
+  readonly VITE_PRIVACY_EMAIL?: string;
+  readonly VITE_LEGAL_EMAIL?: string;
+  readonly VITE_DPO_EMAIL?: string;
+  readonly VITE_SHORT_ADDRESS?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_REVERSE_GEOCODER_URL?: string;
 }

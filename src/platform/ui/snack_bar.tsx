@@ -67,11 +67,12 @@ const screenBottomBar = new ValueNotifier(0);
 
 /**
  * Keeps snack bars above a screen's own bottom bar while `active` (its route on top), so a
- * message never lies over the screen's main buttons.
+ * message never lies over the screen's main buttons. A bar that mounts later is passed as the
+ * element itself (kept in state), so the hook sees it arrive.
  */
-export function useSnackBarsAbove(bar: RefObject<HTMLElement | null>, active: boolean): void {
+export function useSnackBarsAbove(bar: RefObject<HTMLElement | null> | HTMLElement | null, active: boolean): void {
   useLayoutEffect(() => {
-    const element = bar.current;
+    const element = bar instanceof HTMLElement ? bar : bar?.current;
     if (!active || !element) return;
     const measure = () => {
       screenBottomBar.value = element.offsetHeight;

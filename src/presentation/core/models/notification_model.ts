@@ -10,20 +10,20 @@ export class NotificationModel {
     readonly type: string,
     readonly isRead: boolean,
     readonly createdAt: Date | null,
+    /** the creation date as shown: a time with a zone gives its UTC date, one without its date as written */
+    readonly createdOn: Date | null = null,
   ) {}
 
   static fromJson(json: JsonObject): NotificationModel {
+    const text = typeof json.created_at === 'string' ? json.created_at : null;
     return new NotificationModel(
       readInt(json.id, 0),
       readText(json.title, 'Notification'),
       readText(json.body),
       readText(json.type, 'general'),
       json.is_read === true || json.is_read === 1,
-      createdAtOf(json.created_at),
+      parseIsoDateTime(text),
+      parseIsoDateTime(text, 'UTC'),
     );
   }
-}
-
-function createdAtOf(value: unknown): Date | null {
-  return typeof value === 'string' ? parseIsoDateTime(value) : null;
 }

@@ -83,6 +83,24 @@ export const ProfilePage = lazyScreen(() => import('../../pages/profile/profile_
 export const ProfileEditPage = lazyScreen(() => import('../../pages/profile/profile_edit_page').then((m) => m.ProfileEditPage));
 export const AddressPage = lazyScreen(() => import('../../pages/profile/address/address_page').then((m) => m.AddressPage));
 export const NewAddressPage = lazyScreen(() => import('../../pages/profile/address/new_address_page').then((m) => m.NewAddressPage));
+export const CouponAndOffersPage = lazyScreen(() => import('../../pages/profile/coupon/coupon_and_offers_page').then((m) => m.CouponAndOffersPage));
+export const CouponDetailsPage = lazyScreen(() => import('../../pages/profile/coupon/coupon_details_page').then((m) => m.CouponDetailsPage));
+export const NotificationPage = lazyScreen(() => import('../../pages/profile/notification_page').then((m) => m.NotificationPage));
+export const ReferAndEarnPage = lazyScreen(() => import('../../pages/profile/refer_and_earn_page').then((m) => m.ReferAndEarnPage));
+export const SettingsPage = lazyScreen(() => import('../../pages/profile/settings/settings_page').then((m) => m.SettingsPage));
+export const NotificationSettingsPage = lazyScreen(() =>
+  import('../../pages/profile/settings/notifications_settings_page').then((m) => m.NotificationSettingsPage),
+);
+export const LanguageSettingsPage = lazyScreen(() => import('../../pages/profile/settings/language_settings_page').then((m) => m.LanguageSettingsPage));
+export const ChangePasswordPage = lazyScreen(() => import('../../pages/profile/settings/change_password_page').then((m) => m.ChangePasswordPage));
+export const ChangePhoneNumberPage = lazyScreen(() => import('../../pages/profile/settings/change_phone_number_page').then((m) => m.ChangePhoneNumberPage));
+export const DrawerPage = lazyScreen(() => import('../../pages/drawer/drawer_page').then((m) => m.DrawerPage));
+export const HelpPage = lazyScreen(() => import('../../pages/drawer/help_page').then((m) => m.HelpPage));
+export const AboutUsPage = lazyScreen(() => import('../../pages/drawer/about_us_page').then((m) => m.AboutUsPage));
+export const ContactUsPage = lazyScreen(() => import('../../pages/drawer/contact_us_page').then((m) => m.ContactUsPage));
+export const FAQPage = lazyScreen(() => import('../../pages/drawer/faq_page').then((m) => m.FAQPage));
+export const PrivacyPolicyPage = lazyScreen(() => import('../../pages/drawer/privacy_policy_page').then((m) => m.PrivacyPolicyPage));
+export const TermsAndConditionsPage = lazyScreen(() => import('../../pages/drawer/terms_and_conditions_page').then((m) => m.TermsAndConditionsPage));
 export const MainShellPage = lazyScreen(() => import('../../pages/main_shell/main_shell_page').then((m) => m.MainShellPage));
 export const HomePage = lazyScreen(() => import('../../pages/home/home_page').then((m) => m.HomePage));
 export const AllProductsPage = lazyScreen(() => import('../../pages/home/all_products_page').then((m) => m.AllProductsPage));

@@ -11,6 +11,8 @@ import { RouteGenerator } from './route_generator';
 import { OrderModel } from '../../pages/home/models/order_model';
 
 describe('RouteGenerator', () => {
+  afterEach(() => Settings.clearForTest());
+
   it.each([
     { name: '/allProducts', transition: 'instant' },
     { name: 'profile', transition: 'instant' },
@@ -42,6 +44,51 @@ describe('RouteGenerator', () => {
   ])('/orderDetails with $name gives the not-found route', ({ args }) => {
     const route = RouteGenerator.onGenerate({ name: '/orderDetails', arguments: args });
     expect(route.name).toBeUndefined();
+  });
+
+  it.each([
+    ...['/coupon', '/couponDetails', '/settings'].map((name) => ({ name, transition: 'fadeSlide' })),
+    ...[
+      '/notifications',
+      '/referAndEarn',
+      '/settingsNotifications',
+      '/settingsLanguage',
+      '/changePassword',
+      '/changePhoneNumber',
+      '/drawerPage',
+      '/help',
+      '/aboutUs',
+      '/contactUs',
+      '/faq',
+      '/privacy-policy',
+      '/termsAndConditions',
+    ].map((name) => ({ name, transition: 'sliding' })),
+  ])('$name is an account page on a $transition route carrying its name', ({ name, transition }) => {
+    const route = RouteGenerator.onGenerate({ name });
+    expect(route.name).toBe(name);
+    expect(route.transition).toBe(transition);
+  });
+
+  it.each([
+    { name: '{"selectable": true}', args: { selectable: true }, selectable: true },
+    { name: '{"selectable": "true"}', args: { selectable: 'true' }, selectable: false },
+    { name: 'no argument', args: undefined, selectable: false },
+    { name: 'a list', args: [true], selectable: false },
+  ])('"/coupon" with $name is in selection mode: $selectable', async ({ args, selectable }) => {
+    // nothing listens there: the list loads empty at once
+    Settings.setForTest({ API_URL: 'http://127.0.0.1:9/api' });
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="/"
+        onGenerateRoute={(s) => (s.name === '/' ? new PageRoute({ settings: s, build: () => <p>start</p> }) : RouteGenerator.onGenerate(s))}
+      />,
+    );
+    act(() => void key.current!.pushNamed('/coupon', args));
+    expect(await screen.findByRole('heading', { name: 'Vouchers & Offers' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'No offers yet' }, { timeout: 10_000 })).toBeInTheDocument();
+    expect(screen.queryByText('Tap a coupon to apply it to your cart') !== null).toBe(selectable);
   });
 
   it('/productDetails is a fade-slide route that keeps its argument for the screen', () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings, type Transition } from '../../../platform/navigator/navigator';
 import {
+  AboutUsPage,
   AddNewCardPage,
   AddressPage,
   BundleCreatePage,
@@ -8,25 +9,41 @@ import {
   BundleProductDetailsPage,
   CartPage,
   CategoryProductPage,
+  ChangePasswordPage,
+  ChangePhoneNumberPage,
   CheckoutPage,
+  ContactUsPage,
+  CouponAndOffersPage,
+  CouponDetailsPage,
+  DrawerPage,
+  FAQPage,
   FilteredProductsPage,
+  HelpPage,
+  LanguageSettingsPage,
   MainShellPage,
   NewAddressPage,
+  NotificationPage,
+  NotificationSettingsPage,
   OrderDetailsPage,
   OrderFailedPage,
   OrderSuccessfullPage,
   PaymentMethodPage,
   PopularPackPage,
+  PrivacyPolicyPage,
   ProductDetailsPage,
   ProfileEditPage,
+  ReferAndEarnPage,
   SearchPage,
   SearchResultPage,
+  SettingsPage,
+  TermsAndConditionsPage,
   UnknownPage,
 } from './lazy_screens';
 import { AddressModel } from '../models/address_model';
 import { isJsonObject } from '../models/json_values';
 import { OrderModel } from '../../pages/home/models/order_model';
 import { ProductFilterResult } from '../../pages/home/models/product_filter_result';
+import { VoucherModel } from '../models/voucher_model';
 import { RouteNames } from './route_names';
 
 interface RouteRow {
@@ -76,6 +93,22 @@ const table = new Map<string, RouteRow>([
   [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
   [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
   [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
+  [RouteNames.coupon, fadeSlide((args) => <CouponAndOffersPage selectable={isJsonObject(args) && args.selectable === true} />)],
+  [RouteNames.notifications, sliding(() => <NotificationPage />)],
+  [RouteNames.referAndEarn, sliding(() => <ReferAndEarnPage />)],
+  [RouteNames.settings, fadeSlide(() => <SettingsPage />)],
+  [RouteNames.settingsNotifications, sliding(() => <NotificationSettingsPage />)],
+  [RouteNames.settingsLanguage, sliding(() => <LanguageSettingsPage />)],
+  [RouteNames.changePassword, sliding(() => <ChangePasswordPage />)],
+  [RouteNames.changePhoneNumber, sliding(() => <ChangePhoneNumberPage />)],
+  [RouteNames.couponDetails, fadeSlide((args) => <CouponDetailsPage voucher={args instanceof VoucherModel ? args : null} />)],
+  [RouteNames.drawerPage, sliding(() => <DrawerPage />)],
+  [RouteNames.help, sliding(() => <HelpPage />)],
+  [RouteNames.aboutUs, sliding(() => <AboutUsPage />)],
+  [RouteNames.contactUs, sliding(() => <ContactUsPage />)],
+  [RouteNames.faq, sliding(() => <FAQPage />)],
+  [RouteNames.privacyPolicy, sliding(() => <PrivacyPolicyPage />)],
+  [RouteNames.termsAndConditions, sliding(() => <TermsAndConditionsPage />)],
 ]);
 
 /** "id", "name" and "filters" of the argument map; a value of another type counts as absent. */

@@ -39,3 +39,9 @@ function formatCountLabel(singular: string, plural: string, count: number): stri
   const number = count.toFixed(Number.isInteger(count) ? 0 : 1);
   return `${number} ${count === 1 ? singular : plural}`;
 }
+
+/** A number without decimals, halves away from zero, no grouping: 49.5 reads "50", -2.5 "-3". */
+export function formatWhole(value: number): string {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return (Object.is(rounded, -0) ? 0 : rounded).toFixed(0);
+}

@@ -3,6 +3,7 @@ import { useNavigator, type NavigatorState } from '../../../../platform/navigato
 import { showAppBottomSheet } from '../../../../platform/ui/modals';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
+import { formatWhole } from '../../../core/utils/numeric_utils';
 import styles from './profile_components.module.css';
 
 // the muted grey, a shade darker, so it stays readable on the card's pale blue
@@ -18,8 +19,7 @@ export interface LoyaltyPointsCardProps {
 
 /** Whole points, halves away from zero, no grouping: 1234.5 reads 1235. */
 export function formatPoints(balance: number): string {
-  const rounded = Math.sign(balance) * Math.round(Math.abs(balance));
-  return (Object.is(rounded, -0) ? 0 : rounded).toFixed(0);
+  return formatWhole(balance);
 }
 
 /** The balance with the rule by which points turn into vouchers; opens the details sheet. */

@@ -1,0 +1,175 @@
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { Phone } from '@phosphor-icons/react';
+import { useIsCurrentRoute, useMounted, useNavigator } from '../../../../platform/navigator/navigator';
+import { showSnackBar, useSnackBarsAbove } from '../../../../platform/ui/snack_bar';
+import { AppColors } from '../../../../theme/app_colors';
+import { AppTypography } from '../../../../theme/app_typography';
+import { FilledButton, Spinner } from '../../../../theme/themed';
+import { AppBackButton } from '../../../core/components/app_back_button';
+import { ProfileService } from '../../../core/services/profile_service';
+import { replyMessage } from '../../../core/utils/reply_message';
+import { useBusy } from '../../../core/utils/use_busy';
+import { inputModes, type KeyboardType } from '../../auth/widgets/custom_text_field';
+import {
+  Form,
+  FormKey,
+  useControllerText,
+  useFieldValidation,
+  useTextEditingController,
+  type FieldValidator,
+  type TextEditingController,
+} from '../../auth/widgets/form';
+import styles from './settings_screens.module.css';
+
+const required: FieldValidator = (value) => (!value || value.trim() === '' ? 'Required' : null);
+
+/** Replaces the account's phone by a typed number, sent as typed (no code, no country code added). */
+export function ChangePhoneNumberPage() {
+  // a state, not a ref: the bar may appear after the first render
+  const [bottomBar, setBottomBar] = useState<HTMLDivElement | null>(null);
+  useSnackBarsAbove(bottomBar, useIsCurrentRoute());
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [formKey] = useState(() => new FormKey());
+  const current = useTextEditingController();
+  const next = useTextEditingController();
+  const confirmation = useTextEditingController();
+  const [isLoading, setIsLoading] = useState(true);
+  const saving = useBusy();
+
+  useEffect(() => {
+    const loadCurrentPhone = async () => {
+      const customer = await ProfileService.fetchProfile();
+      if (!mounted.current) return;
+      current.text = customer?.phone ?? '';
+      setIsLoading(false);
+    };
+    void loadCurrentPhone();
+  }, [mounted, current]);
+
+  const update = async () => {
+    if (saving.isBusy()) return;
+    if (!formKey.validate()) return;
+    const phone = next.text.trim();
+    if (phone !== confirmation.text.trim()) {
+      showSnackBar({ message: 'Phone numbers do not match', tone: 'error' });
+      return;
+    }
+    saving.set(true);
+    const reply = await ProfileService.updateProfile({ phone });
+    if (!mounted.current) return;
+    saving.set(false);
+    if (reply.success === true) {
+      showSnackBar('Phone number updated successfully');
+      navigator.pop(true);
+    } else {
+      showSnackBar({ message: replyMessage(reply, 'Failed to update phone'), tone: 'error' });
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <AppBackButton />
+        <h1 className={styles.title} style={AppTypography.style({ fontSize: 16, fontWeight: 700, color: AppColors.text })}>
+          Change Phone Number
+        </h1>
+        <span className={styles.appBarEnd} />
+      </header>
+      {isLoading ? (
+        <div className={styles.centre}>
+          <Spinner size={28} />
+        </div>
+      ) : (
+        <>
+          <div className={styles.scroll}>
+            <Form formKey={formKey} onSubmit={() => void update()}>
+              <div className={styles.form}>
+                <span className={styles.badge}>
+                  <Phone size={34} color={AppColors.navy} aria-hidden />
+                </span>
+                <p className={styles.intro} style={AppTypography.style({ fontSize: 13, color: AppColors.muted })}>
+                  Enter your current and new phone number to update your contact information.
+                </p>
+                <PhoneTextField label="Current Phone Number" controller={current} hint="Current phone number" icon={<Phone size={20} aria-hidden />} readOnly />
+                <PhoneTextField
+                  label="New Phone Number"
+                  controller={next}
+                  hint="Enter new phone number"
+                  icon={<Phone size={20} aria-hidden />}
+                  keyboardType="phone"
+                  validator={required}
+                />
+                <PhoneTextField
+                  label="Confirm New Phone Number"
+                  controller={confirmation}
+                  hint="Confirm new phone number"
+                  icon={<Phone size={20} aria-hidden />}
+                  keyboardType="phone"
+                  validator={required}
+                />
+              </div>
+            </Form>
+          </div>
+          <div ref={setBottomBar} className={styles.bottomBar}>
+            <FilledButton loading={saving.busy} disabled={saving.busy} onClick={() => void update()}>
+              Update Phone Number
+            </FilledButton>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function PhoneTextField({
+  label,
+  controller,
+  hint,
+  icon,
+  keyboardType = 'text',
+  readOnly = false,
+  validator,
+}: {
+  label: string;
+  controller: TextEditingController;
+  hint: string;
+  icon: ReactNode;
+  keyboardType?: KeyboardType;
+  readOnly?: boolean;
+  validator?: FieldValidator;
+}) {
+  const id = useId();
+  const text = useControllerText(controller);
+  const message = useFieldValidation(controller, validator);
+  return (
+    <div className={styles.field}>
+      <label htmlFor={id} style={AppTypography.style({ fontSize: 13, fontWeight: 600, color: AppColors.text })}>
+        {label}
+      </label>
+      <div className={`${styles.box} ${readOnly ? styles.boxReadOnly : ''} ${message ? styles.boxError : ''}`}>
+        <span className={styles.icon}>{icon}</span>
+        <input
+          id={id}
+          className={styles.input}
+          type={keyboardType === 'phone' ? 'tel' : 'text'}
+          inputMode={inputModes[keyboardType]}
+          autoComplete={readOnly ? 'off' : 'tel'}
+          readOnly={readOnly}
+          placeholder={hint}
+          value={text}
+          aria-invalid={message ? true : undefined}
+          aria-describedby={message ? `${id}-message` : undefined}
+          onChange={(event) => {
+            controller.text = event.target.value;
+          }}
+        />
+      </div>
+      {message ? (
+        <div id={`${id}-message`} className={styles.message}>
+          {message}
+        </div>
+      ) : null}
+    </div>
+  );
+}
