@@ -856,7 +856,8 @@ const states: ScreenState[] = [
   {
     name: 'notifications, none',
     reach: async (app, page) => {
-      app.fault({ path: '/profile/notifications', method: 'GET', kind: 'json', status: 200, body: JSON.stringify({ success: true, data: [] }), count: 2 });
+      // every read of the list answers empty: Home's bell and the Profile header ask for it too
+      app.fault({ path: '/profile/notifications', method: 'GET', kind: 'json', status: 200, body: JSON.stringify({ success: true, data: [] }), count: 100 });
       await fromProfile(app, page, /^Open notifications/, '/notifications');
       await expect(page.getByText('No notifications yet')).toBeVisible();
     },

@@ -34,9 +34,10 @@ test.describe('cart', () => {
 
     await top(page).getByRole('button', { name: 'Proceed to Checkout' }).click();
     await app.expectTopRoute('/login');
-    await page.getByLabel('Email Address').fill(layla);
-    await page.getByLabel('Password', { exact: true }).fill(seedPassword);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    // the first sign-in screen may still be leaving: only the top one is filled in
+    await top(page).getByLabel('Email Address').fill(layla);
+    await top(page).getByLabel('Password', { exact: true }).fill(seedPassword);
+    await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
     await app.expectTopRoute('/checkoutPage');
     await expect.poll(() => app.stackDepth()).toBe(3);
     await top(page).getByRole('button', { name: 'Back' }).click();

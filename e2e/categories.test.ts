@@ -112,7 +112,8 @@ test.describe('Categories tab', () => {
     const list = topRoute(page);
     await expect(list.getByText('No products found.')).toBeVisible();
     await pullDown(page, list.locator('[data-pull-to-refresh]'));
-    await expect(list.getByRole('article')).toHaveCount(3);
+    const frozen = catalogue(app.backend.shop).products.filter((p) => p.category_id === 6);
+    await expect(list.getByRole('article')).toHaveCount(frozen.length);
   });
 
   test('no categories: "No categories found." and no products', async ({ app, page }) => {

@@ -30,7 +30,7 @@ test.describe('image cache', () => {
     // the bytes are stored (after their index entry) just after the image shows; Home's own
     // pictures are stored beside them
     await expect
-      .poll(() => page.evaluate(async () => (await (await caches.open('tidora-images-v1')).keys()).filter((r) => r.url.endsWith('/404.svg')).length))
+      .poll(() => page.evaluate(async () => (await (await caches.open('tidora-images-v1')).keys()).filter((r) => r.url.endsWith('/hammour-1.svg')).length))
       .toBe(1);
     requested.length = 0;
     await page.reload();

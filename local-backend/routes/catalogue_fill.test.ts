@@ -18,14 +18,16 @@ const fill = (body: unknown) =>
 describe('filling a category for long lists', () => {
   it('adds varied products from id 3000 to that category, served like the seeded ones', async () => {
     shop.reset();
+    const seeded = (await json<ProductsReply>('/api/products?page=1&limit=100&category_id=6')).body.data.length;
     const reply = (await (await fill({ category_id: 6, count: 100 })).json()) as { ids: number[] };
     expect(reply.ids[0]).toBe(3000);
     expect(reply.ids).toHaveLength(100);
     const { body } = await json<ProductsReply>('/api/products?page=1&limit=100&category_id=6');
     const generated = body.data.filter((p) => (p.id as number) >= 3000);
-    expect(generated).toHaveLength(97);
+    // the first page of 100 holds the seeded products, then the generated ones
+    expect(generated).toHaveLength(100 - seeded);
     const distinct = (key: string) => new Set(generated.map((p) => JSON.stringify(p[key]))).size;
-    expect(distinct('name')).toBe(97);
+    expect(distinct('name')).toBe(100 - seeded);
     expect(distinct('min_price')).toBeGreaterThan(50);
     expect(distinct('avg_rating')).toBeGreaterThan(3);
     expect(generated.some((p) => p.in_stock === false && p.total_stock === 0)).toBe(true);

@@ -578,7 +578,7 @@ function frozenPacks(): SeedProduct[] {
     ['Frozen Tilapia', '#b0a48c'],
     ['Frozen Cod Loins', '#d8cfc0'],
     ['Frozen Hake', '#9aa6b2'],
-    ['Frozen Basa Fillets', '#e3d5c2'],
+    ['Frozen Pangasius Fillets', '#e3d5c2'],
     ['Frozen Mussels', '#4a4e69'],
     ['Frozen Sea Bream', '#c0b7a8'],
   ];
