@@ -637,7 +637,8 @@ const states: ScreenState[] = [
     name: 'checkout, slots refused',
     reach: async (app, page) => {
       await checkout(app, page);
-      app.fault({ path: '/orders/delivery-slots', kind: 'json', status: 422, body: '{"success":false,"message":"Deliveries can be scheduled up to 14 days ahead."}' });
+      // every slot query of the day is refused, however many the tap starts
+      app.fault({ path: '/orders/delivery-slots', kind: 'json', status: 422, body: '{"success":false,"message":"Deliveries can be scheduled up to 14 days ahead."}', count: 10 });
       await page.getByRole('button', { name: 'Schedule for Later' }).click();
       await expect(page.getByRole('button', { name: 'Tap to retry' })).toBeVisible();
     },

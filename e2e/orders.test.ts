@@ -46,6 +46,8 @@ test.describe('Orders tab', () => {
     await expect(page.getByRole('tab', { name: 'Completed Orders' })).toHaveAttribute('aria-selected', 'true');
     await expect(panel(page, 'Completed Orders').getByRole('article')).toHaveCount(5);
 
+    // the pages come to rest on the chosen tab before a finger drags them
+    await expect.poll(async () => Math.round((await panel(page, 'Completed Orders').boundingBox())?.x ?? Number.NaN)).toBe(0);
     await swipe(page, panel(page, 'Completed Orders'), -260);
     await expect(page.getByRole('tab', { name: 'Cancelled Orders' })).toHaveAttribute('aria-selected', 'true');
     await expect(panel(page, 'Cancelled Orders').getByText('Reason: Ordered by mistake')).toBeVisible();
