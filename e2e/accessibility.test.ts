@@ -972,7 +972,22 @@ async function checkout(app: AppDriver, page: Page, code?: string) {
   await cart(app, page, code);
   await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
   await app.expectTopRoute('/checkoutPage');
+  await expect(page.locator('[data-top="true"]').getByText('Grand Total')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading order summary' })).toHaveCount(0);
+  // the addresses, cards and points land one after another: taps wait until the page stops moving
+  const radio = page.getByRole('radio', { name: 'Cash on Delivery' });
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await radio.boundingBox());
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
 }
 
 test.describe('accessibility', () => {

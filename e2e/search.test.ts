@@ -55,7 +55,8 @@ test.describe('Search', () => {
     await expect(topRoute(page).getByText('No products found')).toBeVisible();
     await expect(topRoute(page).getByText(/Showing results for/)).toHaveCount(0);
 
-    app.fault({ path: '/products', kind: 'status', status: 500 });
+    // a loaded machine may let the pause end before Enter lands: both searches fail
+    app.fault({ path: '/products', kind: 'status', status: 500, count: 2 });
     await searchField(page).fill('hammour');
     await searchField(page).press('Enter');
     await expect(topRoute(page).getByText('Try a different search term')).toBeVisible();
