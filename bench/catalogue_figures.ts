@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { BenchPage } from './browser_figures';
+import { catalogue, minPrice } from '../local-backend/shop/catalogue';
+import type { Shop } from '../local-backend/shop/shop';
 
 // Figures of the Home and Categories tabs and of a long category list. They run against a backend
 // of their own whose "Frozen" category (id 6) was filled with generated products, so the
@@ -9,17 +11,31 @@ const shellTop = '[data-top="true"][data-route="/home"]';
 const welcomeTop = '[data-top="true"][data-route="/customer-type"]';
 /** the seeded last shop section of Home, drawn with its cards */
 const homeLastSection = `${shellTop} [data-tab-index="0"] section[aria-label="Ready to Cook"] [role="listitem"]`;
-const categoriesFifty = `${shellTop} [data-tab-index="1"]:not([hidden]) [role="listitem"]:nth-child(50)`;
-const listHundred = '[data-top="true"][data-route="/categoryDetails"] [role="listitem"]:nth-child(100)';
+const categoriesCard = (n: number) => `${shellTop} [data-tab-index="1"]:not([hidden]) [role="listitem"]:nth-child(${n})`;
+const listCard = (n: number) => `[data-top="true"][data-route="/categoryDetails"] [role="listitem"]:nth-child(${n})`;
 
 export const filledCategoryId = 6;
+
+/** How many cards a list of `limit` products shows: the app leaves out the ones without a price. */
+export function cardsShown(shop: Shop, limit: number, categoryId?: number): number {
+  return catalogue(shop)
+    .products.filter((p) => categoryId === undefined || p.category_id === categoryId)
+    .slice(0, limit)
+    .filter((p) => minPrice(p) > 0).length;
+}
+
+/** The last card of each list the catalogue figures wait for. */
+export interface CatalogueCards {
+  categoriesTab: number;
+  categoryList: number;
+}
 
 export interface CatalogueSample {
   /** "Continue as Guest" → Home's last section painted */
   guestToHome: number;
-  /** the bar's "Categories" → its 50th card painted */
+  /** the bar's "Categories" → its last card (of 50 asked for) painted */
   categoriesTab: number;
-  /** a category tile → its 100th card painted */
+  /** a category tile → its last card (of 100 asked for) painted */
   categoryList: number;
   /** a card's "+" → the frame that shows the new amount */
   cardStep: number;
@@ -61,7 +77,7 @@ async function timedStep(page: Page, productId: number, expected: string, act: (
 }
 
 /** One start as a guest: Home, the Categories tab, a 100-product list and a card's step in it. */
-export async function measureCatalogue(bench: BenchPage, url: string): Promise<CatalogueSample> {
+export async function measureCatalogue(bench: BenchPage, url: string, cards: CatalogueCards): Promise<CatalogueSample> {
   const { page } = bench;
   await page.goto(url);
   await page.waitForSelector(welcomeTop, { timeout: 30_000 });
@@ -69,10 +85,10 @@ export async function measureCatalogue(bench: BenchPage, url: string): Promise<C
   const guestToHome = await timed(page, homeLastSection, () => page.getByRole('button', { name: 'Continue as Guest' }).tap());
   await settle(page);
   const shell = page.locator(shellTop);
-  const categoriesTab = await timed(page, categoriesFifty, () => shell.getByRole('button', { name: 'Categories', exact: true }).tap());
+  const categoriesTab = await timed(page, categoriesCard(cards.categoriesTab), () => shell.getByRole('button', { name: 'Categories', exact: true }).tap());
   await settle(page);
   const tab = shell.locator('[data-tab-index="1"]');
-  const categoryList = await timed(page, listHundred, () => tab.getByRole('button', { name: /^Frozen/ }).tap());
+  const categoryList = await timed(page, listCard(cards.categoryList), () => tab.getByRole('button', { name: /^Frozen/ }).tap());
   await settle(page);
   const list = page.locator('[data-top="true"][data-route="/categoryDetails"]');
   // the first generated product, in stock, sold by the kilogram one at a time

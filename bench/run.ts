@@ -38,7 +38,7 @@ import {
   type LighthouseSample,
   type LighthouseScores,
 } from './lighthouse_figures';
-import { filledCategoryId, measureCatalogue, measureShellPushes, type CatalogueSample, type ShellPushSample } from './catalogue_figures';
+import { cardsShown, filledCategoryId, measureCatalogue, measureShellPushes, type CatalogueSample, type ShellPushSample } from './catalogue_figures';
 import { measureSearch, wishlistEntries, type SearchSample } from './search_figures';
 import { heapAndCounts } from './browser_figures';
 import { fillCategory } from '../local-backend/shop/catalogue';
@@ -111,6 +111,10 @@ async function measure(): Promise<Figures> {
   backends.push(catalogueBackend);
   fillCategory(catalogueBackend.shop, filledCategoryId, 100);
   const catalogueUrl = `${catalogueBackend.url}/`;
+  const catalogueCards = {
+    categoriesTab: cardsShown(catalogueBackend.shop, 50),
+    categoryList: cardsShown(catalogueBackend.shop, 100, filledCategoryId),
+  };
 
   const browser = await launchChromium();
   try {
@@ -154,7 +158,7 @@ async function measure(): Promise<Figures> {
         figures.interaction.floor.push(...(await measureFloorInteractions(page, settings.interactionRounds)));
       });
       await inPage(`catalogue ${i + 1}`, cpuSlowdown, async (page) => {
-        figures.catalogue.push(await measureCatalogue(page, catalogueUrl));
+        figures.catalogue.push(await measureCatalogue(page, catalogueUrl, catalogueCards));
       });
       await inPage(`search ${i + 1}`, cpuSlowdown, async (page) => {
         figures.search.push(await measureSearch(page, catalogueUrl));
