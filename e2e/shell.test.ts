@@ -61,6 +61,21 @@ test.describe('main shell', () => {
     expect(await app.stackDepth()).toBe(1);
   });
 
+  test('a message on a tab stands above the bar, which stays tappable while it shows', async ({ app, page }) => {
+    await openShellAsGuest(app, page);
+    await shellBar(page).getByRole('button', { name: 'Categories' }).click();
+    const tab = page.locator('[data-top="true"] [data-tab-index="1"]');
+    await tab.getByRole('button', { name: /^Add to wishlist: / }).first().click();
+    const message = page.getByRole('status');
+    await expect(message).toHaveText('Added to wishlist');
+    const bar = (await shellBar(page).boundingBox())!;
+    const box = (await message.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+    await shellBar(page).getByRole('button', { name: 'Orders' }).click();
+    await expect(shellBar(page).getByRole('button', { name: 'Orders' })).toHaveAttribute('aria-current', 'page');
+    await expect(message).toHaveText('Added to wishlist');
+  });
+
   test('an empty cart shows no pill anywhere', async ({ app, page }) => {
     await openShellAsGuest(app, page, { cart_items: '[]' });
     await expect(pill(page)).toHaveAttribute('data-visible', 'false');

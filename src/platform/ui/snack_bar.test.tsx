@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideSnackBar, showSnackBar, SnackBarHost } from './snack_bar';
+import { hideSnackBar, showSnackBar, SnackBarHost, useSnackBarsAbove } from './snack_bar';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -44,5 +45,55 @@ describe('SnackBarHost', () => {
     expect(bar).toHaveTextContent(request.message);
     expect(bar.querySelector('[role="progressbar"]') !== null).toBe(spinner);
     expect(bar.style.background).toBe(background);
+  });
+});
+
+describe('useSnackBarsAbove', () => {
+  // jsdom lays nothing out, so each bar says its own height
+  function Screen({ height, active }: { height: number; active: boolean }) {
+    const [bar] = useState(() => {
+      const element = document.createElement('div');
+      Object.defineProperty(element, 'offsetHeight', { value: height });
+      return element;
+    });
+    useSnackBarsAbove(bar, active);
+    return null;
+  }
+  const hostBottom = () => (screen.getByRole('status').parentElement as HTMLElement).style.bottom;
+
+  it('keeps the newest bar, whichever screen lets go first', () => {
+    const { rerender } = render(
+      <>
+        <SnackBarHost />
+        <Screen height={78} active />
+        <Screen height={96} active={false} />
+      </>,
+    );
+    act(() => showSnackBar('Saved'));
+    expect(hostBottom()).toBe('max(var(--bottom-inset, 0px), 78px)');
+    // the screen pushed on top takes over before the covered one lets go
+    rerender(
+      <>
+        <SnackBarHost />
+        <Screen height={78} active />
+        <Screen height={96} active />
+      </>,
+    );
+    rerender(
+      <>
+        <SnackBarHost />
+        <Screen height={78} active={false} />
+        <Screen height={96} active />
+      </>,
+    );
+    expect(hostBottom()).toBe('max(var(--bottom-inset, 0px), 96px)');
+    rerender(
+      <>
+        <SnackBarHost />
+        <Screen height={78} active={false} />
+        <Screen height={96} active={false} />
+      </>,
+    );
+    expect(hostBottom()).toBe('');
   });
 });

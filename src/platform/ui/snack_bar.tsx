@@ -64,6 +64,14 @@ export const snackBarState = current;
 
 /** The height of the bottom bar of the screen on top, which snack bars stay above. */
 const screenBottomBar = new ValueNotifier(0);
+/**
+ * Every bar registered now, newest last. A screen that becomes current can register before the
+ * one it covers lets go, so the newest registration wins rather than the last write.
+ */
+const bars: Array<{ height: number }> = [];
+const publish = () => {
+  screenBottomBar.value = bars.length === 0 ? 0 : bars[bars.length - 1].height;
+};
 
 /**
  * Keeps snack bars above a screen's own bottom bar while `active` (its route on top), so a
@@ -74,15 +82,19 @@ export function useSnackBarsAbove(bar: RefObject<HTMLElement | null> | HTMLEleme
   useLayoutEffect(() => {
     const element = bar instanceof HTMLElement ? bar : bar?.current;
     if (!active || !element) return;
+    const entry = { height: element.offsetHeight };
+    bars.push(entry);
+    publish();
     const measure = () => {
-      screenBottomBar.value = element.offsetHeight;
+      entry.height = element.offsetHeight;
+      publish();
     };
-    measure();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(element);
     return () => {
       observer?.disconnect();
-      screenBottomBar.value = 0;
+      bars.splice(bars.indexOf(entry), 1);
+      publish();
     };
   }, [bar, active]);
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { PageRoute, useBackHandler, useMounted, useNavigator } from '../../../platform/navigator/navigator';
+import { PageRoute, useBackHandler, useIsCurrentRoute, useMounted, useNavigator } from '../../../platform/navigator/navigator';
+import { useSnackBarsAbove } from '../../../platform/ui/snack_bar';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
 import { AllProductsPage, CartPage, FavouritesPage, HomePage, OrdersPage, ProfilePage } from '../../core/routes/lazy_screens';
@@ -122,6 +123,10 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
     return true;
   });
 
+  // messages float above the tab bar, never over it
+  const barSlot = useRef<HTMLDivElement>(null);
+  useSnackBarsAbove(barSlot, useIsCurrentRoute());
+
   const { home: Home, shop: Shop, orders: Orders, wishlist: Wishlist, profile: Profile } = shellScreens;
   const tabs: ReactNode[] = [
     <Home key="home" onCartChanged={onCartChanged} onOpenCart={openCart} onSwitchTab={setCurrentIndex} />,
@@ -146,7 +151,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
           </div>
         ))}
       </div>
-      <div className={styles.barSlot}>
+      <div className={styles.barSlot} ref={barSlot}>
         <CustomBottomNavBar currentIndex={currentIndex} onTap={onNavTap} />
       </div>
     </div>
