@@ -12,6 +12,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // The app runs in Chromium (the Android WebView and the browser), which preloads modules itself.
+    modulePreload: { polyfill: false },
     // Only tiny icons are inlined. Font subsets and pictures stay files: inlined, they would weigh
     // on every start as text in the entry script or CSS, while the browser fetches a subset only
     // when a page shows its characters, and a picture beside the script.

@@ -50,6 +50,16 @@ test.describe('start-up', () => {
     expect(fill).toBeGreaterThan(0);
   });
 
+  test('a logo that cannot load gives way to the waves mark', async ({ app, page }) => {
+    await page.route(/\/assets\/logo_white[^/]*\.png$/, (route) => route.abort());
+    await page.clock.install();
+    await app.open();
+    await page.clock.runFor(700);
+    const mark = page.locator('[data-splash-stage] svg[aria-label="Tidora"]');
+    await expect(mark).toBeVisible();
+    await expect(page.locator('[data-splash-stage] img')).toHaveCount(0);
+  });
+
   test('a valid stored session resets the stack to the shell', async ({ app }) => {
     await app.storeSession(retail);
     await app.open();

@@ -1,8 +1,13 @@
 import { isDecimalText } from '../utils/currency_utils';
 import { readInt, readText, textForm, type JsonObject } from './json_values';
+import { modelKind, type ModelKind } from './model_kind';
 
 /** A saved delivery address with its two display lines. */
 export class AddressModel {
+  get [modelKind](): ModelKind {
+    return 'address';
+  }
+
   constructor(
     readonly id: number,
     readonly label: string,

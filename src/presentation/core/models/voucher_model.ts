@@ -1,8 +1,13 @@
 import { parseIsoDateTime } from './iso_date_time';
 import type { JsonObject } from './json_values';
+import { modelKind, type ModelKind } from './model_kind';
 
 /** A collectable coupon. Read strictly: a field of the wrong JSON type fails the whole voucher list. */
 export class VoucherModel {
+  get [modelKind](): ModelKind {
+    return 'voucher';
+  }
+
   constructor(
     readonly id: number,
     readonly code: string,

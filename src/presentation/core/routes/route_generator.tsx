@@ -39,11 +39,12 @@ import {
   TermsAndConditionsPage,
   UnknownPage,
 } from './lazy_screens';
-import { AddressModel } from '../models/address_model';
+import type { AddressModel } from '../models/address_model';
 import { isJsonObject } from '../models/json_values';
-import { OrderModel } from '../../pages/home/models/order_model';
-import { ProductFilterResult } from '../../pages/home/models/product_filter_result';
-import { VoucherModel } from '../models/voucher_model';
+import { isModelOf } from '../models/model_kind';
+import type { OrderModel } from '../../pages/home/models/order_model';
+import type { ProductFilterResult } from '../../pages/home/models/product_filter_result';
+import type { VoucherModel } from '../models/voucher_model';
 import { RouteNames } from './route_names';
 
 interface RouteRow {
@@ -69,7 +70,7 @@ const table = new Map<string, RouteRow>([
   // without a filter result the route keeps its name and shows the not-found screen
   [
     RouteNames.filteredProducts,
-    sliding((args) => (args instanceof ProductFilterResult ? <FilteredProductsPage filters={args} /> : <UnknownPage />)),
+    sliding((args) => (isModelOf(args, 'productFilterResult') ? <FilteredProductsPage filters={args as ProductFilterResult} /> : <UnknownPage />)),
   ],
   [RouteNames.cartPage, fadeSlide(() => <CartPage />)],
   [RouteNames.checkoutPage, fadeSlide(() => <CheckoutPage />)],
@@ -79,7 +80,7 @@ const table = new Map<string, RouteRow>([
   [RouteNames.paymentCardAdd, sliding(() => <AddNewCardPage />)],
   [
     RouteNames.orderDetails,
-    { ...sliding((args) => <OrderDetailsPage order={args as OrderModel} />), accepts: (args) => args instanceof OrderModel },
+    { ...sliding((args) => <OrderDetailsPage order={args as OrderModel} />), accepts: (args) => isModelOf(args, 'order') },
   ],
   // reads its argument from the route
   [RouteNames.productDetails, fadeSlide(() => <ProductDetailsPage />)],
@@ -92,7 +93,7 @@ const table = new Map<string, RouteRow>([
   [RouteNames.bundleDetailsPage, sliding(() => <BundleDetailsPage />)],
   [RouteNames.profileEdit, sliding(() => <ProfileEditPage />)],
   [RouteNames.deliveryAddress, sliding(() => <AddressPage />)],
-  [RouteNames.newAddress, sliding((args) => <NewAddressPage address={args instanceof AddressModel ? args : null} />)],
+  [RouteNames.newAddress, sliding((args) => <NewAddressPage address={isModelOf(args, 'address') ? (args as AddressModel) : null} />)],
   [RouteNames.coupon, fadeSlide((args) => <CouponAndOffersPage selectable={isJsonObject(args) && args.selectable === true} />)],
   [RouteNames.notifications, sliding(() => <NotificationPage />)],
   [RouteNames.referAndEarn, sliding(() => <ReferAndEarnPage />)],
@@ -101,7 +102,7 @@ const table = new Map<string, RouteRow>([
   [RouteNames.settingsLanguage, sliding(() => <LanguageSettingsPage />)],
   [RouteNames.changePassword, sliding(() => <ChangePasswordPage />)],
   [RouteNames.changePhoneNumber, sliding(() => <ChangePhoneNumberPage />)],
-  [RouteNames.couponDetails, fadeSlide((args) => <CouponDetailsPage voucher={args instanceof VoucherModel ? args : null} />)],
+  [RouteNames.couponDetails, fadeSlide((args) => <CouponDetailsPage voucher={isModelOf(args, 'voucher') ? (args as VoucherModel) : null} />)],
   [RouteNames.drawerPage, sliding(() => <DrawerPage />)],
   [RouteNames.help, sliding(() => <HelpPage />)],
   [RouteNames.aboutUs, sliding(() => <AboutUsPage />)],
@@ -117,7 +118,7 @@ function categoryDetailsArgs(args: unknown): { id: number | null; name: string |
   return {
     id: typeof args.id === 'number' && Number.isInteger(args.id) ? args.id : null,
     name: typeof args.name === 'string' ? args.name : null,
-    filters: args.filters instanceof ProductFilterResult ? args.filters : null,
+    filters: isModelOf(args.filters, 'productFilterResult') ? (args.filters as ProductFilterResult) : null,
   };
 }
 

@@ -1,11 +1,14 @@
 import { ApiService } from '../../../services/api_service';
-import { googleSignInClient } from '../../../platform/google_sign_in';
+
+// the sign-in client loads with its first use, not with the first screen
+const googleClient = () => import('../../../platform/google_sign_in').then((m) => m.googleSignInClient());
 
 /** Google sign-in, logout, and clearing or validating the stored session. */
 export const AuthService = {
   async signInWithGoogle(): Promise<Record<string, unknown>> {
-    const client = googleSignInClient();
+    let client: Awaited<ReturnType<typeof googleClient>> | null = null;
     try {
+      client = await googleClient();
       const account = await client.signIn();
       if (!account) return { success: false, cancelled: true };
       const { idToken } = await account.authentication();
@@ -17,7 +20,7 @@ export const AuthService = {
         name: account.displayName ?? null,
       });
     } catch {
-      await client.signOut().catch(() => {});
+      await client?.signOut().catch(() => {});
       return { success: false, message: 'Google sign-in failed. Please try again.' };
     }
   },
@@ -30,8 +33,8 @@ export const AuthService = {
     const token = await ApiService.getToken().catch(() => null);
     await AuthService.clearSession();
     await ApiService.post('/auth/logout', {}, { bearer: token });
-    await googleSignInClient()
-      .signOut()
+    await googleClient()
+      .then((client) => client.signOut())
       .catch(() => {});
   },
 

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Waves } from '@phosphor-icons/react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import type { IconProps } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { preferences } from '../../../platform/preferences';
 import { setStatusBar } from '../../../platform/system_chrome';
@@ -11,6 +11,15 @@ import { RouteNames } from '../../core/routes/route_names';
 import { prefetchStartScreens } from '../../core/routes/lazy_screens';
 
 type Stage = 0 | 1 | 2 | 3 | 4;
+
+// Drawn only when the logo cannot load, so its paths stay out of the first screen's script.
+const Waves = lazy(
+  (): Promise<{ default: ComponentType<IconProps> }> =>
+    import('@phosphor-icons/react/dist/csr/Waves').then(
+      (m) => ({ default: m.Waves }),
+      () => ({ default: () => null }),
+    ),
+);
 
 // Each wait is measured from the end of the step before it.
 const schedule: ReadonlyArray<{ waitMs: number; stage: Stage }> = [
@@ -76,7 +85,9 @@ export function SplashPage() {
         <div className={styles.gap} />
         <div className={`${styles.logo} ${stage >= 2 ? styles.visible : ''}`}>
           {logoFailed ? (
-            <Waves size={50} color="#fff" aria-label="Tidora" />
+            <Suspense fallback={null}>
+              <Waves size={50} color="#fff" aria-label="Tidora" />
+            </Suspense>
           ) : (
             <img src={logoWhite} alt="Tidora" width={120} height={120} onError={() => setLogoFailed(true)} />
           )}

@@ -3,6 +3,7 @@ import { ProductUnitType } from '../../../core/enums/product_unit_type';
 import { firstPresent, isJsonObject, readInt, textForm, type JsonObject } from '../../../core/models/json_values';
 import { parseApiDouble, roundToFils } from '../../../core/utils/currency_utils';
 import { parseBackendDateAsUae, parseBackendInstant } from '../../../core/utils/uae_time';
+import { modelKind, type ModelKind } from '../../../core/models/model_kind';
 
 /** An order's derived status; it sorts orders into tabs and backs the label. */
 export enum OrderStatus {
@@ -81,6 +82,10 @@ const cancelWindowMs = 86_400_000;
  * (see `parseBackendDateAsUae`); `createdInstant` keeps the real instant for the cancel window.
  */
 export class OrderModel implements OrderModelInit {
+  get [modelKind](): ModelKind {
+    return 'order';
+  }
+
   readonly id!: number;
   readonly orderNumber!: string;
   readonly rawStatus!: string;

@@ -1,4 +1,5 @@
 import type { ProductModel } from '../../../core/models/product_model';
+import { modelKind, type ModelKind } from '../../../core/models/model_kind';
 
 /** The sort choices of the filters dialog, in the order it offers them. */
 export const filterSortChoices = ['Popularity', 'Price: Low to High', 'Price: High to Low', 'Rating'] as const;
@@ -15,6 +16,10 @@ const backendSorts: Record<string, string> = {
 
 /** What the filters dialog hands back: a sort choice, a price range, a category and a minimum rating. */
 export class ProductFilterResult {
+  get [modelKind](): ModelKind {
+    return 'productFilterResult';
+  }
+
   constructor(
     readonly sortBy: string,
     readonly minPrice: number,
