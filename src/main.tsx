@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './theme/global.css';
 import { loadSettingsFile } from './platform/settings';
@@ -17,7 +18,9 @@ async function main(): Promise<void> {
   }
   await lockPortraitUp();
   await setNavigationBarWhiteWithDarkIcons();
-  createRoot(document.getElementById('root')!).render(<TidoraApp />);
+  const root = createRoot(document.getElementById('root')!);
+  // drawn in this task, so the splash is in the page's next frame rather than one after it
+  flushSync(() => root.render(<TidoraApp />));
 }
 
 void main();

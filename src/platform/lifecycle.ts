@@ -4,17 +4,41 @@ import { isNativePlatform } from './runtime';
 /** App lifecycle: resume and pause, the system back key, and leaving the app. */
 
 /**
- * Runs `work` once the page has loaded (at once when it has), so what it fetches early does not
- * hold up the load event. Returns a function that cancels a call still waiting.
+ * Runs `work` once the page has loaded, the next frame is on screen and the page is idle, so what
+ * it fetches and compiles early holds up neither the load event nor the frames of the screen that
+ * asked for it. Returns a function that cancels a call still waiting.
  */
 export function afterPageLoad(work: () => void): () => void {
-  if (document.readyState === 'complete') {
-    work();
-    return () => {};
+  let cancelled = false;
+  let cancelStep = () => {};
+  const run = () => {
+    if (!cancelled) work();
+  };
+  const afterNextFrame = () => {
+    const frame = requestAnimationFrame(() => {
+      cancelStep = whenIdle(run);
+    });
+    cancelStep = () => cancelAnimationFrame(frame);
+  };
+  if (document.readyState === 'complete') afterNextFrame();
+  else {
+    window.addEventListener('load', afterNextFrame, { once: true });
+    cancelStep = () => window.removeEventListener('load', afterNextFrame);
   }
-  const onLoad = () => work();
-  window.addEventListener('load', onLoad, { once: true });
-  return () => window.removeEventListener('load', onLoad);
+  return () => {
+    cancelled = true;
+    cancelStep();
+  };
+}
+
+// Idle time comes after the frame being drawn; the timeout keeps a busy page from waiting long.
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
 }
 
 export function onResume(listener: () => void): () => void {

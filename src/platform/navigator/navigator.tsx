@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -44,9 +45,16 @@ export function Navigator({ navigatorKey, initialRoute, onGenerateRoute, observe
     () => state.snapshot,
   );
 
+  // the store is listened to only from the passive effects on; without this render the first
+  // route would wait for them, a frame later
+  const [, renderFirstRoute] = useReducer((n: number) => n + 1, 0);
+
   useLayoutEffect(() => {
     navigatorKey.current = state;
-    if (state.routes.length === 0) void state.pushNamed(initialRoute);
+    if (state.routes.length === 0) {
+      void state.pushNamed(initialRoute);
+      renderFirstRoute();
+    }
     return () => {
       if (navigatorKey.current === state) navigatorKey.current = null;
     };

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
@@ -48,7 +48,8 @@ describe('GlobalCartFab', () => {
     setup();
     expect(fab()).toHaveAttribute('data-visible', 'false');
     await act(() => cart.addToCart(line('1')));
-    expect(fab()).toHaveAttribute('data-visible', 'true');
+    // the count's code loads once the page has drawn a frame and gone idle
+    await waitFor(() => expect(fab()).toHaveAttribute('data-visible', 'true'));
     expect(screen.getByRole('button', { name: 'View Cart (1)' })).toBeVisible();
     await act(() => cart.addToCart(line('2')));
     expect(screen.getByRole('button', { name: 'View Cart (2)' })).toBeVisible();
@@ -73,7 +74,7 @@ describe('GlobalCartFab', () => {
     const user = userEvent.setup();
     const key = setup();
     await act(() => cart.addToCart(line('1')));
-    await user.click(screen.getByRole('button', { name: 'View Cart (1)' }));
+    await user.click(await screen.findByRole('button', { name: 'View Cart (1)' }));
     expect(key.current!.top?.name).toBe('/cartPage');
   });
 });
