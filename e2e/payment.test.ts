@@ -11,7 +11,8 @@ const layla = 'layla@example.com';
 const savedVisa = { cardNumber: '4111111111111111', holderName: 'Layla Haddad', expiryDate: '12/27', cardType: 'Visa', cvv: '' };
 
 const top = (page: Page) => page.locator('[data-top="true"]');
-const gatewayFrame = (page: Page) => page.frameLocator('iframe[title="Payment page"]');
+// the top route's: a payment page left a moment ago may still be sliding out below it
+const gatewayFrame = (page: Page) => top(page).frameLocator('iframe[title="Payment page"]');
 const mainButton = (page: Page) => top(page).getByRole('button', { name: /^(Continue to Pay|Confirm Order)$/ });
 
 /** The snack bar shows this text. */
