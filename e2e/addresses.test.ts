@@ -63,6 +63,8 @@ test.describe('adding an address', () => {
     await top(page).getByRole('button', { name: 'Al Majaz - Sharjah - United Arab Emirates' }).click();
     await expect(card(page)).toContainText('Al Majaz Waterfront, Corniche Street, Al Majaz, Sharjah');
     await expect(card(page)).toContainText('Al Majaz, Sharjah');
+    // the map flies to the place; a drag before it lands would stop it midway
+    await expect(confirmButton(page)).toBeEnabled();
 
     const lookups = app.requests('/__stand_in/geocoder/reverse').length;
     await swipe(page, top(page).locator('[data-map-view]'), -120);

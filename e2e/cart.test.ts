@@ -64,6 +64,8 @@ test.describe('cart', () => {
     await expect(fish).toContainText('AED 65.00');
     await expect(fish.getByRole('button', { name: 'Decrease Hammour (1 kg)' })).toBeDisabled();
 
+    // taps on one line within 150 ms of the last counted one are dropped: leave the decrease's behind
+    await page.waitForTimeout(200);
     await fish.getByRole('button', { name: 'Increase Hammour (1 kg)' }).dblclick();
     await expect(fish).toContainText('2 kg');
     await page.waitForTimeout(300);

@@ -69,8 +69,12 @@ test.describe('main shell', () => {
     const message = page.getByRole('status');
     await expect(message).toHaveText('Added to wishlist');
     const bar = (await shellBar(page).boundingBox())!;
-    const box = (await message.boundingBox())!;
-    expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+    // read once it has slid in
+    const bottom = async () => {
+      const box = (await message.boundingBox())!;
+      return box.y + box.height;
+    };
+    await expect.poll(bottom).toBeLessThanOrEqual(bar.y);
     await shellBar(page).getByRole('button', { name: 'Orders' }).click();
     await expect(shellBar(page).getByRole('button', { name: 'Orders' })).toHaveAttribute('aria-current', 'page');
     await expect(message).toHaveText('Added to wishlist');
