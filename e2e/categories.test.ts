@@ -137,16 +137,19 @@ test.describe('Categories tab', () => {
 
     const last = list.getByRole('article').last();
     await last.scrollIntoViewIfNeeded();
-    await list.locator('[data-pull-to-refresh]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // scrolled to the end once the screen has settled (its slide in, the bar's arrival)
+    const atTheEnd = async (target: typeof last) => {
+      await list.locator('[data-pull-to-refresh]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return isHitTestable(target);
+    };
     const add = last.getByRole('button', { name: 'Add to cart' });
-    expect(await isHitTestable(add)).toBe(true);
+    await expect.poll(() => atTheEnd(add)).toBe(true);
     await add.click();
     await expect(page.getByRole('button', { name: 'View Cart (1)' })).toBeVisible();
     // the pill's arrival adds to the space kept free: scrolled to the end again, once the add's
     // snack bar has gone, nothing covers the stepper
     await expect(page.getByText(`${await last.getAttribute('aria-label')} added to cart`)).toHaveCount(0, { timeout: 15_000 });
-    await list.locator('[data-pull-to-refresh]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    expect(await isHitTestable(last.getByRole('button', { name: 'Increase quantity' }))).toBe(true);
+    await expect.poll(() => atTheEnd(last.getByRole('button', { name: 'Increase quantity' }))).toBe(true);
     for (const amount of ['2', '3', '4']) {
       await last.getByRole('button', { name: 'Increase quantity' }).click();
       await expect(last.getByLabel('Quantity in cart')).toHaveText(amount);
