@@ -19,7 +19,7 @@ export async function lockPortraitUp(): Promise<void> {
     // Browsers take the lock only in full screen or an installed app's window; asking anywhere
     // else is always refused, and waiting for that refusal would hold up the first frame.
     if (!document.fullscreenElement && !matchMedia('(display-mode: fullscreen), (display-mode: standalone)').matches) return;
-    // Browsers refuse the lock outside full screen, or never answer; either way we go on.
+    // Even there a browser may refuse or never answer; either way we go on.
     await Promise.race([orientation.lock('portrait-primary').catch(() => {}), new Promise((r) => setTimeout(r, orientationWaitMs))]);
   } catch {
     // ignored: start-up goes on without the lock
