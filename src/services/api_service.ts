@@ -88,22 +88,36 @@ function decodeBody(response: HttpResponse): string {
   return decoder.decode(response.body);
 }
 
+// Envelopes the client wrote itself (no connection, no JSON object in the reply): their message is
+// ours, not the backend's, so a failure view shows its own text instead.
+const clientMade = new WeakSet<ApiEnvelope>();
+
+function ownEnvelope(envelope: ApiEnvelope): ApiEnvelope {
+  clientMade.add(envelope);
+  return envelope;
+}
+
+/** Whether the envelope was written by the client because the backend's reply was missing or unreadable. */
+export function isClientEnvelope(reply: ApiEnvelope): boolean {
+  return clientMade.has(reply);
+}
+
 function parseResponse(response: HttpResponse): ApiEnvelope {
   const status = response.status;
   const text = decodeBody(response).trim();
   if (text === '') {
-    return { success: status >= 200 && status <= 299, message: 'Empty response from server', status_code: status };
+    return ownEnvelope({ success: status >= 200 && status <= 299, message: 'Empty response from server', status_code: status });
   }
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
   } catch {
-    return { success: false, message: nonJsonMessage(status, text), status_code: status };
+    return ownEnvelope({ success: false, message: nonJsonMessage(status, text), status_code: status });
   }
   if (decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)) {
     return { ...(decoded as Record<string, unknown>), status_code: status };
   }
-  return { success: false, message: 'Unexpected response format', status_code: status };
+  return ownEnvelope({ success: false, message: 'Unexpected response format', status_code: status });
 }
 
 function nonJsonMessage(status: number, text: string): string {
@@ -140,7 +154,7 @@ async function send(request: Parameters<typeof http.send>[0]): Promise<ApiEnvelo
   try {
     return parseResponse(await http.send(request));
   } catch (error) {
-    return { success: false, message: connectionErrorMessage(error), status_code: 500 };
+    return ownEnvelope({ success: false, message: connectionErrorMessage(error), status_code: 500 });
   }
 }
 
@@ -211,7 +225,7 @@ export const ApiService = {
     try {
       url = new URL(`${baseUrl()}${path}${path.includes('?') ? '&' : '?'}_ts=${Date.now()}`).toString();
     } catch (error) {
-      return { success: false, message: connectionErrorMessage(error), status_code: 500 };
+      return ownEnvelope({ success: false, message: connectionErrorMessage(error), status_code: 500 });
     }
     return send({ method: 'GET', url, headers, timeoutMs: getPostTimeoutMs });
   },
@@ -234,11 +248,17 @@ export const ApiService = {
   },
 
   async put(path: string, body: Record<string, unknown>): Promise<ApiEnvelope> {
-    return send({ method: 'PUT', url: `${baseUrl()}${path}`, headers: await getHeaders(true), body: JSON.stringify(body) });
+    return send({
+      method: 'PUT',
+      url: `${baseUrl()}${path}`,
+      headers: await getHeaders(true),
+      body: JSON.stringify(body),
+      timeoutMs: getPostTimeoutMs,
+    });
   },
 
   async delete(path: string): Promise<ApiEnvelope> {
-    return send({ method: 'DELETE', url: `${baseUrl()}${path}`, headers: await getHeaders(true) });
+    return send({ method: 'DELETE', url: `${baseUrl()}${path}`, headers: await getHeaders(true), timeoutMs: getPostTimeoutMs });
   },
 
   async postMultipart(
