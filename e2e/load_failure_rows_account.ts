@@ -1,0 +1,3 @@
+import type { LoadFailureRow } from './load_failure_rows';
+
+export const accountRows: readonly LoadFailureRow[] = [];
