@@ -9,12 +9,13 @@ const option = (name: string) => {
   return index >= 0 ? args[index + 1] : undefined;
 };
 
+const test = flag('--test');
 const running = await startBackend({
-  test: flag('--test'),
+  test,
   port: Number(option('--port') ?? process.env.PORT ?? 8787),
   staticDir: option('--static') ? path.resolve(option('--static')!) : undefined,
 });
-console.log(`Tidora local backend: ${running.url}  (API at ${running.url}/api)`);
+console.log(`Tidora local backend: ${running.url}  (API at ${running.url}/api; test control ${test ? 'on' : 'off'})`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void running.close().then(() => process.exit(0)));
 }
