@@ -42,6 +42,14 @@ export default defineConfig({
           include: ['local-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
+      {
+        extends: true,
+        test: {
+          name: 'scripts',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+        },
+      },
     ],
   },
 });
