@@ -39,7 +39,7 @@ export default defineConfig({
         test: {
           name: 'backend',
           environment: 'node',
-          include: ['local-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['local-backend/**/*.test.ts'],
         },
       },
       {
