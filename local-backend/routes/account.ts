@@ -11,7 +11,7 @@ import {
   type Preferences,
   type VoucherRecord,
 } from '../shop/account_data';
-import { fail, invalid, jsonBody, ok, text } from '../envelope';
+import { fail, invalid, jsonBody, ok, text, tooMany } from '../envelope';
 import { isReply, requireAccount } from '../auth_guard';
 
 /** Notifications and their preferences, refer-and-earn, and vouchers. */
@@ -129,8 +129,13 @@ export function registerAccountRoutes(api: Hono, shop: Shop): void {
     if (code === '') return invalid(c, { code: ['Please enter a referral code.'] }, 'Please enter a referral code.');
     const data = accountData(shop);
     if (data.appliedReferral.has(account.id)) return fail(c, 422, 'You have already used a referral code');
+    const wait = shop.attemptWait('wrongReferralCodes', account.id);
+    if (wait > 0) return tooMany(c, wait, 'Too many wrong referral codes.');
     const referrer = shop.accounts.find((a) => a.referralCode.toUpperCase() === code);
-    if (!referrer) return fail(c, 404, 'Invalid referral code');
+    if (!referrer) {
+      shop.recordFailedAttempt('wrongReferralCodes', account.id);
+      return fail(c, 404, 'Invalid referral code');
+    }
     if (referrer.id === account.id) return fail(c, 422, 'You cannot use your own referral code');
     data.appliedReferral.add(account.id);
     data.referrals.push({

@@ -19,15 +19,16 @@ export function registerAuthRoutes(api: Hono, shop: Shop): void {
     if (!password) errors.password = ['The password field is required.'];
     if (Object.keys(errors).length > 0) return invalid(c, errors);
     // counted by the address typed, known or not, so the refusal tells nothing about accounts
-    const wait = shop.signInWait(email);
+    const typed = email.toLowerCase();
+    const wait = shop.attemptWait('wrongPasswords', typed);
     if (wait > 0) return tooMany(c, wait, 'Too many failed sign-in attempts.');
     const account = shop.findByEmail(email);
     // the same reply for an unknown address and a wrong password: nothing tells which it was
     if (!account || !(await checkPassword(password, account.passwordHash))) {
-      shop.recordWrongPassword(email);
+      shop.recordFailedAttempt('wrongPasswords', typed);
       return fail(c, 401, 'Invalid email or password.');
     }
-    shop.clearWrongPasswords(email);
+    shop.clearFailedAttempts('wrongPasswords', typed);
     if (!account.verified) {
       return fail(c, 403, 'Please verify your account first.', { data: { requires_verification: true } });
     }

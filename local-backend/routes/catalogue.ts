@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { Shop } from '../shop/shop';
 import type { SeedImage, SeedProduct } from '../shop/catalogue_seed';
-import { catalogue, evaluatePromo, findProduct, minPrice, productRating, seedCatalogue } from '../shop/catalogue';
-import { fail, invalid, jsonBody, ok, text } from '../envelope';
+import { catalogue, evaluatePromo, findProduct, minPrice, productRating, seedCatalogue, tooManyPromoCodes } from '../shop/catalogue';
+import { fail, invalid, jsonBody, ok, text, tooMany } from '../envelope';
 import { isReply, requireAccount } from '../auth_guard';
 import { renderBanner, renderDrawing } from '../media';
 
@@ -258,7 +258,8 @@ export function registerCatalogueRoutes(api: Hono, shop: Shop): void {
     const subtotal = typeof body.subtotal === 'number' ? body.subtotal : Number.NaN;
     if (code === '') return invalid(c, { code: ['The code field is required.'] });
     if (!Number.isFinite(subtotal) || subtotal < 0) return invalid(c, { subtotal: ['The subtotal must be a number.'] });
-    const outcome = evaluatePromo(shop, code, subtotal);
+    const outcome = evaluatePromo(shop, account.id, code, subtotal);
+    if (!outcome.ok && outcome.status === 429) return tooMany(c, outcome.waitMs, tooManyPromoCodes);
     if (!outcome.ok) return fail(c, outcome.status, outcome.message);
     const { promo, discount } = outcome;
     return ok(

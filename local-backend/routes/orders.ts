@@ -261,7 +261,7 @@ function readDraft(c: Context, shop: Shop, account: Account, body: Record<string
   let freeDelivery = false;
   let promoCode: string | null = null;
   if (body.promo_code !== undefined && body.promo_code !== null) {
-    const outcome = evaluatePromo(shop, text(body.promo_code), subtotal);
+    const outcome = evaluatePromo(shop, account.id, text(body.promo_code), subtotal);
     if (!outcome.ok) return fail(c, outcome.status === 404 ? 422 : outcome.status, outcome.message, { errors: { promo_code: [outcome.message] } });
     coupon = outcome.discount;
     freeDelivery = outcome.promo.type === 'free_delivery';

@@ -3,8 +3,8 @@ import type { Shop } from '../shop/shop';
 import type { Account } from '../shop/accounts';
 import { checkPassword, hashPassword } from '../shop/accounts';
 import { accountData } from '../shop/account_data';
-import { fail, invalid, jsonBody, ok, text, tooManyCodes, voidCodeMessage } from '../envelope';
-import { isReply, requireAccount, userJson } from '../auth_guard';
+import { fail, invalid, jsonBody, ok, text, tooMany, tooManyCodes, voidCodeMessage } from '../envelope';
+import { bearerToken, isReply, requireAccount, userJson } from '../auth_guard';
 
 const maxAvatarBytes = 5 * 1024 * 1024;
 const avatarTypes: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
@@ -72,13 +72,20 @@ export function registerProfileRoutes(api: Hono, shop: Shop): void {
     const current = typeof body.current_password === 'string' ? body.current_password : '';
     const next = typeof body.new_password === 'string' ? body.new_password : '';
     if (current === '') return invalid(c, { current_password: ['The current password is required.'] }, 'The current password is required.');
+    // a stolen session must not be able to guess its way to the password
+    const wait = shop.attemptWait('wrongCurrentPasswords', account.id);
+    if (wait > 0) return tooMany(c, wait, 'Too many wrong passwords.');
     if (!(await checkPassword(current, account.passwordHash))) {
+      shop.recordFailedAttempt('wrongCurrentPasswords', account.id);
       return invalid(c, { current_password: ['The current password is incorrect.'] }, 'The current password is incorrect.');
     }
+    shop.clearFailedAttempts('wrongCurrentPasswords', account.id);
     if (next.length < 8) {
       return invalid(c, { new_password: ['The new password must be at least 8 characters.'] }, 'The new password must be at least 8 characters.');
     }
     account.passwordHash = await hashPassword(next);
+    // other devices must sign in again with the new password; this one stays signed in
+    shop.endSessions(account.id, bearerToken(c));
     return ok(c, undefined, 'Password updated successfully');
   });
 
@@ -113,7 +120,7 @@ export function registerProfileRoutes(api: Hono, shop: Shop): void {
     const account = requireAccount(c, shop, { allowUnapproved: true });
     if (isReply(account)) return account;
     shop.accounts = shop.accounts.filter((a) => a.id !== account.id);
-    for (const [token, id] of shop.sessions) if (id === account.id) shop.sessions.delete(token);
+    shop.endSessions(account.id);
     return ok(c, undefined, 'Your account has been deactivated');
   });
 }

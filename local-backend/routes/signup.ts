@@ -136,7 +136,7 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
     account.passwordHash = await hashPassword(password);
     area().resetTokens.delete(token);
     // Signed-in devices must sign in again with the new password.
-    for (const [session, id] of [...shop.sessions]) if (id === account.id) shop.sessions.delete(session);
+    shop.endSessions(account.id);
     return ok(c, undefined, 'Your password has been reset.');
   });
 }
