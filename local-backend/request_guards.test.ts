@@ -6,10 +6,15 @@ const server = httpBackend();
 const megabyte = 1024 * 1024;
 const layla = { identifier: '+971501234567', type: 'phone_login' };
 
+/** A form with JPEG photos of the given sizes (a JPEG's first bytes, then zeros). */
 function form(fields: Record<string, string>, files: Record<string, number> = {}): FormData {
   const data = new FormData();
   for (const [key, value] of Object.entries(fields)) data.append(key, value);
-  for (const [key, size] of Object.entries(files)) data.append(key, new Blob([new Uint8Array(size)], { type: 'image/jpeg' }), `${key}.jpg`);
+  for (const [key, size] of Object.entries(files)) {
+    const bytes = new Uint8Array(size);
+    bytes.set([0xff, 0xd8, 0xff]);
+    data.append(key, new Blob([bytes], { type: 'image/jpeg' }), `${key}.jpg`);
+  }
   return data;
 }
 

@@ -5,9 +5,10 @@ import { checkPassword, hashPassword } from '../shop/accounts';
 import { accountData } from '../shop/account_data';
 import { fail, invalid, jsonBody, ok, text, tooMany, tooManyCodes, voidCodeMessage } from '../envelope';
 import { bearerToken, isReply, requireAccount, userJson } from '../auth_guard';
+import { imageTypeOf, uploadHeaders, uploadName } from '../uploads';
 
 const maxAvatarBytes = 5 * 1024 * 1024;
-const avatarTypes: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
+const notAnImage = 'The avatar must be a JPEG, PNG or WebP image.';
 
 /** The customer's own record: reading it, its edits, contact changes by code, password, photo, deactivation. */
 export function registerProfileRoutes(api: Hono, shop: Shop): void {
@@ -100,20 +101,21 @@ export function registerProfileRoutes(api: Hono, shop: Shop): void {
     }
     const file = form.avatar;
     if (!(file instanceof File)) return invalid(c, { avatar: ['The avatar field is required.'] }, 'Please choose a photo.');
-    const ext = avatarTypes[file.type] ?? extensionType(file.name);
-    if (!ext) return invalid(c, { avatar: ['The avatar must be a JPEG, PNG, WebP or GIF image.'] }, 'The avatar must be an image.');
     if (file.size > maxAvatarBytes) return invalid(c, { avatar: ['The avatar may not be larger than 5 MB.'] }, 'The photo is too large (5 MB at most).');
-    const data = accountData(shop);
-    const path = `avatars/${account.id}-${data.nextAvatar++}.${ext}`;
-    data.avatars.set(path, { bytes: new Uint8Array(await file.arrayBuffer()), contentType: file.type || `image/${ext === 'jpg' ? 'jpeg' : ext}` });
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const type = imageTypeOf(bytes);
+    if (!type) return invalid(c, { avatar: [notAnImage] }, notAnImage);
+    const path = uploadName('avatars', type);
+    accountData(shop).avatars.set(path, { bytes, contentType: type.contentType });
     account.avatar = `uploads/${path}`;
     return ok(c, { avatar_url: account.avatar }, 'Profile photo updated');
   });
 
+  // Served without a token, as pictures are: the names cannot be guessed.
   api.get('/uploads/avatars/:file', (c) => {
     const file = accountData(shop).avatars.get(`avatars/${c.req.param('file')}`);
-    if (!file) return c.body('Not found', 404, { 'Content-Type': 'text/plain' });
-    return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': file.contentType, 'Cache-Control': 'no-cache' });
+    if (!file) return c.body('Not found', 404, { 'Content-Type': 'text/plain', 'X-Content-Type-Options': 'nosniff' });
+    return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, uploadHeaders(file.contentType));
   });
 
   api.delete('/profile/deactivate', (c) => {
@@ -169,10 +171,4 @@ function phoneProblem(shop: Shop, account: Account, value: unknown): string | nu
   const other = shop.findByPhone(phone);
   if (other && other.id !== account.id) return 'This phone number is already in use.';
   return null;
-}
-
-function extensionType(name: string): string | undefined {
-  const ext = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase();
-  if (ext === 'jpeg' || ext === 'jpg') return 'jpg';
-  return ext && Object.values(avatarTypes).includes(ext) ? ext : undefined;
 }

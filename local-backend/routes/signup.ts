@@ -4,6 +4,7 @@ import type { Shop } from '../shop/shop';
 import { hashPassword, type Account, type Role } from '../shop/accounts';
 import { fail, invalid, jsonBody, ok, text, tooManyCodes, voidCodeMessage } from '../envelope';
 import { signInData } from '../auth_guard';
+import { imageTypeOf, uploadName, type ImageType } from '../uploads';
 
 /** Code types this file answers on the shared code paths; every other type goes on to sign-in. */
 const signupVerify = 'signup_verify';
@@ -17,7 +18,11 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const phonePattern = /^\+971\d{7,10}$/;
 
 export interface StoredCard {
+  /** the name the sender gave the file */
   name: string;
+  /** where it is kept: a random name with its real type's extension */
+  path: string;
+  /** the type its bytes are */
   type: string;
   size: number;
   bytes: Uint8Array;
@@ -194,6 +199,7 @@ async function register(
   area?: SignupArea,
 ) {
   const errors: Record<string, string[]> = {};
+  const cards = files ? { front: await readCard(files.front), back: await readCard(files.back) } : null;
   const add = (field: string, message: string) => (errors[field] ??= []).push(message);
 
   if (f.signupMethod !== 'email' && f.signupMethod !== 'phone') add('signup_method', 'The signup method must be email or phone.');
@@ -220,15 +226,13 @@ async function register(
   if (f.referralCode && !shop.accounts.some((a) => a.verified && a.referralCode.toUpperCase() === f.referralCode.toUpperCase())) {
     add('referral_code', 'The selected referral code is invalid.');
   }
-  if (files) {
-    for (const [key, file] of [
-      ['residence_card_front', files.front],
-      ['residence_card_back', files.back],
-    ] as const) {
-      const label = key === 'residence_card_front' ? 'front' : 'back';
-      if (!file) add(key, `The residence card ${label} field is required.`);
-      else if (!file.type.startsWith('image/')) add(key, `The residence card ${label} must be an image.`);
-      else if (file.size > maxCardBytes) add(key, `The residence card ${label} may not be greater than 5 MB.`);
+  if (cards) {
+    for (const side of ['front', 'back'] as const) {
+      const key = `residence_card_${side}`;
+      const card = cards[side];
+      if (!card) add(key, `The residence card ${side} field is required.`);
+      else if (card.file.size > maxCardBytes) add(key, `The residence card ${side} may not be greater than 5 MB.`);
+      else if (!card.type) add(key, `The residence card ${side} must be a JPEG, PNG or WebP image.`);
     }
   }
   if (Object.keys(errors).length > 0) return invalid(c, errors);
@@ -255,15 +259,9 @@ async function register(
     referralCode: `TID${1000 + id}`,
   };
   shop.accounts.push(account);
-  if (files && area) {
-    const keep = async (file: File): Promise<StoredCard> => ({
-      name: file.name,
-      type: file.type,
-      size: file.size,
-      bytes: new Uint8Array(await file.arrayBuffer()),
-    });
-    area.residenceCards.set(id, { front: await keep(files.front!), back: await keep(files.back!) });
-  }
+  const front = storedCard(cards?.front);
+  const back = storedCard(cards?.back);
+  if (front && back && area) area.residenceCards.set(id, { front, back });
   shop.sendCode(identifier, signupVerify);
   return c.json(
     {
@@ -273,6 +271,24 @@ async function register(
     },
     201,
   );
+}
+
+interface ReadCard {
+  file: File;
+  bytes: Uint8Array;
+  type: ImageType | null;
+}
+
+async function readCard(file: File | null): Promise<ReadCard | null> {
+  if (!file) return null;
+  // a photo over the limit is refused unread
+  const bytes = file.size > maxCardBytes ? new Uint8Array() : new Uint8Array(await file.arrayBuffer());
+  return { file, bytes, type: imageTypeOf(bytes) };
+}
+
+function storedCard(card: ReadCard | null | undefined): StoredCard | null {
+  if (!card?.type) return null;
+  return { name: card.file.name, path: uploadName('residence_cards', card.type), type: card.type.contentType, size: card.bytes.length, bytes: card.bytes };
 }
 
 /** The account a code identifier names: an e-mail address or a "+971…" phone number. */
