@@ -78,7 +78,8 @@ describe('request types', () => {
 });
 
 describe('request sizes', () => {
-  const login = (password: string) => JSON.stringify({ login_method: 'email', email: 'layla@example.com', password });
+  // the padding is a key the route does not read, so no field is too long for it
+  const login = (padding: string) => JSON.stringify({ login_method: 'email', email: 'layla@example.com', password: 'wrong', padding });
 
   it.each([
     { name: 'a JSON body over 1 MB', body: login('x'.repeat(megabyte)) },

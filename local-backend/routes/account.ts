@@ -13,6 +13,7 @@ import {
 } from '../shop/account_data';
 import { fail, invalid, jsonBody, ok, text, tooMany } from '../envelope';
 import { isReply, requireAccount } from '../auth_guard';
+import { refuseLongText } from '../text_limits';
 
 /** Notifications and their preferences, refer-and-earn, and vouchers. */
 export function registerAccountRoutes(api: Hono, shop: Shop): void {
@@ -125,7 +126,10 @@ export function registerAccountRoutes(api: Hono, shop: Shop): void {
   api.post('/referral/apply', async (c) => {
     const account = requireAccount(c, shop);
     if (isReply(account)) return account;
-    const code = text((await jsonBody(c)).code).toUpperCase();
+    const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
+    const code = text(body.code).toUpperCase();
     if (code === '') return invalid(c, { code: ['Please enter a referral code.'] }, 'Please enter a referral code.');
     const data = accountData(shop);
     if (data.appliedReferral.has(account.id)) return fail(c, 422, 'You have already used a referral code');

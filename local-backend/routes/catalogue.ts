@@ -4,6 +4,7 @@ import type { SeedImage, SeedProduct } from '../shop/catalogue_seed';
 import { catalogue, evaluatePromo, findProduct, minPrice, productRating, seedCatalogue, tooManyPromoCodes } from '../shop/catalogue';
 import { fail, invalid, jsonBody, ok, text, tooMany } from '../envelope';
 import { isReply, requireAccount } from '../auth_guard';
+import { refuseLongText } from '../text_limits';
 import { renderBanner, renderDrawing } from '../media';
 
 const money = (value: number) => value.toFixed(2);
@@ -150,6 +151,8 @@ export function registerCatalogueRoutes(api: Hono, shop: Shop): void {
     const limit = Math.min(positiveInt(c.req.query('limit'), 20), 100);
     const categoryId = c.req.query('category_id');
     const campaignId = c.req.query('campaign_id');
+    const long = refuseLongText(c, { search: c.req.query('search') });
+    if (long) return long;
     const search = (c.req.query('search') ?? '').trim();
     let list = state.products.filter(
       (p) =>
@@ -254,6 +257,8 @@ export function registerCatalogueRoutes(api: Hono, shop: Shop): void {
     const account = requireAccount(c, shop);
     if (isReply(account)) return account;
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     const code = text(body.code);
     const subtotal = typeof body.subtotal === 'number' ? body.subtotal : Number.NaN;
     if (code === '') return invalid(c, { code: ['The code field is required.'] });

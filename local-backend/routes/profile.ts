@@ -5,6 +5,7 @@ import { checkPassword, hashPassword } from '../shop/accounts';
 import { accountData } from '../shop/account_data';
 import { fail, invalid, jsonBody, ok, text, tooMany, tooManyCodes, voidCodeMessage } from '../envelope';
 import { bearerToken, isReply, requireAccount, userJson } from '../auth_guard';
+import { refuseLongText } from '../text_limits';
 import { imageTypeOf, uploadHeaders, uploadName } from '../uploads';
 
 const maxAvatarBytes = 5 * 1024 * 1024;
@@ -22,11 +23,12 @@ export function registerProfileRoutes(api: Hono, shop: Shop): void {
     const account = requireAccount(c, shop);
     if (isReply(account)) return account;
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     if (!('name' in body) && !('phone' in body)) return invalid(c, { name: ['Nothing to update.'] });
     const errors: Record<string, string[]> = {};
     const name = text(body.name);
     if ('name' in body && (typeof body.name !== 'string' || name === '')) errors.name = ['The name field is required.'];
-    else if (name.length > 100) errors.name = ['The name may not be longer than 100 characters.'];
     const phone = text(body.phone);
     if ('phone' in body) {
       const problem = phoneProblem(shop, account, body.phone);
@@ -70,6 +72,8 @@ export function registerProfileRoutes(api: Hono, shop: Shop): void {
     const account = requireAccount(c, shop);
     if (isReply(account)) return account;
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     const current = typeof body.current_password === 'string' ? body.current_password : '';
     const next = typeof body.new_password === 'string' ? body.new_password : '';
     if (current === '') return invalid(c, { current_password: ['The current password is required.'] }, 'The current password is required.');
@@ -144,6 +148,8 @@ async function contactTarget(
   given?: Record<string, unknown>,
 ): Promise<ContactTarget | Response> {
   const body = given ?? (await jsonBody(c));
+  const long = refuseLongText(c, body);
+  if (long) return long;
   if (body.email !== undefined && body.email !== null) {
     const email = text(body.email).toLowerCase();
     if (typeof body.email !== 'string' || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {

@@ -4,6 +4,7 @@ import type { Shop } from '../shop/shop';
 import { hashPassword, type Account, type Role } from '../shop/accounts';
 import { fail, invalid, jsonBody, ok, text, tooManyCodes, voidCodeMessage } from '../envelope';
 import { signInData } from '../auth_guard';
+import { refuseLongText } from '../text_limits';
 import { imageTypeOf, uploadName, type ImageType } from '../uploads';
 
 /** Code types this file answers on the shared code paths; every other type goes on to sign-in. */
@@ -44,6 +45,8 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
 
   api.post('/auth/register/retailer', async (c) => {
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     return register(c, shop, 'retailer', fieldsOf(body), null);
   });
 
@@ -56,6 +59,8 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
     }
     const fields: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(form)) if (typeof value === 'string') fields[key] = value;
+    const long = refuseLongText(c, fields);
+    if (long) return long;
     const files = { front: fileOf(form.residence_card_front), back: fileOf(form.residence_card_back) };
     return register(c, shop, 'wholesaler', fieldsOf(fields), files, area());
   });
@@ -64,6 +69,8 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
     const body = await jsonBody(c);
     const type = text(body.type);
     if (type !== signupVerify && type !== passwordReset) return passOn(next);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     const identifier = text(body.identifier);
     const code = text(body.code);
     if (!identifier || !/^\d{4}$/.test(code)) {
@@ -88,6 +95,8 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
     const body = await jsonBody(c);
     const type = text(body.type);
     if (type !== signupVerify && type !== passwordReset) return passOn(next);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     const identifier = text(body.identifier);
     const account = identifier ? accountFor(shop, identifier) : undefined;
     // A code goes again only where one was sent before: a pending registration or a reset.
@@ -103,6 +112,8 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
 
   api.post('/auth/forgot-password', async (c) => {
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     const method = text(body.reset_method);
     let identifier: string;
     let account: Account | undefined;
@@ -128,6 +139,8 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
 
   api.post('/auth/reset-password', async (c) => {
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     const token = text(body.reset_token);
     const entry = token ? area().resetTokens.get(token) : undefined;
     if (!entry || Date.now() > entry.expiresAt) {
