@@ -25,6 +25,7 @@ import { seedSlotClock, slotNow } from '../shop/slot_clock';
 import { fail, invalid, jsonBody, ok, text } from '../envelope';
 import { isReply, requireAccount } from '../auth_guard';
 import { refuseLongText } from '../text_limits';
+import { quantityProblem } from '../shop/order_quantities';
 
 const cancellable = new Set(['pending', 'placed', 'cod_pending', 'payment_confirmed']);
 const cancelWindowMs = 24 * 3_600_000;
@@ -264,6 +265,8 @@ function readDraft(c: Context, shop: Shop, account: Account, body: Record<string
     if (typeof priced === 'string') return invalid(c, { items: [priced] }, priced);
     lines.push(priced);
   }
+  const quantities = quantityProblem(shop, lines);
+  if (quantities) return invalid(c, { items: [quantities] }, quantities);
   const subtotal = lines.reduce((sum, l) => sum + l.line_total, 0);
   let coupon = 0;
   let freeDelivery = false;
