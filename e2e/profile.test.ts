@@ -150,7 +150,7 @@ test.describe('profile editing', () => {
     await expect(snackBar(page)).toHaveText('Profile photo updated');
     await expect(page.getByRole('img', { name: 'Profile photo' })).toBeVisible();
     const stored = app.backend.shop.findByEmail(layla)!.avatar;
-    expect(stored).toMatch(/^uploads\/avatars\/\d+-\d+\.jpg$/);
+    expect(stored).toMatch(/^uploads\/avatars\/[0-9a-f]{32}\.jpg$/);
     await page.getByRole('button', { name: 'Back' }).click();
     await app.expectTopRoute('/home');
     await expect(profileTab(page).getByRole('img', { name: 'Profile photo' })).toBeVisible();

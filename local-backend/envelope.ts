@@ -17,11 +17,16 @@ export function fail(
   return c.json({ success: false, message, ...extra }, status);
 }
 
+/** `what`, then when to try again. */
+export function retryMessage(waitMs: number, what: string): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return `${what} Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
+}
+
 /** A 429 that says when to try again, in its message and in Retry-After. */
 export function tooMany(c: Context, waitMs: number, what: string) {
-  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
   c.header('Retry-After', String(Math.ceil(waitMs / 1000)));
-  return fail(c, 429, `${what} Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`);
+  return fail(c, 429, retryMessage(waitMs, what));
 }
 
 /** The refusal for a code identifier that has been sent its share of codes. */

@@ -6,10 +6,15 @@ const server = httpBackend();
 const megabyte = 1024 * 1024;
 const layla = { identifier: '+971501234567', type: 'phone_login' };
 
+/** A form with JPEG photos of the given sizes (a JPEG's first bytes, then zeros). */
 function form(fields: Record<string, string>, files: Record<string, number> = {}): FormData {
   const data = new FormData();
   for (const [key, value] of Object.entries(fields)) data.append(key, value);
-  for (const [key, size] of Object.entries(files)) data.append(key, new Blob([new Uint8Array(size)], { type: 'image/jpeg' }), `${key}.jpg`);
+  for (const [key, size] of Object.entries(files)) {
+    const bytes = new Uint8Array(size);
+    bytes.set([0xff, 0xd8, 0xff]);
+    data.append(key, new Blob([bytes], { type: 'image/jpeg' }), `${key}.jpg`);
+  }
   return data;
 }
 
@@ -73,7 +78,8 @@ describe('request types', () => {
 });
 
 describe('request sizes', () => {
-  const login = (password: string) => JSON.stringify({ login_method: 'email', email: 'layla@example.com', password });
+  // the padding is a key the route does not read, so no field is too long for it
+  const login = (padding: string) => JSON.stringify({ login_method: 'email', email: 'layla@example.com', password: 'wrong', padding });
 
   it.each([
     { name: 'a JSON body over 1 MB', body: login('x'.repeat(megabyte)) },

@@ -11,8 +11,9 @@ import {
   type Preferences,
   type VoucherRecord,
 } from '../shop/account_data';
-import { fail, invalid, jsonBody, ok, text } from '../envelope';
+import { fail, invalid, jsonBody, ok, text, tooMany } from '../envelope';
 import { isReply, requireAccount } from '../auth_guard';
+import { refuseLongText } from '../text_limits';
 
 /** Notifications and their preferences, refer-and-earn, and vouchers. */
 export function registerAccountRoutes(api: Hono, shop: Shop): void {
@@ -125,12 +126,20 @@ export function registerAccountRoutes(api: Hono, shop: Shop): void {
   api.post('/referral/apply', async (c) => {
     const account = requireAccount(c, shop);
     if (isReply(account)) return account;
-    const code = text((await jsonBody(c)).code).toUpperCase();
+    const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
+    const code = text(body.code).toUpperCase();
     if (code === '') return invalid(c, { code: ['Please enter a referral code.'] }, 'Please enter a referral code.');
     const data = accountData(shop);
     if (data.appliedReferral.has(account.id)) return fail(c, 422, 'You have already used a referral code');
+    const wait = shop.attemptWait('wrongReferralCodes', account.id);
+    if (wait > 0) return tooMany(c, wait, 'Too many wrong referral codes.');
     const referrer = shop.accounts.find((a) => a.referralCode.toUpperCase() === code);
-    if (!referrer) return fail(c, 404, 'Invalid referral code');
+    if (!referrer) {
+      shop.recordFailedAttempt('wrongReferralCodes', account.id);
+      return fail(c, 404, 'Invalid referral code');
+    }
     if (referrer.id === account.id) return fail(c, 422, 'You cannot use your own referral code');
     data.appliedReferral.add(account.id);
     data.referrals.push({

@@ -3,6 +3,7 @@ import type { Shop } from '../shop/shop';
 import { addressBook, emirates, seedAddresses, type AddressRecord } from '../shop/account_data';
 import { fail, invalid, jsonBody, ok, text } from '../envelope';
 import { isReply, requireAccount } from '../auth_guard';
+import { refuseLongText } from '../text_limits';
 
 /** The customer's address book under "/profile/addresses". */
 export function registerAddressRoutes(api: Hono, shop: Shop): void {
@@ -72,6 +73,8 @@ type Fields = Omit<AddressRecord, 'id' | 'accountId' | 'latitude' | 'longitude'>
 };
 
 function readFields(c: Context, body: Record<string, unknown>, adding: boolean): Fields | Response {
+  const long = refuseLongText(c, body);
+  if (long) return long;
   const errors: Record<string, string[]> = {};
   const label = text(body.label);
   const emirate = text(body.emirate);

@@ -4,6 +4,7 @@ import { fail, invalid, jsonBody, ok, text, tooMany, tooManyCodes, voidCodeMessa
 import { checkPassword, type Account } from '../shop/accounts';
 import { bearerToken, isReply, requireAccount, signInData } from '../auth_guard';
 import { verifyIdToken } from '../stand_ins/google_chooser';
+import { refuseLongText } from '../text_limits';
 
 /** The only code type these routes answer; signup and reset codes are answered before them. */
 const phoneLogin = 'phone_login';
@@ -12,6 +13,8 @@ const phoneLogin = 'phone_login';
 export function registerAuthRoutes(api: Hono, shop: Shop): void {
   api.post('/auth/login', async (c) => {
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     const email = text(body.email);
     const password = typeof body.password === 'string' ? body.password : '';
     const errors: Record<string, string[]> = {};
@@ -19,15 +22,16 @@ export function registerAuthRoutes(api: Hono, shop: Shop): void {
     if (!password) errors.password = ['The password field is required.'];
     if (Object.keys(errors).length > 0) return invalid(c, errors);
     // counted by the address typed, known or not, so the refusal tells nothing about accounts
-    const wait = shop.signInWait(email);
+    const typed = email.toLowerCase();
+    const wait = shop.attemptWait('wrongPasswords', typed);
     if (wait > 0) return tooMany(c, wait, 'Too many failed sign-in attempts.');
     const account = shop.findByEmail(email);
     // the same reply for an unknown address and a wrong password: nothing tells which it was
     if (!account || !(await checkPassword(password, account.passwordHash))) {
-      shop.recordWrongPassword(email);
+      shop.recordFailedAttempt('wrongPasswords', typed);
       return fail(c, 401, 'Invalid email or password.');
     }
-    shop.clearWrongPasswords(email);
+    shop.clearFailedAttempts('wrongPasswords', typed);
     if (!account.verified) {
       return fail(c, 403, 'Please verify your account first.', { data: { requires_verification: true } });
     }
@@ -36,6 +40,8 @@ export function registerAuthRoutes(api: Hono, shop: Shop): void {
 
   api.post('/auth/send-otp', async (c) => {
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     const identifier = text(body.identifier);
     if (text(body.type) !== phoneLogin) return invalid(c, { type: ['The selected type is invalid.'] });
     if (!identifier) return invalid(c, { identifier: ['The identifier field is required.'] });
@@ -48,6 +54,8 @@ export function registerAuthRoutes(api: Hono, shop: Shop): void {
 
   api.post('/auth/resend-otp', async (c) => {
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     const identifier = text(body.identifier);
     if (text(body.type) !== phoneLogin) return invalid(c, { type: ['The selected type is invalid.'] });
     const sentBefore = shop.codes.some((sent) => sent.identifier === identifier && sent.type === phoneLogin);
@@ -60,6 +68,8 @@ export function registerAuthRoutes(api: Hono, shop: Shop): void {
 
   api.post('/auth/verify-otp', async (c) => {
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     const identifier = text(body.identifier);
     const code = text(body.code);
     if (text(body.type) !== phoneLogin) return invalid(c, { type: ['The selected type is invalid.'] });

@@ -93,6 +93,6 @@ describe('evaluatePromo', () => {
     ['SUMMER23', 500, { ok: false, status: 422 }],
     ['WHAT', 500, { ok: false, status: 404 }],
   ])('%s on %d', (code, subtotal, expected) => {
-    expect(evaluatePromo(shop, code, subtotal)).toMatchObject(expected);
+    expect(evaluatePromo(shop, 1, code, subtotal)).toMatchObject(expected);
   });
 });

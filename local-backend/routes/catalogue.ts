@@ -1,9 +1,10 @@
 import type { Context, Hono } from 'hono';
 import type { Shop } from '../shop/shop';
 import type { SeedImage, SeedProduct } from '../shop/catalogue_seed';
-import { catalogue, evaluatePromo, findProduct, minPrice, productRating, seedCatalogue } from '../shop/catalogue';
-import { fail, invalid, jsonBody, ok, text } from '../envelope';
+import { catalogue, evaluatePromo, findProduct, minPrice, productRating, seedCatalogue, tooManyPromoCodes } from '../shop/catalogue';
+import { fail, invalid, jsonBody, ok, text, tooMany } from '../envelope';
 import { isReply, requireAccount } from '../auth_guard';
+import { refuseLongText } from '../text_limits';
 import { renderBanner, renderDrawing } from '../media';
 
 const money = (value: number) => value.toFixed(2);
@@ -150,6 +151,8 @@ export function registerCatalogueRoutes(api: Hono, shop: Shop): void {
     const limit = Math.min(positiveInt(c.req.query('limit'), 20), 100);
     const categoryId = c.req.query('category_id');
     const campaignId = c.req.query('campaign_id');
+    const long = refuseLongText(c, { search: c.req.query('search') });
+    if (long) return long;
     const search = (c.req.query('search') ?? '').trim();
     let list = state.products.filter(
       (p) =>
@@ -254,11 +257,14 @@ export function registerCatalogueRoutes(api: Hono, shop: Shop): void {
     const account = requireAccount(c, shop);
     if (isReply(account)) return account;
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     const code = text(body.code);
     const subtotal = typeof body.subtotal === 'number' ? body.subtotal : Number.NaN;
     if (code === '') return invalid(c, { code: ['The code field is required.'] });
     if (!Number.isFinite(subtotal) || subtotal < 0) return invalid(c, { subtotal: ['The subtotal must be a number.'] });
-    const outcome = evaluatePromo(shop, code, subtotal);
+    const outcome = evaluatePromo(shop, account.id, code, subtotal);
+    if (!outcome.ok && outcome.status === 429) return tooMany(c, outcome.waitMs, tooManyPromoCodes);
     if (!outcome.ok) return fail(c, outcome.status, outcome.message);
     const { promo, discount } = outcome;
     return ok(

@@ -133,3 +133,105 @@ describe('wrong passwords', () => {
     expect((await login(layla.email, seedPassword)).status).toBe(200);
   });
 });
+
+describe('guesses by a signed-in account', () => {
+  const signIn = (email = layla.email) => ({ Authorization: `Bearer ${server.backend.shop.issueToken(server.backend.shop.findByEmail(email)!)}` });
+  const changePassword = (headers: Record<string, string>, current: string) =>
+    server.send('/profile/change-password', { method: 'PUT', body: { current_password: current, new_password: 'New#pass99' }, headers });
+  const omarsCode = () => server.backend.shop.findByEmail('omar.trading@example.com')!.referralCode;
+  const preview = (headers: Record<string, string>, code: string) =>
+    server.post('/orders/preview', { address_id: 1, items: [{ product_id: 1, variation_id: 11, qty: 1 }], promo_code: code }, headers);
+
+  it.each([
+    {
+      name: 'current passwords in a password change',
+      wrong: (h: Record<string, string>) => changePassword(h, 'wrong'),
+      right: (h: Record<string, string>) => changePassword(h, seedPassword),
+      wrongStatus: 422,
+      max: 5,
+      minutes: 15,
+      message: 'Too many wrong passwords. Please try again in 15 minutes.',
+    },
+    {
+      name: 'referral codes',
+      wrong: (h: Record<string, string>) => server.post('/referral/apply', { code: 'TID9999' }, h),
+      right: (h: Record<string, string>) => server.post('/referral/apply', { code: omarsCode() }, h),
+      wrongStatus: 404,
+      max: 10,
+      minutes: 10,
+      message: 'Too many wrong referral codes. Please try again in 10 minutes.',
+    },
+    {
+      name: 'promo codes',
+      wrong: (h: Record<string, string>) => server.post('/promo/validate', { code: 'GUESS1', subtotal: 100 }, h),
+      right: (h: Record<string, string>) => server.post('/promo/validate', { code: 'FRESH10', subtotal: 100 }, h),
+      wrongStatus: 404,
+      max: 20,
+      minutes: 10,
+      message: 'Too many wrong promo codes. Please try again in 10 minutes.',
+    },
+    {
+      name: 'promo codes tried through the order preview',
+      wrong: (h: Record<string, string>) => preview(h, 'GUESS1'),
+      right: (h: Record<string, string>) => server.post('/promo/validate', { code: 'FRESH10', subtotal: 100 }, h),
+      wrongStatus: 422,
+      max: 20,
+      minutes: 10,
+      message: 'Too many wrong promo codes. Please try again in 10 minutes.',
+    },
+  ])('$name: $max wrong ones refuse even the right one with 429 until the window passes', async ({ wrong, right, wrongStatus, max, minutes, message }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const headers = signIn();
+    for (let i = 0; i < max; i++) expect((await wrong(headers)).status).toBe(wrongStatus);
+    const refused = await right(headers);
+    expect(refused).toMatchObject({ status: 429, json: { success: false, message } });
+    expect(Number(refused.headers.get('Retry-After'))).toBeGreaterThan(0);
+    // another account is not touched
+    expect((await right(signIn('omar.trading@example.com'))).status).not.toBe(429);
+
+    vi.setSystemTime(Date.now() + minutes * 60_000 + 1);
+    expect((await right(headers)).status).toBe(200);
+  });
+
+  it('a right current password clears the count', async () => {
+    const headers = signIn();
+    for (let i = 0; i < 4; i++) await changePassword(headers, 'wrong');
+    expect((await changePassword(headers, seedPassword)).status).toBe(200);
+    for (let i = 0; i < 4; i++) expect((await changePassword(headers, 'wrong')).status).toBe(422);
+  });
+});
+
+describe('sessions', () => {
+  const profile = (token: string) => server.send('/profile', { headers: { Authorization: `Bearer ${token}` } });
+  const tokenOf = async () => {
+    const reply = await server.post('/auth/login', { login_method: 'email', email: layla.email, password: seedPassword, remember_me: true });
+    return (reply.json.data as { token: string }).token;
+  };
+
+  it('a password change ends every other session of the account and keeps the one that changed it', async () => {
+    const [phone, tablet] = [await tokenOf(), await tokenOf()];
+    const omar = server.backend.shop.issueToken(server.backend.shop.findByEmail('omar.trading@example.com')!);
+    const changed = await server.send('/profile/change-password', {
+      method: 'PUT',
+      body: { current_password: seedPassword, new_password: 'New#pass99' },
+      headers: { Authorization: `Bearer ${phone}` },
+    });
+    expect(changed.status).toBe(200);
+    expect((await profile(phone)).status).toBe(200);
+    expect(await profile(tablet)).toMatchObject({ status: 401, json: { success: false, message: 'Unauthenticated.' } });
+    expect((await profile(omar)).status).toBe(200);
+  });
+
+  it('a token expires 30 days after sign-in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const token = await tokenOf();
+    const issued = Date.now();
+    vi.setSystemTime(issued + 30 * 24 * 3_600_000 - 1);
+    expect((await profile(token)).status).toBe(200);
+    vi.setSystemTime(issued + 30 * 24 * 3_600_000);
+    expect(await profile(token)).toMatchObject({ status: 401, json: { success: false, message: 'Unauthenticated.' } });
+    // and stays expired when the clock is set back
+    vi.setSystemTime(issued);
+    expect((await profile(token)).status).toBe(401);
+  });
+});

@@ -24,6 +24,8 @@ import {
 import { seedSlotClock, slotNow } from '../shop/slot_clock';
 import { fail, invalid, jsonBody, ok, text } from '../envelope';
 import { isReply, requireAccount } from '../auth_guard';
+import { refuseLongText } from '../text_limits';
+import { quantityProblem } from '../shop/order_quantities';
 
 const cancellable = new Set(['pending', 'placed', 'cod_pending', 'payment_confirmed']);
 const cancelWindowMs = 24 * 3_600_000;
@@ -170,6 +172,8 @@ export function registerOrderRoutes(api: Hono, shop: Shop): void {
     const order = ownOrder(c, shop);
     if (isReply(order)) return order;
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     if (!cancellable.has(order.status)) return fail(c, 422, 'This order can no longer be cancelled');
     // A paid order is settled with a refund, never withdrawn: an abandoned payment page must not undo a payment.
     if (order.paymentStatus === 'paid') return fail(c, 409, 'This order has already been paid and cannot be cancelled. Please request a refund instead.');
@@ -207,7 +211,10 @@ export function registerOrderRoutes(api: Hono, shop: Shop): void {
   api.post('/orders/:id/refund', async (c) => {
     const order = ownOrder(c, shop);
     if (isReply(order)) return order;
-    const reason = text((await jsonBody(c)).reason);
+    const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
+    const reason = text(body.reason);
     if (order.status !== 'delivered') return fail(c, 422, 'Refunds can only be requested for delivered orders');
     if (order.refundStatus !== 'none') return fail(c, 422, 'A refund has already been requested for this order');
     if (reason === '') return invalid(c, { reason: ['Please tell us why you want a refund.'] }, 'Please tell us why you want a refund.');
@@ -242,6 +249,8 @@ interface Draft {
 
 /** The address, lines, coupon and points of a preview or an order, priced from the catalogue. */
 function readDraft(c: Context, shop: Shop, account: Account, body: Record<string, unknown>): Draft | Response {
+  const long = refuseLongText(c, body);
+  if (long) return long;
   const address = addressBook(shop).addresses.find((a) => a.accountId === account.id && a.id === body.address_id);
   if (!address) return invalid(c, { address_id: ['Please choose a delivery address.'] }, 'Please choose a delivery address.');
   if (!Array.isArray(body.items) || body.items.length === 0) return invalid(c, { items: ['Your cart is empty.'] }, 'Your cart is empty.');
@@ -256,12 +265,14 @@ function readDraft(c: Context, shop: Shop, account: Account, body: Record<string
     if (typeof priced === 'string') return invalid(c, { items: [priced] }, priced);
     lines.push(priced);
   }
+  const quantities = quantityProblem(shop, lines);
+  if (quantities) return invalid(c, { items: [quantities] }, quantities);
   const subtotal = lines.reduce((sum, l) => sum + l.line_total, 0);
   let coupon = 0;
   let freeDelivery = false;
   let promoCode: string | null = null;
   if (body.promo_code !== undefined && body.promo_code !== null) {
-    const outcome = evaluatePromo(shop, text(body.promo_code), subtotal);
+    const outcome = evaluatePromo(shop, account.id, text(body.promo_code), subtotal);
     if (!outcome.ok) return fail(c, outcome.status === 404 ? 422 : outcome.status, outcome.message, { errors: { promo_code: [outcome.message] } });
     coupon = outcome.discount;
     freeDelivery = outcome.promo.type === 'free_delivery';

@@ -3,11 +3,13 @@ import type { Shop } from '../shop/shop';
 import type { Account } from '../shop/accounts';
 import { checkPassword, hashPassword } from '../shop/accounts';
 import { accountData } from '../shop/account_data';
-import { fail, invalid, jsonBody, ok, text, tooManyCodes, voidCodeMessage } from '../envelope';
-import { isReply, requireAccount, userJson } from '../auth_guard';
+import { fail, invalid, jsonBody, ok, text, tooMany, tooManyCodes, voidCodeMessage } from '../envelope';
+import { bearerToken, isReply, requireAccount, userJson } from '../auth_guard';
+import { refuseLongText } from '../text_limits';
+import { imageTypeOf, uploadHeaders, uploadName } from '../uploads';
 
 const maxAvatarBytes = 5 * 1024 * 1024;
-const avatarTypes: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
+const notAnImage = 'The avatar must be a JPEG, PNG or WebP image.';
 
 /** The customer's own record: reading it, its edits, contact changes by code, password, photo, deactivation. */
 export function registerProfileRoutes(api: Hono, shop: Shop): void {
@@ -21,11 +23,12 @@ export function registerProfileRoutes(api: Hono, shop: Shop): void {
     const account = requireAccount(c, shop);
     if (isReply(account)) return account;
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     if (!('name' in body) && !('phone' in body)) return invalid(c, { name: ['Nothing to update.'] });
     const errors: Record<string, string[]> = {};
     const name = text(body.name);
     if ('name' in body && (typeof body.name !== 'string' || name === '')) errors.name = ['The name field is required.'];
-    else if (name.length > 100) errors.name = ['The name may not be longer than 100 characters.'];
     const phone = text(body.phone);
     if ('phone' in body) {
       const problem = phoneProblem(shop, account, body.phone);
@@ -69,16 +72,25 @@ export function registerProfileRoutes(api: Hono, shop: Shop): void {
     const account = requireAccount(c, shop);
     if (isReply(account)) return account;
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     const current = typeof body.current_password === 'string' ? body.current_password : '';
     const next = typeof body.new_password === 'string' ? body.new_password : '';
     if (current === '') return invalid(c, { current_password: ['The current password is required.'] }, 'The current password is required.');
+    // a stolen session must not be able to guess its way to the password
+    const wait = shop.attemptWait('wrongCurrentPasswords', account.id);
+    if (wait > 0) return tooMany(c, wait, 'Too many wrong passwords.');
     if (!(await checkPassword(current, account.passwordHash))) {
+      shop.recordFailedAttempt('wrongCurrentPasswords', account.id);
       return invalid(c, { current_password: ['The current password is incorrect.'] }, 'The current password is incorrect.');
     }
+    shop.clearFailedAttempts('wrongCurrentPasswords', account.id);
     if (next.length < 8) {
       return invalid(c, { new_password: ['The new password must be at least 8 characters.'] }, 'The new password must be at least 8 characters.');
     }
     account.passwordHash = await hashPassword(next);
+    // other devices must sign in again with the new password; this one stays signed in
+    shop.endSessions(account.id, bearerToken(c));
     return ok(c, undefined, 'Password updated successfully');
   });
 
@@ -93,27 +105,28 @@ export function registerProfileRoutes(api: Hono, shop: Shop): void {
     }
     const file = form.avatar;
     if (!(file instanceof File)) return invalid(c, { avatar: ['The avatar field is required.'] }, 'Please choose a photo.');
-    const ext = avatarTypes[file.type] ?? extensionType(file.name);
-    if (!ext) return invalid(c, { avatar: ['The avatar must be a JPEG, PNG, WebP or GIF image.'] }, 'The avatar must be an image.');
     if (file.size > maxAvatarBytes) return invalid(c, { avatar: ['The avatar may not be larger than 5 MB.'] }, 'The photo is too large (5 MB at most).');
-    const data = accountData(shop);
-    const path = `avatars/${account.id}-${data.nextAvatar++}.${ext}`;
-    data.avatars.set(path, { bytes: new Uint8Array(await file.arrayBuffer()), contentType: file.type || `image/${ext === 'jpg' ? 'jpeg' : ext}` });
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const type = imageTypeOf(bytes);
+    if (!type) return invalid(c, { avatar: [notAnImage] }, notAnImage);
+    const path = uploadName('avatars', type);
+    accountData(shop).avatars.set(path, { bytes, contentType: type.contentType });
     account.avatar = `uploads/${path}`;
     return ok(c, { avatar_url: account.avatar }, 'Profile photo updated');
   });
 
+  // Served without a token, as pictures are: the names cannot be guessed.
   api.get('/uploads/avatars/:file', (c) => {
     const file = accountData(shop).avatars.get(`avatars/${c.req.param('file')}`);
-    if (!file) return c.body('Not found', 404, { 'Content-Type': 'text/plain' });
-    return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': file.contentType, 'Cache-Control': 'no-cache' });
+    if (!file) return c.body('Not found', 404, { 'Content-Type': 'text/plain', 'X-Content-Type-Options': 'nosniff' });
+    return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, uploadHeaders(file.contentType));
   });
 
   api.delete('/profile/deactivate', (c) => {
     const account = requireAccount(c, shop, { allowUnapproved: true });
     if (isReply(account)) return account;
     shop.accounts = shop.accounts.filter((a) => a.id !== account.id);
-    for (const [token, id] of shop.sessions) if (id === account.id) shop.sessions.delete(token);
+    shop.endSessions(account.id);
     return ok(c, undefined, 'Your account has been deactivated');
   });
 }
@@ -135,6 +148,8 @@ async function contactTarget(
   given?: Record<string, unknown>,
 ): Promise<ContactTarget | Response> {
   const body = given ?? (await jsonBody(c));
+  const long = refuseLongText(c, body);
+  if (long) return long;
   if (body.email !== undefined && body.email !== null) {
     const email = text(body.email).toLowerCase();
     if (typeof body.email !== 'string' || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
@@ -162,10 +177,4 @@ function phoneProblem(shop: Shop, account: Account, value: unknown): string | nu
   const other = shop.findByPhone(phone);
   if (other && other.id !== account.id) return 'This phone number is already in use.';
   return null;
-}
-
-function extensionType(name: string): string | undefined {
-  const ext = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase();
-  if (ext === 'jpeg' || ext === 'jpg') return 'jpg';
-  return ext && Object.values(avatarTypes).includes(ext) ? ext : undefined;
 }

@@ -4,6 +4,8 @@ import type { Shop } from '../shop/shop';
 import { hashPassword, type Account, type Role } from '../shop/accounts';
 import { fail, invalid, jsonBody, ok, text, tooManyCodes, voidCodeMessage } from '../envelope';
 import { signInData } from '../auth_guard';
+import { refuseLongText } from '../text_limits';
+import { imageTypeOf, uploadName, type ImageType } from '../uploads';
 
 /** Code types this file answers on the shared code paths; every other type goes on to sign-in. */
 const signupVerify = 'signup_verify';
@@ -17,7 +19,11 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const phonePattern = /^\+971\d{7,10}$/;
 
 export interface StoredCard {
+  /** the name the sender gave the file */
   name: string;
+  /** where it is kept: a random name with its real type's extension */
+  path: string;
+  /** the type its bytes are */
   type: string;
   size: number;
   bytes: Uint8Array;
@@ -39,6 +45,8 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
 
   api.post('/auth/register/retailer', async (c) => {
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     return register(c, shop, 'retailer', fieldsOf(body), null);
   });
 
@@ -51,6 +59,8 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
     }
     const fields: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(form)) if (typeof value === 'string') fields[key] = value;
+    const long = refuseLongText(c, fields);
+    if (long) return long;
     const files = { front: fileOf(form.residence_card_front), back: fileOf(form.residence_card_back) };
     return register(c, shop, 'wholesaler', fieldsOf(fields), files, area());
   });
@@ -59,6 +69,8 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
     const body = await jsonBody(c);
     const type = text(body.type);
     if (type !== signupVerify && type !== passwordReset) return passOn(next);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     const identifier = text(body.identifier);
     const code = text(body.code);
     if (!identifier || !/^\d{4}$/.test(code)) {
@@ -83,6 +95,8 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
     const body = await jsonBody(c);
     const type = text(body.type);
     if (type !== signupVerify && type !== passwordReset) return passOn(next);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     const identifier = text(body.identifier);
     const account = identifier ? accountFor(shop, identifier) : undefined;
     // A code goes again only where one was sent before: a pending registration or a reset.
@@ -98,6 +112,8 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
 
   api.post('/auth/forgot-password', async (c) => {
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     const method = text(body.reset_method);
     let identifier: string;
     let account: Account | undefined;
@@ -123,6 +139,8 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
 
   api.post('/auth/reset-password', async (c) => {
     const body = await jsonBody(c);
+    const long = refuseLongText(c, body);
+    if (long) return long;
     const token = text(body.reset_token);
     const entry = token ? area().resetTokens.get(token) : undefined;
     if (!entry || Date.now() > entry.expiresAt) {
@@ -136,7 +154,7 @@ export function registerSignupRoutes(api: Hono, shop: Shop): void {
     account.passwordHash = await hashPassword(password);
     area().resetTokens.delete(token);
     // Signed-in devices must sign in again with the new password.
-    for (const [session, id] of [...shop.sessions]) if (id === account.id) shop.sessions.delete(session);
+    shop.endSessions(account.id);
     return ok(c, undefined, 'Your password has been reset.');
   });
 }
@@ -194,6 +212,7 @@ async function register(
   area?: SignupArea,
 ) {
   const errors: Record<string, string[]> = {};
+  const cards = files ? { front: await readCard(files.front), back: await readCard(files.back) } : null;
   const add = (field: string, message: string) => (errors[field] ??= []).push(message);
 
   if (f.signupMethod !== 'email' && f.signupMethod !== 'phone') add('signup_method', 'The signup method must be email or phone.');
@@ -220,15 +239,13 @@ async function register(
   if (f.referralCode && !shop.accounts.some((a) => a.verified && a.referralCode.toUpperCase() === f.referralCode.toUpperCase())) {
     add('referral_code', 'The selected referral code is invalid.');
   }
-  if (files) {
-    for (const [key, file] of [
-      ['residence_card_front', files.front],
-      ['residence_card_back', files.back],
-    ] as const) {
-      const label = key === 'residence_card_front' ? 'front' : 'back';
-      if (!file) add(key, `The residence card ${label} field is required.`);
-      else if (!file.type.startsWith('image/')) add(key, `The residence card ${label} must be an image.`);
-      else if (file.size > maxCardBytes) add(key, `The residence card ${label} may not be greater than 5 MB.`);
+  if (cards) {
+    for (const side of ['front', 'back'] as const) {
+      const key = `residence_card_${side}`;
+      const card = cards[side];
+      if (!card) add(key, `The residence card ${side} field is required.`);
+      else if (card.file.size > maxCardBytes) add(key, `The residence card ${side} may not be greater than 5 MB.`);
+      else if (!card.type) add(key, `The residence card ${side} must be a JPEG, PNG or WebP image.`);
     }
   }
   if (Object.keys(errors).length > 0) return invalid(c, errors);
@@ -255,15 +272,9 @@ async function register(
     referralCode: `TID${1000 + id}`,
   };
   shop.accounts.push(account);
-  if (files && area) {
-    const keep = async (file: File): Promise<StoredCard> => ({
-      name: file.name,
-      type: file.type,
-      size: file.size,
-      bytes: new Uint8Array(await file.arrayBuffer()),
-    });
-    area.residenceCards.set(id, { front: await keep(files.front!), back: await keep(files.back!) });
-  }
+  const front = storedCard(cards?.front);
+  const back = storedCard(cards?.back);
+  if (front && back && area) area.residenceCards.set(id, { front, back });
   shop.sendCode(identifier, signupVerify);
   return c.json(
     {
@@ -273,6 +284,24 @@ async function register(
     },
     201,
   );
+}
+
+interface ReadCard {
+  file: File;
+  bytes: Uint8Array;
+  type: ImageType | null;
+}
+
+async function readCard(file: File | null): Promise<ReadCard | null> {
+  if (!file) return null;
+  // a photo over the limit is refused unread
+  const bytes = file.size > maxCardBytes ? new Uint8Array() : new Uint8Array(await file.arrayBuffer());
+  return { file, bytes, type: imageTypeOf(bytes) };
+}
+
+function storedCard(card: ReadCard | null | undefined): StoredCard | null {
+  if (!card?.type) return null;
+  return { name: card.file.name, path: uploadName('residence_cards', card.type), type: card.type.contentType, size: card.bytes.length, bytes: card.bytes };
 }
 
 /** The account a code identifier names: an e-mail address or a "+971…" phone number. */

@@ -88,9 +88,8 @@ export interface AccountDataState {
   referrals: ReferralRecord[];
   /** accounts that applied a friend's code */
   appliedReferral: Set<number>;
-  /** "avatars/…" path to the uploaded picture */
+  /** "avatars/…" path (a random name) to the uploaded picture */
   avatars: Map<string, AvatarFile>;
-  nextAvatar: number;
 }
 
 export const addressesArea = 'addresses';
@@ -231,7 +230,6 @@ export function seedAccountData(shop: Shop): void {
     referrals: [],
     appliedReferral: new Set(),
     avatars: new Map(),
-    nextAvatar: 1,
   };
   for (const [email, list] of Object.entries(seedNotifications)) {
     const account = shop.findByEmail(email);

@@ -1,4 +1,5 @@
 import type { Shop } from './shop';
+import { retryMessage } from '../envelope';
 import {
   seedBanners,
   seedCampaigns,
@@ -85,16 +86,26 @@ export function productRating(shop: Shop, productId: number): { avg: number; cou
 
 export type PromoOutcome =
   | { ok: true; promo: SeedPromo; discount: number }
-  | { ok: false; status: 404 | 422; message: string };
+  | { ok: false; status: 404 | 422; message: string }
+  | { ok: false; status: 429; message: string; waitMs: number };
+
+/** The start of the refusal once an account has tried too many unknown codes. */
+export const tooManyPromoCodes = 'Too many wrong promo codes.';
 
 /**
- * Checks a code against a subtotal; orders use it too. A free-delivery code discounts nothing
- * here: the delivery charge is waived where the order is priced.
+ * Checks a code against a subtotal for an account; orders use it too. Unknown codes count
+ * against the account, so nobody finds codes by trying them. A free-delivery code discounts
+ * nothing here: the delivery charge is waived where the order is priced.
  */
-export function evaluatePromo(shop: Shop, code: string, subtotal: number): PromoOutcome {
+export function evaluatePromo(shop: Shop, accountId: number, code: string, subtotal: number): PromoOutcome {
+  const wait = shop.attemptWait('wrongPromoCodes', accountId);
+  if (wait > 0) return { ok: false, status: 429, message: retryMessage(wait, tooManyPromoCodes), waitMs: wait };
   const wanted = code.trim().toUpperCase();
   const promo = catalogue(shop).promos.find((p) => p.code === wanted);
-  if (!promo) return { ok: false, status: 404, message: 'Invalid promo code' };
+  if (!promo) {
+    shop.recordFailedAttempt('wrongPromoCodes', accountId);
+    return { ok: false, status: 404, message: 'Invalid promo code' };
+  }
   if (promo.expired) return { ok: false, status: 422, message: 'This promo code has expired' };
   if (subtotal < promo.min_subtotal) {
     return { ok: false, status: 422, message: `A minimum order of AED ${promo.min_subtotal.toFixed(2)} is required for this code` };

@@ -12,13 +12,34 @@ export interface SentCode {
   wrongTries: number;
 }
 
+export interface Session {
+  accountId: number;
+  expiresAt: number;
+}
+
+/** Failures a key may have within a window before its tries are refused. */
+export interface AttemptLimit {
+  max: number;
+  windowMs: number;
+}
+
 /** What a caller may try, as a real backend limits it. */
 export const limits = {
   /** wrong entries a code takes; the next one voids it */
   wrongCodeTries: 5,
   codeSends: { max: 5, windowMs: 10 * 60_000 },
+  /** wrong passwords at sign-in, by the address typed */
   wrongPasswords: { max: 10, windowMs: 15 * 60_000 },
+  /** wrong current passwords in a password change, by account */
+  wrongCurrentPasswords: { max: 5, windowMs: 15 * 60_000 },
+  /** unknown referral codes, by account */
+  wrongReferralCodes: { max: 10, windowMs: 10 * 60_000 },
+  /** unknown promo codes, by account */
+  wrongPromoCodes: { max: 20, windowMs: 10 * 60_000 },
+  sessionLifetimeMs: 30 * 24 * 3_600_000,
 };
+
+export type AttemptKind = 'wrongPasswords' | 'wrongCurrentPasswords' | 'wrongReferralCodes' | 'wrongPromoCodes';
 
 export type CodeOutcome = 'ok' | 'invalid' | 'expired' | 'void';
 
@@ -28,11 +49,11 @@ export type CodeOutcome = 'ok' | 'invalid' | 'expired' | 'void';
  */
 export class Shop {
   accounts: Account[] = [];
-  /** bearer token to account id */
-  sessions = new Map<string, number>();
+  /** bearer token to its session */
+  sessions = new Map<string, Session>();
   codes: SentCode[] = [];
-  /** times of wrong passwords, by e-mail address as typed (lower case) */
-  wrongPasswords = new Map<string, number[]>();
+  /** times of failed tries, by kind and key (an address as typed, in lower case, or an account id) */
+  failedAttempts = new Map<string, number[]>();
   nextAccountId = 1;
   /** State of other areas (catalogue, orders…), each seeded by its own module. */
   areas = new Map<string, unknown>();
@@ -51,7 +72,7 @@ export class Shop {
   reset(): void {
     this.sessions.clear();
     this.codes = [];
-    this.wrongPasswords.clear();
+    this.failedAttempts.clear();
     this.nextAccountId = 1;
     const hash = seedPasswordHash();
     this.accounts = seedAccounts.map((seed) => ({
@@ -89,14 +110,26 @@ export class Shop {
 
   issueToken(account: Account): string {
     const token = randomBytes(24).toString('base64url');
-    this.sessions.set(token, account.id);
+    this.sessions.set(token, { accountId: account.id, expiresAt: Date.now() + limits.sessionLifetimeMs });
     return token;
   }
 
   accountForToken(token: string | undefined): Account | undefined {
     if (!token) return undefined;
-    const id = this.sessions.get(token);
-    return id === undefined ? undefined : this.accounts.find((a) => a.id === id);
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    if (Date.now() >= session.expiresAt) {
+      this.sessions.delete(token);
+      return undefined;
+    }
+    return this.accounts.find((a) => a.id === session.accountId);
+  }
+
+  /** Signs the account out everywhere, but for the session of `keep` when given. */
+  endSessions(accountId: number, keep?: string): void {
+    for (const [token, session] of [...this.sessions]) {
+      if (session.accountId === accountId && token !== keep) this.sessions.delete(token);
+    }
   }
 
   /** Records a 4-digit code sent to `identifier`; valid for `ttlMs`. */
@@ -137,21 +170,24 @@ export class Shop {
     return 'ok';
   }
 
-  /** How long sign-ins with this address stay refused after too many wrong passwords; 0 when not. */
-  signInWait(email: string): number {
-    const { max, windowMs } = limits.wrongPasswords;
+  /**
+   * How long tries of this kind for `key` stay refused after too many failures within the kind's
+   * window; 0 when one may try now.
+   */
+  attemptWait(kind: AttemptKind, key: string | number): number {
+    const { max, windowMs }: AttemptLimit = limits[kind];
     const since = Date.now() - windowMs;
-    const recent = (this.wrongPasswords.get(email.trim().toLowerCase()) ?? []).filter((at) => at > since);
+    const recent = (this.failedAttempts.get(`${kind}:${key}`) ?? []).filter((at) => at > since);
     return recent.length < max ? 0 : recent[recent.length - max] - since;
   }
 
-  recordWrongPassword(email: string): void {
-    const key = email.trim().toLowerCase();
-    const since = Date.now() - limits.wrongPasswords.windowMs;
-    this.wrongPasswords.set(key, [...(this.wrongPasswords.get(key) ?? []).filter((at) => at > since), Date.now()]);
+  recordFailedAttempt(kind: AttemptKind, key: string | number): void {
+    const entry = `${kind}:${key}`;
+    const since = Date.now() - limits[kind].windowMs;
+    this.failedAttempts.set(entry, [...(this.failedAttempts.get(entry) ?? []).filter((at) => at > since), Date.now()]);
   }
 
-  clearWrongPasswords(email: string): void {
-    this.wrongPasswords.delete(email.trim().toLowerCase());
+  clearFailedAttempts(kind: AttemptKind, key: string | number): void {
+    this.failedAttempts.delete(`${kind}:${key}`);
   }
 }
