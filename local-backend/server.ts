@@ -15,7 +15,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAddressRoutes } from './routes/addresses';
 import { registerOrderRoutes } from './routes/orders';
 import { registerPaymentRoutes } from './routes/payment';
-import { cardVaultHostName, createPaymentGateway, gatewayCheckoutPath, gatewayHostName, type GatewayAddresses } from './stand_ins/payment_gateway';
+import { cardVaultHostName, createPaymentGateway, gatewayCheckoutPath, gatewayHostName, isPaymentPeerHost, type GatewayAddresses } from './stand_ins/payment_gateway';
 import { registerPlacesStandIn } from './stand_ins/places';
 import { registerGoogleChooser } from './stand_ins/google_chooser';
 import { registerPlaceholderImage } from './stand_ins/placeholder';
@@ -66,7 +66,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const gateway = createPaymentGateway(shop, addresses);
   app.use('*', async (c, next) => {
     const host = new URL(c.req.url).hostname;
-    if (host === gatewayHostName || host === cardVaultHostName) return gateway.fetch(c.req.raw, c.env);
+    if (isPaymentPeerHost(host)) return gateway.fetch(c.req.raw, c.env);
     await next();
   });
 
