@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Camera, EnvelopeSimple, ImageSquare, User, WarningCircle } from '@phosphor-icons/react';
 import { useBackHandler, useMounted, useNavigator } from '../../../platform/navigator/navigator';
-import { imagePicker, type ImageSource, type PickedImage } from '../../../platform/image_picker';
+import { imagePicker, NotAnImageError, type ImageSource, type PickedImage } from '../../../platform/image_picker';
 import { showAppBottomSheet } from '../../../platform/ui/modals';
 import { showSnackBar } from '../../../platform/ui/snack_bar';
 import { AppColors } from '../../../theme/app_colors';
@@ -190,9 +190,9 @@ export function ProfileEditPage() {
       image = await picker.pickImage({ source, ...avatarPickOptions });
       if (!image || !mounted.current) return;
       bytes = await image.readAsBytes();
-    } catch {
-      // a file that is no readable picture uploads nothing
-      if (mounted.current) showSnackBar('Failed to upload photo');
+    } catch (error) {
+      // a file that is no readable picture uploads nothing; one of another kind says which kinds to choose
+      if (mounted.current) showSnackBar(error instanceof NotAnImageError ? error.message : 'Failed to upload photo');
       return;
     }
     if (!mounted.current) return;
