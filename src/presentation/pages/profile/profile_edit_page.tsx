@@ -26,6 +26,7 @@ import {
 import { OtpInputField } from '../auth/widgets/otp_input_field';
 import { extractLocalPhone, FixedCountryPhoneField } from './components/fixed_country_phone_field';
 import styles from './profile_edit_page.module.css';
+import { fieldLimits } from '../../core/constants/field_limits';
 
 const dialCode = '+971';
 
@@ -273,6 +274,7 @@ export function ProfileEditPage() {
 
               <ProfileTextField
                 label="Full Name"
+                maxLength={fieldLimits.name}
                 controller={nameController}
                 hint="Enter your full name"
                 icon={<User size={20} aria-hidden />}
@@ -292,6 +294,7 @@ export function ProfileEditPage() {
 
               <ProfileTextField
                 label="Email Address"
+                maxLength={fieldLimits.email}
                 controller={emailController}
                 hint="Enter your email"
                 icon={<EnvelopeSimple size={20} aria-hidden />}
@@ -345,6 +348,7 @@ function ProfileTextField({
   keyboardType = 'text',
   autoComplete,
   validator,
+  maxLength,
 }: {
   label: string;
   controller: TextEditingController;
@@ -353,6 +357,7 @@ function ProfileTextField({
   keyboardType?: KeyboardType;
   autoComplete: string;
   validator?: FieldValidator;
+  maxLength: number;
 }) {
   const id = useId();
   const text = useControllerText(controller);
@@ -373,6 +378,7 @@ function ProfileTextField({
           autoComplete={autoComplete}
           spellCheck={false}
           placeholder={hint}
+          maxLength={maxLength}
           value={text}
           aria-invalid={message ? true : undefined}
           aria-describedby={message ? `${id}-message` : undefined}
