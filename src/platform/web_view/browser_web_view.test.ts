@@ -94,7 +94,7 @@ describe('the browser web view', () => {
     await expect(result).resolves.toBe('Secure payment');
   });
 
-  it.each([
+  it.each<{ name: string; event: BridgeEvent }>([
     { name: 'an address of another origin', event: { kind: 'started', url: `${gateway}/api/payment/hpp-result?status=success` } },
     { name: 'an address change to another origin', event: { kind: 'urlChanged', url: `${gateway}/api/payment/hpp-result?status=success` } },
   ])('takes no $name from a page it does not trust', async ({ event }) => {
