@@ -160,6 +160,8 @@ export class CapacitorWebView implements WebViewController {
       ),
       InAppBrowser.addListener('messageFromWebview', (event) => this.scriptAnswered(event.detail)),
       InAppBrowser.addListener('closeEvent', () => {
+        // the plugin reports the app's own closes too (hidden, detached, refused): only the customer's count
+        if (!this.open) return;
         this.open = false;
         this.delegate.onClosed?.();
       }),
