@@ -35,7 +35,6 @@ function gatewayPage(page: Page): Frame {
 }
 
 test.describe('where the payment page may go', () => {
-  test.describe.configure({ mode: 'parallel' });
 
   for (const { name, target } of [
     { name: 'a data: page', target: 'data:text/html,<h1>Enter your card here</h1>' },
