@@ -35,7 +35,6 @@ function gatewayPage(page: Page): Frame {
 }
 
 test.describe('where the payment page may go', () => {
-
   for (const { name, target } of [
     { name: 'a data: page', target: 'data:text/html,<h1>Enter your card here</h1>' },
     { name: 'a javascript: address that writes a page', target: "javascript:'<h1>Enter your card here</h1>'" },
