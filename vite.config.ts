@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress';
+import { contentPolicyMeta } from './scripts/content_policy';
 
 // The dev server proxies the backend paths to a local backend started by scripts/dev.ts.
 const backend = process.env.TIDORA_DEV_BACKEND ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), contentPolicyMeta(), precompress()],
   base: './',
   build: {
     outDir: 'dist',

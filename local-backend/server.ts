@@ -15,13 +15,14 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAddressRoutes } from './routes/addresses';
 import { registerOrderRoutes } from './routes/orders';
 import { registerPaymentRoutes } from './routes/payment';
-import { cardVaultHostName, createPaymentGateway, gatewayCheckoutPath, gatewayHostName, type GatewayAddresses } from './stand_ins/payment_gateway';
+import { cardVaultHostName, createPaymentGateway, gatewayCheckoutPath, gatewayHostName, isPaymentPeerHost, type GatewayAddresses } from './stand_ins/payment_gateway';
 import { registerPlacesStandIn } from './stand_ins/places';
 import { registerGoogleChooser } from './stand_ins/google_chooser';
 import { registerPlaceholderImage } from './stand_ins/placeholder';
 import { registerPaymentFailedImage } from './stand_ins/payment_failed_image';
 import { registerMapTilesStandIn, tilesPrefix } from './stand_ins/map_tiles';
 import { geocoderPrefix, registerReverseGeocoderStandIn } from './stand_ins/reverse_geocoder';
+import { contentSecurityPolicy } from '../scripts/content_policy';
 
 /** Vite's output names: a name changes whenever the bytes do. */
 const hashedAsset = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
@@ -66,7 +67,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const gateway = createPaymentGateway(shop, addresses);
   app.use('*', async (c, next) => {
     const host = new URL(c.req.url).hostname;
-    if (host === gatewayHostName || host === cardVaultHostName) return gateway.fetch(c.req.raw, c.env);
+    if (isPaymentPeerHost(host)) return gateway.fetch(c.req.raw, c.env);
     await next();
   });
 
@@ -116,8 +117,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
     const root = path.relative(process.cwd(), options.staticDir) || '.';
     // As a real host of the web build: the build's precompressed copies to browsers that take
     // them, and a year of caching for the hashed files (a new build gives them new names).
-    const onFound = (_file: string, c: Context) => {
+    const onFound = (file: string, c: Context) => {
       c.header('Cache-Control', hashedAsset.test(c.req.path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // the same policy as the page's meta tag, as a host of the web build sends it
+      if (/(^|[/\\])index\.html(\.(br|gz))?$/.test(file)) c.header('Content-Security-Policy', contentSecurityPolicy);
     };
     app.use('/*', serveStatic({ root, precompressed: true, onFound }));
     app.get('/', serveStatic({ path: path.join(root, 'index.html'), precompressed: true, onFound }));

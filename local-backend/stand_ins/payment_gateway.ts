@@ -9,20 +9,29 @@ import { webViewBridgeScript } from '../../src/platform/web_view/web_view_bridge
 export const gatewayHostName = 'hpp.geidea.localhost';
 /** A card vault on a third name, for the card form in a cross-origin frame. */
 export const cardVaultHostName = 'cards.vault.localhost';
+/** A card issuer's check page (3-D Secure) on a name of its own, that the app cannot know beforehand. */
+export const issuerCheckHostName = 'acs.issuer.localhost';
 export const gatewayCheckoutPath = '/hpp/checkout/';
+
+/** Whether a request under this host name is for the outside peers of the payment (the gateway, its vault, the issuer). */
+export function isPaymentPeerHost(host: string): boolean {
+  return host === gatewayHostName || host === cardVaultHostName || host === issuerCheckHostName;
+}
 
 /**
  * What the hosted page does for the sessions started after it is set:
  * - `page`: "form", the card form; "sameOriginFrame" / "crossOriginFrame", the card fields in a
  *   frame of the gateway's own origin or of another one; "successPhrase" / "failurePhrase", "Pay"
  *   answers with a page that stays on the gateway and only says how it went; "idle", a page that
- *   waits for the bank and offers nothing; "loadFailure", a document that never arrives.
+ *   waits for the bank and offers nothing; "loadFailure", a document that never arrives;
+ *   "issuerCheck", "Pay" goes on to the card issuer's check page on its own host, whose "Confirm"
+ *   takes the payment.
  * - `payment`: whether "Pay" takes the card or declines it.
  * - `confirmFrom`: from which verification (1 = the first) the backend knows of a payment the
  *   gateway took; null: it never learns of it.
  */
 export interface PaymentScenario {
-  page: 'form' | 'sameOriginFrame' | 'crossOriginFrame' | 'successPhrase' | 'failurePhrase' | 'idle' | 'loadFailure';
+  page: 'form' | 'sameOriginFrame' | 'crossOriginFrame' | 'successPhrase' | 'failurePhrase' | 'idle' | 'loadFailure' | 'issuerCheck';
   payment: 'paid' | 'declined';
   confirmFrom: number | null;
 }
@@ -74,22 +83,69 @@ export function createPaymentGateway(shop: Shop, addresses: GatewayAddresses): H
     const found = sessionOf(shop, typeof form.session_id === 'string' ? form.session_id : '');
     if (!found) return c.html(hostedPage(addresses, 'Payment', '<h1>Payment session not found</h1>'), 404);
     const { session, order } = found;
-    const outcome = settle(session, order, typeof form.outcome === 'string' ? form.outcome : '');
+    const choice = typeof form.outcome === 'string' ? form.outcome : '';
+    if (session.scenario.page === 'issuerCheck' && choice === 'pay' && session.status === 'pending') {
+      const issuer = issuerOrigin(addresses);
+      if (issuer === null) return c.text('The backend has not been started on an address.', 503);
+      return c.redirect(`${issuer}/3ds/check?session_id=${encodeURIComponent(session.sessionId)}`, 303);
+    }
+    const outcome = settle(session, order, choice);
     const { page } = session.scenario;
     if (page === 'successPhrase' || page === 'failurePhrase') {
       // The gateway keeps the customer on its own page and only says how it went.
       const text = outcome.status === 'success' ? 'Thank you for your payment.' : 'Payment declined. Please try another card.';
       return c.html(hostedPage(addresses, 'Secure payment', `<h1>${escapeHtml(text)}</h1>${orderLines(session, order)}`));
     }
+    return toResult(c, outcome, order);
+  });
+
+  // The issuer's check page: the customer confirms, and the issuer sends them back to the gateway.
+  gateway.get('/3ds/check', (c) => {
+    const found = sessionOf(shop, c.req.query('session_id') ?? '');
+    const back = addresses.gatewayOrigin();
+    if (!found || back === null) return c.html(hostedPage(addresses, 'Card check', '<h1>Card check not found</h1>'), 404);
+    return c.html(
+      hostedPage(
+        addresses,
+        'Card check',
+        `<h1>Verify it’s you</h1>
+<p>Your bank is checking this payment of AED ${found.session.amount.toFixed(2)}.</p>
+<form method="post" action="${escapeHtml(`${back}${gatewayCheckoutPath}issuer-checked`)}">
+  <input type="hidden" name="session_id" value="${escapeHtml(found.session.sessionId)}">
+  <button type="submit" name="outcome" value="pay">Confirm</button>
+  <button type="submit" name="outcome" value="cancel">Cancel payment</button>
+</form>`,
+      ),
+    );
+  });
+
+  gateway.post(`${gatewayCheckoutPath}issuer-checked`, async (c) => {
+    const form: Record<string, unknown> = await c.req.parseBody().catch(() => ({}));
+    const found = sessionOf(shop, typeof form.session_id === 'string' ? form.session_id : '');
+    if (!found) return c.html(hostedPage(addresses, 'Payment', '<h1>Payment session not found</h1>'), 404);
+    const outcome = settle(found.session, found.order, typeof form.outcome === 'string' ? form.outcome : '');
+    return toResult(c, outcome, found.order);
+  });
+
+  /** Sends the customer on to the backend's result address. */
+  function toResult(c: Context, outcome: { status: string; message: string }, order: OrderRecord): Response {
     const origin = addresses.appOrigin();
     if (origin === null) return c.text('The backend has not been started on an address.', 503);
     // the backend's result address carries the message encoded twice
     const query = new URLSearchParams({ status: outcome.status, message: encodeURIComponent(outcome.message), order_number: order.orderNumber });
-    const result = `${origin}/api/payment/hpp-result?${query.toString()}`;
-    return c.redirect(result, 303);
-  });
+    return c.redirect(`${origin}/api/payment/hpp-result?${query.toString()}`, 303);
+  }
 
   return gateway;
+}
+
+/** The issuer answers on the gateway's port under its own name. */
+function issuerOrigin(addresses: GatewayAddresses): string | null {
+  const gatewayOrigin = addresses.gatewayOrigin();
+  if (gatewayOrigin === null) return null;
+  const url = new URL(gatewayOrigin);
+  url.hostname = issuerCheckHostName;
+  return url.origin;
 }
 
 function sessionOf(shop: Shop, sessionId: string): { session: PaymentSession; order: OrderRecord } | null {

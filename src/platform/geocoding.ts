@@ -7,6 +7,7 @@ import { NativeGeocoder } from '@capgo/nativegeocoder';
 import { http } from './http';
 import { isNativePlatform } from './runtime';
 import { Settings } from './settings';
+import { withQuery } from '../presentation/core/utils/query_string';
 
 /** The fields of a placemark the app reads; a field the geocoder left out is "". */
 export interface Placemark {
@@ -46,10 +47,9 @@ class HttpReverseGeocoder implements ReverseGeocoder {
   async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
     const base = Settings.get('REVERSE_GEOCODER_URL').replace(/\/+$/, '');
     if (base === '') throw new Error('No reverse geocoder is set up');
-    const query = new URLSearchParams({ lat: String(latitude), lng: String(longitude) });
     const response = await http.send({
       method: 'GET',
-      url: `${base}/reverse?${query.toString()}`,
+      url: withQuery(`${base}/reverse`, { lat: String(latitude), lng: String(longitude) }),
       headers: { Accept: 'application/json' },
       timeoutMs: lookupTimeoutMs,
     });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { imagePicker, setImagePicker, UnreadableImageError, type ImageSource } from './image_picker';
+import { imagePicker, NotAnImageError, setImagePicker, UnreadableImageError, type ImageSource } from './image_picker';
 
 afterEach(() => setImagePicker(undefined));
 
@@ -21,9 +21,9 @@ describe('the browser picker', () => {
   it.each([
     { name: 'the gallery', source: undefined, capture: '' },
     { name: 'the camera', source: 'camera' as const, capture: 'environment' },
-  ])('$name opens a file input for pictures', async ({ source, capture }) => {
+  ])('$name opens a file input that offers JPEG, PNG and WebP pictures', async ({ source, capture }) => {
     const picked = imagePicker().pickImage(options(source));
-    expect(input().accept).toBe('image/*');
+    expect(input().accept).toBe('image/jpeg,image/png,image/webp');
     expect(input().getAttribute('capture') ?? '').toBe(capture);
     input().dispatchEvent(new Event('cancel'));
     expect(await picked).toBeNull();
@@ -36,10 +36,28 @@ describe('the browser picker', () => {
     expect(await picked).toBeNull();
   });
 
-  it('a file that is no readable picture is a failure, not a cancel', async () => {
+  it.each([
+    { name: 'a text file', file: new File(['plain text'], 'notes.txt', { type: 'text/plain' }) },
+    { name: 'a PDF', file: new File(['%PDF-1.7'], 'card.pdf', { type: 'application/pdf' }) },
+    { name: 'a GIF', file: new File(['GIF89a'], 'card.gif', { type: 'image/gif' }) },
+    { name: 'a HEIC photo', file: new File(['ftypheic'], 'card.heic', { type: 'image/heic' }) },
+    { name: 'a file of no known kind', file: new File(['?'], 'card', { type: '' }) },
+  ])('$name chosen through "all files" is refused with a message to show', async ({ file }) => {
     const picked = imagePicker().pickImage(options());
-    choose([new File(['plain text'], 'notes.txt', { type: 'text/plain' })]);
-    await expect(picked).rejects.toBeInstanceOf(UnreadableImageError);
+    choose([file]);
+    const error: unknown = await picked.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NotAnImageError);
+    expect(error).toBeInstanceOf(UnreadableImageError);
+    expect((error as Error).message).toBe('Please choose a JPEG, PNG or WebP picture.');
+    expect(document.querySelector('input[data-image-picker]')).toBeNull();
+  });
+
+  it('a picture file whose bytes do not decode is a failure, not a cancel', async () => {
+    const picked = imagePicker().pickImage(options());
+    choose([new File(['not a picture'], 'notes.png', { type: 'image/png' })]);
+    const error: unknown = await picked.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnreadableImageError);
+    expect(error).not.toBeInstanceOf(NotAnImageError);
     expect(document.querySelector('input[data-image-picker]')).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 /**
  * Picking one picture from the gallery or the camera. The browser takes an
- * `<input type=file accept="image/*">` (with `capture` for the camera); Android asks
- * @capacitor/camera. Either way the picture is scaled to fit the given box and re-encoded as JPEG
- * at the given quality, so what is uploaded is already small.
+ * `<input type=file>` that offers JPEG, PNG and WebP pictures only (with `capture` for the
+ * camera); Android asks @capacitor/camera. Either way the picture is scaled to fit the given box
+ * and re-encoded as JPEG at the given quality, so what is uploaded is already small.
  */
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isNativePlatform } from './runtime';
@@ -35,10 +35,21 @@ export interface ImagePicker {
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
 }
 
+/** The kinds of picture the picker takes. */
+export const pickableImageTypes: readonly string[] = ['image/jpeg', 'image/png', 'image/webp'];
+
 export class UnreadableImageError extends Error {
-  constructor(cause?: unknown) {
-    super('The picture could not be read', { cause });
+  constructor(cause?: unknown, message = 'The picture could not be read') {
+    super(message, { cause });
     this.name = 'UnreadableImageError';
+  }
+}
+
+/** The file chosen is of a kind the picker does not take (a document, a video, HEIC); its message is the one to show. */
+export class NotAnImageError extends UnreadableImageError {
+  constructor(readonly fileType: string) {
+    super(undefined, 'Please choose a JPEG, PNG or WebP picture.');
+    this.name = 'NotAnImageError';
   }
 }
 
@@ -96,7 +107,7 @@ class BrowserImagePicker implements ImagePicker {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      input.accept = pickableImageTypes.join(',');
       // the rear camera, as a phone's own camera app opens; desktop browsers ignore it
       if (options.source === 'camera') input.setAttribute('capture', 'environment');
       input.setAttribute('aria-label', 'Choose an image');
@@ -118,7 +129,9 @@ class BrowserImagePicker implements ImagePicker {
           finish(null);
           return;
         }
-        void scaleFile(file, options).then(finish, (error: unknown) => {
+        // the chooser may still offer "all files"
+        const checked = pickableImageTypes.includes(file.type) ? scaleFile(file, options) : Promise.reject(new NotAnImageError(file.type));
+        void checked.then(finish, (error: unknown) => {
           if (settled) return;
           settled = true;
           input.remove();
@@ -159,8 +172,11 @@ class NativeImagePicker implements ImagePicker {
         correctOrientation: true,
       });
       if (!photo.webPath) return null;
+      const type = `image/${photo.format.toLowerCase() === 'jpg' ? 'jpeg' : photo.format.toLowerCase()}`;
+      if (!pickableImageTypes.includes(type)) throw new NotAnImageError(type);
       webPath = photo.webPath;
     } catch (error) {
+      if (error instanceof NotAnImageError) throw error;
       // the plugin reports a closed camera or gallery as an error with this text
       if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return null;
       throw new UnreadableImageError(error);

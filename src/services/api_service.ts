@@ -3,6 +3,7 @@ import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { Settings } from '../platform/settings';
 import { debugPrint } from '../platform/debug';
+import { withQuery } from '../presentation/core/utils/query_string';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 /** The response envelope: the server's JSON object plus "status_code", or the client's own three keys. */
@@ -223,7 +224,7 @@ export const ApiService = {
     const headers = { ...(await getHeaders(auth)), 'Cache-Control': 'no-cache, no-store', Pragma: 'no-cache' };
     let url: string;
     try {
-      url = new URL(`${baseUrl()}${path}${path.includes('?') ? '&' : '?'}_ts=${Date.now()}`).toString();
+      url = new URL(withQuery(`${baseUrl()}${path}`, { _ts: String(Date.now()) })).toString();
     } catch (error) {
       return ownEnvelope({ success: false, message: connectionErrorMessage(error), status_code: 500 });
     }

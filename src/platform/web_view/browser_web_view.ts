@@ -1,4 +1,5 @@
 import type { WebViewController, WebViewDelegate, WebViewOptions } from './web_view';
+import { isLoadableAddress, refusedAddressDescription } from './web_view_address';
 import { bridgeMark, isBridgeMessage, type BridgeCommand, type BridgeMessage } from './web_view_bridge';
 
 /** How long a script may take to answer before it counts as failed. */
@@ -14,7 +15,10 @@ interface PendingScript {
 /**
  * The web view of the browser build: a frame, and the bridge script in the page (web_view_bridge)
  * for what a frame of another origin does not let the app see or do. Only pages that carry the
- * bridge can be watched and scripted; a document that loads without it counts as a failed load.
+ * bridge can be watched; a document that loads without it counts as a failed load. Pages of the
+ * trusted origins may also be scripted; a page of another origin (a card issuer's check page) is
+ * only watched, and only at addresses of its own origin. An address a web view may not show
+ * (web_view_address) is refused and reported as a page that failed to load.
  */
 export class BrowserWebView implements WebViewController {
   private delegate: WebViewDelegate = {};
@@ -40,6 +44,10 @@ export class BrowserWebView implements WebViewController {
   }
 
   loadUrl(url: string): Promise<void> {
+    if (!isLoadableAddress(url)) {
+      this.refuse(url);
+      return Promise.resolve();
+    }
     this.requested = url;
     this.ownLoads.push(url);
     if (this.frame) this.frame.src = url;
@@ -95,8 +103,10 @@ export class BrowserWebView implements WebViewController {
   private async receive(event: MessageEvent): Promise<void> {
     const frame = this.frame;
     if (!frame || event.source !== frame.contentWindow) return;
-    if (!this.options.trustedOrigins.includes(event.origin) || !isBridgeMessage(event.data)) return;
+    if (!isBridgeMessage(event.data)) return;
     const message: BridgeMessage = event.data;
+    const trusted = this.options.trustedOrigins.includes(event.origin);
+    if (!trusted && !watchable(message, event.origin)) return;
     if (message.doc !== this.doc) {
       this.failPending('The page changed');
       this.doc = message.doc;
@@ -105,6 +115,11 @@ export class BrowserWebView implements WebViewController {
     switch (message.kind) {
       case 'started':
         this.startedSinceLoad = true;
+        if (!isLoadableAddress(message.url)) {
+          this.doc = null;
+          this.refuse(message.url);
+          break;
+        }
         this.ownLoads = this.ownLoads.filter((url) => url !== message.url);
         this.delegate.onPageStarted?.(message.url);
         this.urlIs(message.url);
@@ -116,6 +131,11 @@ export class BrowserWebView implements WebViewController {
         this.urlIs(message.url);
         break;
       case 'navigationRequest': {
+        if (!isLoadableAddress(message.url)) {
+          this.send({ bridge: bridgeMark, kind: 'decide', id: message.id, allow: false }, message.doc);
+          this.refuse(message.url);
+          break;
+        }
         const own = this.ownLoads.includes(message.url);
         const decision = own ? 'navigate' : ((await this.delegate.onNavigationRequest?.(message.url)) ?? 'navigate');
         this.send({ bridge: bridgeMark, kind: 'decide', id: message.id, allow: decision === 'navigate' }, message.doc);
@@ -147,6 +167,12 @@ export class BrowserWebView implements WebViewController {
     this.delegate.onWebResourceError?.({ description: 'The page could not be loaded.', isForMainFrame: true, url: this.requested });
   }
 
+  /** An address the view may not show: nothing loads, and the owner hears of a page that failed. */
+  private refuse(url: string): void {
+    this.failPending('The page was refused');
+    this.delegate.onWebResourceError?.({ description: refusedAddressDescription, isForMainFrame: true, url });
+  }
+
   private urlIs(url: string): void {
     if (url === this.reported) return;
     this.reported = url;
@@ -156,6 +182,9 @@ export class BrowserWebView implements WebViewController {
   private run(script: string, wantResult: boolean): Promise<string> {
     const doc = this.doc;
     if (!this.frame?.contentWindow || doc === null) return Promise.reject(new Error('There is no page to run the script in'));
+    if (this.docOrigin === null || !this.options.trustedOrigins.includes(this.docOrigin)) {
+      return Promise.reject(new Error('The page is not one the app may script'));
+    }
     const id = this.nextScriptId++;
     return new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -179,5 +208,31 @@ export class BrowserWebView implements WebViewController {
       pending.reject(new Error(reason));
       this.pending.delete(id);
     }
+  }
+}
+
+/**
+ * What a page of an origin the app does not know may tell it: its own loads and address (never an
+ * address of another origin), the navigations it starts and its failed parts; never script results.
+ */
+function watchable(message: BridgeMessage, origin: string): boolean {
+  switch (message.kind) {
+    case 'started':
+    case 'finished':
+    case 'urlChanged':
+      return originOf(message.url) === origin;
+    case 'navigationRequest':
+    case 'resourceError':
+      return true;
+    default:
+      return false;
+  }
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
   }
 }

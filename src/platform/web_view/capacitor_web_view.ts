@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BackgroundColor, InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import type { WebViewController, WebViewDelegate, WebViewOptions } from './web_view';
+import { isLoadableAddress, refusedAddressDescription } from './web_view_address';
 
 const scriptTimeoutMs = 5000;
 
@@ -16,6 +17,8 @@ interface PendingScript {
  * the page moves, so a finishing address ends the page from its address change); tell a failed
  * picture from a failed page (every load error counts as the page's); draw the app's views over
  * it (the loading cover shows only around it). Script results come back as page messages.
+ * Since a navigation cannot be held, a page that moves to an address a web view may not show
+ * (web_view_address) is closed as it arrives and reported as a page that failed to load.
  */
 export class CapacitorWebView implements WebViewController {
   private delegate: WebViewDelegate = {};
@@ -34,6 +37,10 @@ export class CapacitorWebView implements WebViewController {
   }
 
   async loadUrl(url: string): Promise<void> {
+    if (!isLoadableAddress(url)) {
+      this.refuse(url);
+      return;
+    }
     this.requested = url;
     if (this.open) {
       this.delegate.onPageStarted?.(url);
@@ -138,6 +145,11 @@ export class CapacitorWebView implements WebViewController {
     if (this.listeners.length > 0) return;
     this.listeners = [
       InAppBrowser.addListener('urlChangeEvent', ({ url }) => {
+        if (!isLoadableAddress(url)) {
+          this.close();
+          this.refuse(url);
+          return;
+        }
         this.shown = url;
         this.delegate.onPageStarted?.(url);
         this.delegate.onUrlChange?.(url);
@@ -148,10 +160,16 @@ export class CapacitorWebView implements WebViewController {
       ),
       InAppBrowser.addListener('messageFromWebview', (event) => this.scriptAnswered(event.detail)),
       InAppBrowser.addListener('closeEvent', () => {
+        // the plugin reports the app's own closes too (hidden, detached, refused): only the customer's count
+        if (!this.open) return;
         this.open = false;
         this.delegate.onClosed?.();
       }),
     ];
+  }
+
+  private refuse(url: string): void {
+    this.delegate.onWebResourceError?.({ description: refusedAddressDescription, isForMainFrame: true, url });
   }
 
   private scriptAnswered(detail: Record<string, unknown> | undefined): void {

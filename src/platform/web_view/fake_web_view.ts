@@ -1,8 +1,10 @@
 import type { NavigationDecision, WebViewController, WebViewDelegate } from './web_view';
+import { isLoadableAddress, refusedAddressDescription } from './web_view_address';
 
 /**
  * A web view for unit tests: the test plays the page (its addresses, events and text) and sees
- * what the owner loaded and ran.
+ * what the owner loaded and ran. Like the real ones, it refuses an address a web view may not show
+ * and reports it as a page that failed to load.
  */
 export class FakeWebView implements WebViewController {
   delegate: WebViewDelegate = {};
@@ -23,6 +25,10 @@ export class FakeWebView implements WebViewController {
   }
 
   loadUrl(url: string): Promise<void> {
+    if (!isLoadableAddress(url)) {
+      this.refuse(url);
+      return Promise.resolve();
+    }
     this.loads.push(url);
     this.url = url;
     return Promise.resolve();
@@ -78,6 +84,10 @@ export class FakeWebView implements WebViewController {
 
   /** The page asks to move to `url`; it does, when the owner lets it. */
   async navigate(url: string): Promise<NavigationDecision> {
+    if (!isLoadableAddress(url)) {
+      this.refuse(url);
+      return 'prevent';
+    }
     const decision = (await this.delegate.onNavigationRequest?.(url)) ?? 'navigate';
     if (decision === 'navigate') this.showPage(url);
     return decision;
@@ -85,8 +95,16 @@ export class FakeWebView implements WebViewController {
 
   /** The address changes without a navigation request (a redirect, a script). */
   changeUrl(url: string): void {
+    if (!isLoadableAddress(url)) {
+      this.refuse(url);
+      return;
+    }
     this.url = url;
     this.delegate.onUrlChange?.(url);
+  }
+
+  private refuse(url: string): void {
+    this.delegate.onWebResourceError?.({ description: refusedAddressDescription, isForMainFrame: true, url });
   }
 
   failLoad(description: string, isForMainFrame = true): void {

@@ -1,4 +1,4 @@
-import { isDecimalText } from '../utils/currency_utils';
+import { decimalNumber } from '../utils/currency_utils';
 import { readInt, readText, textForm, type JsonObject } from './json_values';
 import { modelKind, type ModelKind } from './model_kind';
 
@@ -45,9 +45,10 @@ export class AddressModel {
   }
 }
 
+// text past what a double holds ("1e309") is as unreadable as text that is no number
 function coordinate(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = textForm(value);
-  return isDecimalText(text) ? Number(text.trim()) : null;
+  const number = decimalNumber(textForm(value));
+  return number !== null && Number.isFinite(number) ? number : null;
 }

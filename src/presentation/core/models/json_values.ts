@@ -1,4 +1,4 @@
-import { isDecimalText } from '../utils/currency_utils';
+import { decimalNumber, readableAmount } from '../utils/currency_utils';
 
 /** A decoded JSON object, or null for anything else. */
 export type JsonObject = Record<string, unknown>;
@@ -38,8 +38,15 @@ export function readOptionalText(value: unknown): string | null {
 export function readInt<F extends number | null>(value: unknown, fallback: F): number | F {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
   if (absent(value)) return fallback;
-  const text = textForm(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
+  return integerText(textForm(value)) ?? fallback;
+}
+
+/** Text of decimal digits as an integer; null for other text, and for digits past what a double holds. */
+function integerText(value: string): number | null {
+  const text = value.trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const parsed = Number.parseInt(text, 10);
+  return Number.isFinite(parsed) ? parsed : null;
 }
 
 /**
@@ -49,8 +56,7 @@ export function readInt<F extends number | null>(value: unknown, fallback: F): n
 export function readId<F extends number | null = number>(value: unknown, fallback: F = 0 as F): number | F {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (absent(value)) return fallback;
-  const text = textForm(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
+  return integerText(textForm(value)) ?? fallback;
 }
 
 /**
@@ -64,12 +70,14 @@ export function readStrictId(value: unknown): number | null {
   return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
 }
 
-/** Doubles: a JSON number, else the text parsed as a decimal number, else the fallback. */
+/**
+ * Amounts (money, quantities, counts): a JSON number, else the text parsed as a decimal number;
+ * the fallback for anything else, and for a value that is not finite or is past `largestAmount`.
+ */
 export function readDouble(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'number') return readableAmount(value) ?? fallback;
   if (absent(value)) return fallback;
-  const text = textForm(value);
-  return isDecimalText(text) ? Number(text.trim()) : fallback;
+  return readableAmount(decimalNumber(textForm(value))) ?? fallback;
 }
 
 /** Flags: booleans as they are, numbers true unless 0, "1" and "true" true, other text false. */

@@ -197,7 +197,7 @@ describe('placeOrder', () => {
 describe('fetchDeliverySlots', () => {
   const tomorrow = new Date(Date.now() + 86_400_000);
 
-  it('sends the date and the form-encoded trimmed emirate, and returns the slots', async () => {
+  it('sends the date and the percent-encoded trimmed emirate, and returns the slots', async () => {
     await env.signIn();
     const urls = recordUrls();
     try {
@@ -207,7 +207,7 @@ describe('fetchDeliverySlots', () => {
     } finally {
       resetHttpClient();
     }
-    expect(urls[0]).toMatch(/\/orders\/delivery-slots\?date=\d{4}-\d{2}-\d{2}&emirate=Ras\+Al\+Khaimah&_ts=/);
+    expect(urls[0]).toMatch(/\/orders\/delivery-slots\?date=\d{4}-\d{2}-\d{2}&emirate=Ras%20Al%20Khaimah&_ts=/);
   });
 
   it.each([null, '', '   '])('leaves out an emirate of %j', async (emirate) => {

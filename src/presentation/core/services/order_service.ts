@@ -3,6 +3,7 @@ import type { CartItemModel } from '../models/cart_item_model';
 import { DeliverySlotModel } from '../models/delivery_slot_model';
 import { isJsonObject, readId } from '../models/json_values';
 import { formatDeliverySlotQueryDate } from '../utils/delivery_datetime_format';
+import { withQuery } from '../utils/query_string';
 
 export interface PreviewOrderArgs {
   addressId: number;
@@ -62,10 +63,10 @@ export const OrderService = {
 
   /** The one service call that throws: with the server's message, or when a slot's id is not a number. */
   async fetchDeliverySlots(date: Date, emirate?: string | null): Promise<DeliverySlotModel[]> {
-    const query = new URLSearchParams({ date: formatDeliverySlotQueryDate(date) });
+    const query: Array<[string, string]> = [['date', formatDeliverySlotQueryDate(date)]];
     const trimmed = emirate?.trim() ?? '';
-    if (trimmed !== '') query.set('emirate', trimmed);
-    const reply = await ApiService.get(`/orders/delivery-slots?${query.toString()}`, { auth: true });
+    if (trimmed !== '') query.push(['emirate', trimmed]);
+    const reply = await ApiService.get(withQuery('/orders/delivery-slots', query), { auth: true });
     if (reply.success !== true) {
       throw new Error(messageOf(reply, 'Could not load delivery slots'));
     }

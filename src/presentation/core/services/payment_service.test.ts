@@ -129,17 +129,19 @@ describe('verifyPaymentWithRetry', () => {
 });
 
 describe('hosted page addresses', () => {
-  it('checkoutUrl percent-encodes the session id and the order number', () => {
-    expect(PaymentService.checkoutUrl('TID 1/2', 'ab/c=d+e')).toBe(
-      `${env.backend.url}/api/payment/hpp?session_id=ab%2Fc%3Dd%2Be&order_number=TID+1%2F2`,
-    );
+  it.each([
+    { name: 'marks and a plus sign', order: 'TID 1/2', session: 'ab/c=d+e', query: 'session_id=ab%2Fc%3Dd%2Be&order_number=TID%201%2F2' },
+    { name: 'a space in the session id, never "+"', order: 'TID-1', session: 'sess 1', query: 'session_id=sess%201&order_number=TID-1' },
+  ])('checkoutUrl percent-encodes $name', ({ order, session, query }) => {
+    expect(PaymentService.checkoutUrl(order, session)).toBe(`${env.backend.url}/api/payment/hpp?${query}`);
   });
 
   it.each([
-    { direct: null, expected: 'https://gateway.test/hpp/checkout/?abc123' },
-    { direct: '', expected: 'https://gateway.test/hpp/checkout/?abc123' },
-    { direct: 'https://pay.example/x', expected: 'https://pay.example/x' },
-  ])('directCheckoutUrl with $direct', ({ direct, expected }) => {
-    expect(PaymentService.directCheckoutUrl(direct, 'abc123')).toBe(expected);
+    { direct: null, session: 'abc123', expected: 'https://gateway.test/hpp/checkout/?abc123' },
+    { direct: '', session: 'abc123', expected: 'https://gateway.test/hpp/checkout/?abc123' },
+    { direct: null, session: 'a b+c', expected: 'https://gateway.test/hpp/checkout/?a%20b%2Bc' },
+    { direct: 'https://pay.example/x', session: 'abc123', expected: 'https://pay.example/x' },
+  ])('directCheckoutUrl with $direct and $session', ({ direct, session, expected }) => {
+    expect(PaymentService.directCheckoutUrl(direct, session)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { ApiService, type ApiEnvelope } from '../../../services/api_service';
 import { Settings } from '../../../platform/settings';
 import { isJsonObject } from '../models/json_values';
+import { encodeQueryComponent, withQuery } from '../utils/query_string';
 
 export interface VerifyPaymentArgs {
   geideaOrderId?: string | null;
@@ -43,7 +44,7 @@ export const PaymentService = {
 
   /** The backend's own hosted payment page. */
   checkoutUrl(orderNumber: string, sessionId: string): string {
-    return `${ApiService.baseUrl}/payment/hpp?${new URLSearchParams({ session_id: sessionId, order_number: orderNumber }).toString()}`;
+    return withQuery(`${ApiService.baseUrl}/payment/hpp`, { session_id: sessionId, order_number: orderNumber });
   },
 
   /** The gateway's hosted-checkout host: the host name of PAYMENT_HOSTED_CHECKOUT_URL ("" when it has none). */
@@ -68,7 +69,8 @@ export const PaymentService = {
   /** The gateway's hosted checkout: the address the backend gave, else the configured one with the session. */
   directCheckoutUrl(directUrl: string | null | undefined, sessionId: string): string {
     if (directUrl != null && directUrl !== '') return directUrl;
-    return `${Settings.get('PAYMENT_HOSTED_CHECKOUT_URL')}?${encodeURIComponent(sessionId)}`;
+    // the gateway takes the session id as the whole query
+    return `${Settings.get('PAYMENT_HOSTED_CHECKOUT_URL')}?${encodeQueryComponent(sessionId)}`;
   },
 };
 

@@ -2,6 +2,7 @@ import { http } from '../../../platform/http';
 import { Settings } from '../../../platform/settings';
 import { isJsonObject, objectsOf, readText } from '../models/json_values';
 import { PlaceDetails, PlacePrediction } from '../models/place_models';
+import { withQuery, type QueryParams } from '../utils/query_string';
 
 /** Centres that bias suggestions towards one emirate, "latitude,longitude". */
 export const emirateCentres: Readonly<Record<string, string>> = Object.freeze({
@@ -19,13 +20,13 @@ export const PlacesService = {
   async autocomplete(input: string, { emirate }: { emirate?: string | null } = {}): Promise<PlacePrediction[]> {
     const text = input.trim();
     if (text.length < 2) return [];
-    const query = new URLSearchParams({ input: text, key: apiKey(), components: 'country:ae' });
+    const query: Array<[string, string]> = [
+      ['input', text],
+      ['key', apiKey()],
+      ['components', 'country:ae'],
+    ];
     const centre = emirate != null && Object.hasOwn(emirateCentres, emirate) ? emirateCentres[emirate] : undefined;
-    if (centre) {
-      query.append('location', centre);
-      query.append('radius', '30000');
-      query.append('strictbounds', 'false');
-    }
+    if (centre) query.push(['location', centre], ['radius', '30000'], ['strictbounds', 'false']);
     try {
       const body = await getJson('/maps/api/place/autocomplete/json', query);
       if (!body || body.status !== 'OK') return [];
@@ -40,7 +41,7 @@ export const PlacesService = {
   },
 
   async getPlaceDetails(placeId: string): Promise<PlaceDetails | null> {
-    const query = new URLSearchParams({ place_id: placeId, key: apiKey(), fields: 'geometry,formatted_address' });
+    const query = { place_id: placeId, key: apiKey(), fields: 'geometry,formatted_address' };
     try {
       const body = await getJson('/maps/api/place/details/json', query);
       if (!body || body.status !== 'OK' || !isJsonObject(body.result)) return null;
@@ -60,9 +61,9 @@ function apiKey(): string {
 }
 
 /** The web service's JSON object on HTTP 200, else null. No headers and no time-out of its own. */
-async function getJson(path: string, query: URLSearchParams): Promise<Record<string, unknown> | null> {
+async function getJson(path: string, query: QueryParams): Promise<Record<string, unknown> | null> {
   const base = Settings.get('PLACES_URL', 'https://maps.googleapis.com').replace(/\/+$/, '');
-  const response = await http.send({ method: 'GET', url: `${base}${path}?${query.toString()}`, headers: {} });
+  const response = await http.send({ method: 'GET', url: withQuery(`${base}${path}`, query), headers: {} });
   if (response.status !== 200) return null;
   const decoded: unknown = JSON.parse(new TextDecoder().decode(response.body));
   return isJsonObject(decoded) ? decoded : null;

@@ -53,12 +53,12 @@ describe('fetchProducts', () => {
     expect(products[0].cover).toBe(`${backend.url}/api/uploads/products/hammour-1.svg`);
   });
 
-  it('form-encodes the search text and leaves out empty search and sort', async () => {
+  it('percent-encodes the search text and leaves out empty search and sort', async () => {
     const send = vi.spyOn(http, 'send');
     await ProductService.fetchProducts(50, { search: 'king prawn', sort: 'price_asc', campaignId: 2 });
     await ProductService.fetchProducts(20, { search: '', sort: '', categoryId: 0 });
     const [first, second] = sentUrls(send);
-    expect(first).toMatch(/\/products\?page=1&limit=50&campaign_id=2&search=king\+prawn&sort=price_asc&_ts=\d+$/);
+    expect(first).toMatch(/\/products\?page=1&limit=50&campaign_id=2&search=king%20prawn&sort=price_asc&_ts=\d+$/);
     expect(second).toMatch(/\/products\?page=1&limit=20&category_id=0&_ts=\d+$/);
   });
 

@@ -6,6 +6,7 @@ import { ProductReviewsResult, ReviewModel } from '../models/review_model';
 import { ProductSearchResult } from '../models/product_search_result';
 import { PromoBannerModel } from '../models/promo_banner_model';
 import { ShopSectionModel, pricedProducts } from '../models/shop_section_model';
+import { withQuery } from '../utils/query_string';
 
 export interface ProductQuery {
   categoryId?: unknown;
@@ -25,7 +26,7 @@ export class ProductService {
     if (campaignId !== undefined && campaignId !== null) params.push(['campaign_id', textForm(campaignId)]);
     if (search) params.push(['search', search]);
     if (sort) params.push(['sort', sort]);
-    const reply = await ApiService.get(`/products?${new URLSearchParams(params).toString()}`, { auth: true });
+    const reply = await ApiService.get(withQuery('/products', params), { auth: true });
     return usableArray(reply) ? pricedProducts(reply.data) : [];
   }
 
@@ -35,7 +36,7 @@ export class ProductService {
       ['limit', '50'],
     ];
     if (search !== '') params.push(['search', search]);
-    const reply = await ApiService.get(`/products?${new URLSearchParams(params).toString()}`, { auth: true });
+    const reply = await ApiService.get(withQuery('/products', params), { auth: true });
     if (!usableArray(reply)) return ProductSearchResult.empty;
     return new ProductSearchResult(pricedProducts(reply.data), readOptionalText(reply.did_you_mean));
   }
@@ -47,7 +48,7 @@ export class ProductService {
 
   static async fetchProductReviews(id: number, limit: number): Promise<ProductReviewsResult> {
     const reply = await ApiService.get(
-      `/products/${encodeURIComponent(String(id))}/reviews?${new URLSearchParams({ page: '1', limit: String(limit) }).toString()}`,
+      withQuery(`/products/${encodeURIComponent(String(id))}/reviews`, { page: '1', limit: String(limit) }),
       { auth: true },
     );
     if (!usableArray(reply)) return ProductReviewsResult.empty;

@@ -16,16 +16,34 @@ export function roundToFils(amount: number): number {
 
 const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A number, or a number written as text, as a double; anything else gives 0. */
-export function parseApiDouble(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  // Lists, maps, booleans and null never read as a number (String([5]) would give "5").
-  if (typeof value !== 'string') return 0;
-  const text = value.trim();
-  return decimalPattern.test(text) ? Number(text) : 0;
+/**
+ * The largest amount (money or quantity) a reader takes: beyond it a double no longer holds every
+ * fils, and a few such amounts added up or multiplied could overflow to Infinity. No price,
+ * weight or count comes near it, so a value past it is as unreadable as one that is no number.
+ */
+export const largestAmount = Number.MAX_SAFE_INTEGER / 100;
+
+/** The number a decimal text stands for (±Infinity for one too large for a double, "1e309"); null for other text. */
+export function decimalNumber(text: string): number | null {
+  const trimmed = text.trim();
+  return decimalPattern.test(trimmed) ? Number(trimmed) : null;
 }
 
-/** True when the text is a whole decimal number (used by the other lenient readers). */
+/** An amount as the readers take it: finite and no larger than `largestAmount` either way; else null. */
+export function readableAmount(value: number | null): number | null {
+  return value !== null && Number.isFinite(value) && Math.abs(value) <= largestAmount ? value : null;
+}
+
+/** A number, or a number written as text, as a double; anything else (or an amount past `largestAmount`) gives 0. */
+export function parseApiDouble(value: unknown): number {
+  if (typeof value === 'number') return readableAmount(value) ?? 0;
+  // Lists, maps, booleans and null never read as a number (String([5]) would give "5").
+  if (typeof value !== 'string') return 0;
+  return readableAmount(decimalNumber(value)) ?? 0;
+}
+
+/** True when the text is a whole decimal number that a double holds (used by the other lenient readers). */
 export function isDecimalText(text: string): boolean {
-  return decimalPattern.test(text.trim());
+  const value = decimalNumber(text);
+  return value !== null && Number.isFinite(value);
 }

@@ -32,6 +32,10 @@ describe('money', () => {
     [true, 0],
     [{}, 0],
     [[5], 0],
+    ['1e309', 0],
+    [1e308, 0],
+    ['9'.repeat(400), 0],
+    ['1e-400', 0],
   ])('parseApiDouble(%j) = %s', (value, number) => expect(parseApiDouble(value)).toBe(number));
 });
 
@@ -51,6 +55,9 @@ describe('quantities', () => {
     ['6 pcs', 6],
     ['gram', null],
     [['2 kg'], null],
+    ['1e309', null],
+    [`${'9'.repeat(400)} g`, null],
+    [1e300, null],
   ])('parseWeightValue(%j) = %s', (value, kg) => expect(parseWeightValue(value)).toBe(kg));
 
   it.each([

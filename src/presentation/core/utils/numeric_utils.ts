@@ -1,18 +1,23 @@
 import { ProductUnitType } from '../enums/product_unit_type';
-import { isDecimalText } from './currency_utils';
+import { decimalNumber, readableAmount } from './currency_utils';
 
-/** Kilograms read from a number or from a label with a unit ("500 g", "1.5 kg"); absent when no number. */
+/**
+ * Kilograms read from a number or from a label with a unit ("500 g", "1.5 kg"); absent when no
+ * number, or when the number is not finite or past `largestAmount`.
+ */
 export function parseWeightValue(value: unknown): number | null {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'number') return readableAmount(value);
   // Lists, maps and booleans never read as a weight, as they never read as a price.
   if (typeof value !== 'string') return null;
   const text = value.trim();
   if (text === '') return null;
-  if (isDecimalText(text)) return Number(text);
+  const whole = decimalNumber(text);
+  if (whole !== null) return readableAmount(whole);
   const match = /[-+]?[0-9]*\.?[0-9]+/.exec(text);
   if (!match) return null;
-  const number = Number(match[0]);
+  const number = readableAmount(Number(match[0]));
+  if (number === null) return null;
   const rest = text.slice(match.index + match[0].length).toLowerCase();
   if (rest.includes('kg') || rest.includes('kilo')) return number;
   if (/\bg(m|ram|rams)?\b/.test(rest)) return number / 1000;

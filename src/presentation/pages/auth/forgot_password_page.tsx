@@ -28,6 +28,7 @@ import { PasswordStrengthIndicator } from './widgets/password_strength_indicator
 import { OtpInputField } from './widgets/otp_input_field';
 import { assetUrl } from './widgets/asset_url';
 import styles from './forgot_password_page.module.css';
+import { fieldLimits } from '../../core/constants/field_limits';
 
 type ResetMethod = 'phone' | 'email';
 
@@ -183,6 +184,7 @@ export function ForgotPasswordPage() {
           <CustomTextField
             controller={emailController}
             label="Email Address"
+            maxLength={fieldLimits.email}
             hint="Enter your email"
             prefixIcon={<EnvelopeSimple />}
             keyboardType="email"

@@ -32,6 +32,7 @@ import { SavedEmailTile } from './widgets/saved_email_tile';
 import loginBanner from '../../../assets/images/Loginbanner.jpeg';
 import styles from './login_page.module.css';
 import { RouteNames } from '../../core/routes/route_names';
+import { fieldLimits } from '../../core/constants/field_limits';
 
 enum LoginStep {
   initial = 'initial',
@@ -235,6 +236,7 @@ export function LoginPage() {
           <CustomTextField
             controller={emailController}
             label="Email Address"
+            maxLength={fieldLimits.email}
             hint="Enter your email"
             prefixIcon={<EnvelopeSimple />}
             keyboardType="email"

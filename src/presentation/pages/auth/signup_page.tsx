@@ -48,6 +48,7 @@ import { OtpInputField } from './widgets/otp_input_field';
 import { UserRole } from './widgets/user_role';
 import { assetUrl } from './widgets/asset_url';
 import styles from './signup_page.module.css';
+import { fieldLimits } from '../../core/constants/field_limits';
 
 /** Registration of a retail or wholesale buyer, confirmed with a code. */
 export function SignupPage() {
@@ -376,6 +377,7 @@ export function SignupPage() {
         <CustomTextField
           controller={emailController}
           label="Email Address"
+          maxLength={fieldLimits.email}
           hint="you@example.com"
           prefixIcon={<EnvelopeSimple />}
           keyboardType="email"
@@ -409,6 +411,7 @@ export function SignupPage() {
           <CustomTextField
             controller={nameController}
             label="Full Name"
+            maxLength={fieldLimits.name}
             hint="John Doe"
             prefixIcon={<User />}
             keyboardType="text"
@@ -421,6 +424,7 @@ export function SignupPage() {
               <CustomTextField
                 controller={companyNameController}
                 label="Company Name"
+                maxLength={fieldLimits.name}
                 hint="Acme Trading LLC"
                 prefixIcon={<Buildings />}
                 keyboardType="text"
@@ -431,6 +435,7 @@ export function SignupPage() {
               <CustomTextField
                 controller={designationController}
                 label="Designation"
+                maxLength={fieldLimits.name}
                 hint="e.g. Managing Director"
                 prefixIcon={<IdentificationBadge />}
                 keyboardType="text"
@@ -446,6 +451,7 @@ export function SignupPage() {
             <CustomTextField
               controller={tradeLicenseController}
               label="Company Trade License No."
+              maxLength={fieldLimits.code}
               hint="e.g. TL-2024-XXXXXX"
               prefixIcon={<IdentificationCard />}
               keyboardType="text"
@@ -457,6 +463,7 @@ export function SignupPage() {
           <CustomTextField
             controller={referralController}
             label="Referral Code (Optional)"
+            maxLength={fieldLimits.code}
             hint={wholesale ? 'e.g. Tidora' : 'e.g. KX58RV'}
             prefixIcon={<Gift />}
             keyboardType="text"

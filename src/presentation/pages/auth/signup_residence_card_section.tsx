@@ -14,7 +14,8 @@ import {
 } from '@phosphor-icons/react';
 import { PageRoute, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { showAppBottomSheet } from '../../../platform/ui/modals';
-import type { ImagePicker, PickedImage } from '../../../platform/image_picker';
+import { NotAnImageError, type ImagePicker, type PickedImage } from '../../../platform/image_picker';
+import { showSnackBar } from '../../../platform/ui/snack_bar';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { CardCaptureScreen } from './card_capture_screen';
@@ -50,8 +51,11 @@ export function ResidenceCardSection({ frontImage, backImage, imagePicker, onCha
     if (!source || !mounted.current) return;
     let image: PickedImage | null | undefined;
     if (source === 'gallery') {
-      // a file that is no readable picture adds nothing, like a cancel
-      image = await imagePicker.pickImage(galleryPickOptions).catch(() => null);
+      // a file that is no readable picture adds nothing, like a cancel; one of another kind also says which kinds to choose
+      image = await imagePicker.pickImage(galleryPickOptions).catch((error: unknown) => {
+        if (error instanceof NotAnImageError && mounted.current) showSnackBar({ message: error.message, tone: 'error' });
+        return null;
+      });
     } else {
       image = await navigator.push(
         new PageRoute<PickedImage>({

@@ -25,6 +25,7 @@ import { useNearViewport } from '../../core/utils/use_near_viewport';
 import { useControllerText, useTextEditingController } from '../auth/widgets/form';
 import { lineKey, lineStep, lineSubtotal, unitPriceSuffix } from './cart_lines';
 import styles from './cart_page.module.css';
+import { fieldLimits } from '../../core/constants/field_limits';
 
 export interface CartPageProps {
   /** Told after every quantity change and removal (the shell re-reads its badge). */
@@ -492,6 +493,7 @@ function CouponSection(props: CouponSectionProps) {
           <input
             aria-label="Coupon code"
             placeholder="Enter coupon code"
+            maxLength={fieldLimits.code}
             autoCapitalize="characters"
             autoComplete="off"
             enterKeyHint="go"

@@ -58,6 +58,7 @@ import { applyLoyaltyToTotals, noDecimals, pointsPerAed, readPointsInput, reward
 import { CheckoutPreferredDeliverySection, type DeliveryReport } from './components/checkout_preferred_delivery_section';
 import { placeOrder } from './checkout_place_order';
 import styles from './checkout_page.module.css';
+import { fieldLimits } from '../../core/constants/field_limits';
 
 type PaymentMethod = 'card' | 'cod';
 
@@ -497,6 +498,7 @@ export function CheckoutPage() {
               aria-label="Promo code"
               aria-invalid={state.promoHasError || undefined}
               placeholder="Enter promo code"
+              maxLength={fieldLimits.code}
               autoCapitalize="characters"
               autoComplete="off"
               enterKeyHint="go"
@@ -894,7 +896,7 @@ function buildAssuranceItem(ItemIcon: Icon, text: string) {
   );
 }
 
-const instructionLimit = 100;
+const instructionLimit = fieldLimits.deliveryInstructions;
 
 function InstructionDialog({ controller }: { controller: TextEditingController }) {
   const navigator = useNavigator();

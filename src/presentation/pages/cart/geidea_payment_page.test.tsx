@@ -232,11 +232,30 @@ describe('finishing addresses', () => {
     expect(verifications()).toHaveLength(0);
   });
 
-  it.each(['javascript:alert(1)', 'intent://pay#Intent;end', 'data:text/html,hi'])('a navigation to %s is refused and ends nothing', async (url) => {
+  it.each([
+    { name: 'a data: page', url: 'data:text/html,<h1>Pay here</h1>' },
+    { name: 'a javascript: address', url: 'javascript:alert(1)' },
+    { name: 'a blob: address', url: 'blob:https://hpp.geidea.test/0b6f' },
+    { name: 'a file', url: 'file:///sdcard/pay.html' },
+    { name: 'an Android intent', url: 'intent://pay#Intent;end' },
+    { name: 'plain http off this device', url: 'http://pay.example/checkout' },
+  ])('a navigation to $name is refused, ends nothing and shows the failed page', async ({ url }) => {
     openPage();
     await ready();
     await expect(act(() => web.navigate(url))).resolves.toBe('prevent');
     expect(web.loads).toHaveLength(1);
+    expect(verifications()).toHaveLength(0);
+    expect(screen.getByRole('heading', { name: 'Could not load payment page' })).toBeInTheDocument();
+    expect(screen.getByText('The page tried to open an address that is not allowed.')).toBeInTheDocument();
+    expect(web.visible).toBe(false);
+  });
+
+  it('a page that moves to a data: page without asking (as Android reports it) shows the failed page', async () => {
+    openPage();
+    await ready();
+    act(() => web.showPage(`${gateway}/hpp/checkout/?${sessionId}`));
+    act(() => web.changeUrl('data:text/html,<h1>Pay here</h1>'));
+    expect(screen.getByRole('heading', { name: 'Could not load payment page' })).toBeInTheDocument();
     expect(verifications()).toHaveLength(0);
   });
 

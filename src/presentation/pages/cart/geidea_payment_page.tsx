@@ -3,6 +3,7 @@ import { WarningCircle } from '@phosphor-icons/react';
 import { useBackHandler, useMounted, useNavigator, useRoute } from '../../../platform/navigator/navigator';
 import { appTimers, delay, withinTime, type Timers } from '../../../platform/timers';
 import { createWebView, type WebViewController, type WebViewResourceError } from '../../../platform/web_view/web_view';
+import { isLoadableAddress } from '../../../platform/web_view/web_view_address';
 import { WebViewHost } from '../../../platform/web_view/web_view_host';
 import { ApiService } from '../../../services/api_service';
 import type { CardData } from '../../../services/card_storage';
@@ -275,7 +276,8 @@ class GeideaPaymentPageState {
     const controller = createWebView({ title: 'Payment page', trustedOrigins: trustedOrigins(first) });
     controller.setDelegate({
       onNavigationRequest: (url) => {
-        if (!isWebAddress(url)) return 'prevent';
+        // the web view itself refuses and reports these as a failed page
+        if (!isLoadableAddress(url)) return 'prevent';
         if (this.shouldFinishFromUrl(url)) {
           void this.finishFromResultUrl(url);
           return 'prevent';
@@ -304,7 +306,7 @@ class GeideaPaymentPageState {
       onClosed: () => void this.handleClose(),
     });
     this.controller = controller;
-    if (isWebAddress(first)) {
+    if (isLoadableAddress(first)) {
       void controller.loadUrl(first).catch(() => this.resourceError({ description: 'The payment page could not be opened.', isForMainFrame: true }));
     } else {
       this.loadError = 'The payment page address is not a web address.';
@@ -521,15 +523,6 @@ class GeideaPaymentPageState {
 
 function pageTextIndicatesFailure(lowerText: string): boolean {
   return failurePhrases.some((phrase) => lowerText.includes(phrase));
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 function hostOf(url: string): string {

@@ -14,6 +14,7 @@ import { ProductGrid } from './components/product_grid';
 import { showProductFiltersSheet } from './dialogs/product_filters_dialog';
 import type { ProductFilterResult } from './models/product_filter_result';
 import styles from './product_list_pages.module.css';
+import { fieldLimits } from '../../core/constants/field_limits';
 
 export interface CategoryProductPageProps {
   id?: number | null;
@@ -121,6 +122,7 @@ export const CategoryProductPage = memo(function CategoryProductPage({ id = null
             type="search"
             className={styles.searchInput}
             placeholder="Search products..."
+            maxLength={fieldLimits.search}
             aria-label="Search products"
             value={searchText}
             onChange={(event) => setSearchText(event.target.value)}

@@ -34,6 +34,7 @@ import { showOrderReviewSheet } from './components/order_review_sheet';
 import { OrderModel, OrderStatus, OrderStatusLabels, refundStateColor } from './models/order_model';
 import { replyMessage } from './models/order_replies';
 import styles from './order_details_page.module.css';
+import { fieldLimits } from '../../core/constants/field_limits';
 
 const refreshMs = 20_000;
 const navy = '#173A7A';
@@ -390,6 +391,7 @@ function ReasonDialog({ spec, input }: { spec: ReasonDialogSpec; input: { value:
         className={error ? `${styles.reasonField} ${styles.reasonFieldError}` : styles.reasonField}
         rows={3}
         placeholder={spec.hint}
+        maxLength={fieldLimits.notes}
         value={reason}
         aria-invalid={error ? true : undefined}
         aria-describedby={error ? `${fieldId}-error` : undefined}

@@ -42,9 +42,10 @@ import { ReviewStars, reviewAmber } from '../review/components/review_stars';
 import { ReviewsPage } from '../review/reviews_page';
 import { PriceOption, roundQuantity } from './models/price_option';
 import styles from './product_details_page.module.css';
+import { fieldLimits } from '../../core/constants/field_limits';
 
 const reviewsLimit = 20;
-const noteMaxLength = 200;
+const noteMaxLength = fieldLimits.specialRequest;
 const quantityTapGapMs = 150;
 const closeAfterUpdateMs = 500;
 // A double tap lands its second tap after a quick local write has ended: it is still one tap.

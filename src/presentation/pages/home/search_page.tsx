@@ -23,6 +23,7 @@ import { displayedProducts, shopSortOptions, SortSheet } from './all_products_pa
 import { CategoryCircleItem } from './components/category_circle_item';
 import { discountPercent, passesSearchChip, ratingText, reviewCountText, searchFilterChips } from './components/search_row_texts';
 import styles from './search_page.module.css';
+import { fieldLimits } from '../../core/constants/field_limits';
 
 /** A product found, flattened for the list; the wishlist and product details read it like a product. */
 export class SearchProductData {
@@ -365,6 +366,7 @@ export function SearchPage() {
             type="search"
             enterKeyHint="search"
             placeholder="Search"
+            maxLength={fieldLimits.search}
             aria-label="Search"
             autoComplete="off"
             value={text}

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlobImage, FakeImagePicker, setImagePicker, UnreadableImageError } from '../../../platform/image_picker';
+import { BlobImage, FakeImagePicker, NotAnImageError, setImagePicker, UnreadableImageError } from '../../../platform/image_picker';
 import { snackBarState } from '../../../platform/ui/snack_bar';
 import { withServiceBackend } from '../../../test_support/service_backend';
 import { ProfileEditPage } from './profile_edit_page';
@@ -237,6 +237,7 @@ describe('the photo', () => {
 
   it.each([
     { name: 'a file that is no picture', answer: new UnreadableImageError(), snack: 'Failed to upload photo' },
+    { name: 'a file of a kind the picker does not take', answer: new NotAnImageError('application/pdf'), snack: 'Please choose a JPEG, PNG or WebP picture.' },
     { name: 'a cancelled pick', answer: null, snack: null },
   ])('$name uploads nothing', async ({ answer, snack }) => {
     picker.answers.push(answer);

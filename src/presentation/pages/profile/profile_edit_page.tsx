@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Camera, EnvelopeSimple, ImageSquare, User, WarningCircle } from '@phosphor-icons/react';
 import { useBackHandler, useMounted, useNavigator } from '../../../platform/navigator/navigator';
-import { imagePicker, type ImageSource, type PickedImage } from '../../../platform/image_picker';
+import { imagePicker, NotAnImageError, type ImageSource, type PickedImage } from '../../../platform/image_picker';
 import { showAppBottomSheet } from '../../../platform/ui/modals';
 import { showSnackBar } from '../../../platform/ui/snack_bar';
 import { AppColors } from '../../../theme/app_colors';
@@ -26,6 +26,7 @@ import {
 import { OtpInputField } from '../auth/widgets/otp_input_field';
 import { extractLocalPhone, FixedCountryPhoneField } from './components/fixed_country_phone_field';
 import styles from './profile_edit_page.module.css';
+import { fieldLimits } from '../../core/constants/field_limits';
 
 const dialCode = '+971';
 
@@ -190,9 +191,9 @@ export function ProfileEditPage() {
       image = await picker.pickImage({ source, ...avatarPickOptions });
       if (!image || !mounted.current) return;
       bytes = await image.readAsBytes();
-    } catch {
-      // a file that is no readable picture uploads nothing
-      if (mounted.current) showSnackBar('Failed to upload photo');
+    } catch (error) {
+      // a file that is no readable picture uploads nothing; one of another kind says which kinds to choose
+      if (mounted.current) showSnackBar(error instanceof NotAnImageError ? error.message : 'Failed to upload photo');
       return;
     }
     if (!mounted.current) return;
@@ -273,6 +274,7 @@ export function ProfileEditPage() {
 
               <ProfileTextField
                 label="Full Name"
+                maxLength={fieldLimits.name}
                 controller={nameController}
                 hint="Enter your full name"
                 icon={<User size={20} aria-hidden />}
@@ -292,6 +294,7 @@ export function ProfileEditPage() {
 
               <ProfileTextField
                 label="Email Address"
+                maxLength={fieldLimits.email}
                 controller={emailController}
                 hint="Enter your email"
                 icon={<EnvelopeSimple size={20} aria-hidden />}
@@ -345,6 +348,7 @@ function ProfileTextField({
   keyboardType = 'text',
   autoComplete,
   validator,
+  maxLength,
 }: {
   label: string;
   controller: TextEditingController;
@@ -353,6 +357,7 @@ function ProfileTextField({
   keyboardType?: KeyboardType;
   autoComplete: string;
   validator?: FieldValidator;
+  maxLength: number;
 }) {
   const id = useId();
   const text = useControllerText(controller);
@@ -373,6 +378,7 @@ function ProfileTextField({
           autoComplete={autoComplete}
           spellCheck={false}
           placeholder={hint}
+          maxLength={maxLength}
           value={text}
           aria-invalid={message ? true : undefined}
           aria-describedby={message ? `${id}-message` : undefined}

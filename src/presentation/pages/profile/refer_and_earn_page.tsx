@@ -15,6 +15,7 @@ import { replyMessage } from '../../core/utils/reply_message';
 import { useBusy } from '../../core/utils/use_busy';
 import { Form, useControllerText, useTextEditingController } from '../auth/widgets/form';
 import styles from './refer_and_earn_page.module.css';
+import { fieldLimits } from '../../core/constants/field_limits';
 
 // the success green and an orange, a shade darker, so the small status texts read on white
 const rewardGreen = '#047857';
@@ -141,6 +142,7 @@ export function ReferAndEarnPage() {
                       type="text"
                       aria-label="Friend's referral code"
                       placeholder="Enter referral code"
+                      maxLength={fieldLimits.code}
                       autoCapitalize="characters"
                       autoComplete="off"
                       spellCheck={false}

@@ -24,6 +24,8 @@ export interface CustomTextFieldProps {
   textCapitalization?: TextCapitalization;
   /** The field's standard purpose ("email", "name", "organization"…), so the browser can fill it. */
   autoComplete?: string;
+  /** the longest text it takes (field_limits) */
+  maxLength?: number;
 }
 
 /** A labelled text field in the sign-in look; its message shows when the owner validates. */
@@ -36,6 +38,7 @@ export function CustomTextField({
   validator,
   textCapitalization = 'none',
   autoComplete = 'off',
+  maxLength,
 }: CustomTextFieldProps) {
   const id = useId();
   const text = useControllerText(controller);
@@ -55,6 +58,7 @@ export function CustomTextField({
         autoComplete={autoComplete}
         spellCheck={false}
         placeholder={hint}
+        maxLength={maxLength}
         value={text}
         aria-invalid={message ? true : undefined}
         aria-describedby={message ? `${id}-message` : undefined}

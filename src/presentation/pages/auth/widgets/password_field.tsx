@@ -3,6 +3,7 @@ import { Eye, EyeSlash, Lock } from '@phosphor-icons/react';
 import { useControllerText, useFieldValidation, type FieldValidator, type TextEditingController } from './form';
 import { FieldFrame } from './custom_text_field';
 import styles from './sign_in_fields.module.css';
+import { fieldLimits } from '../../../core/constants/field_limits';
 
 export interface PasswordFieldProps {
   controller: TextEditingController;
@@ -11,10 +12,11 @@ export interface PasswordFieldProps {
   validator?: FieldValidator;
   /** Sign-in asks for the current password, signup and reset choose a new one. */
   autoComplete: 'current-password' | 'new-password';
+  maxLength?: number;
 }
 
 /** A password input with its own show/hide button; each field keeps its own flag. */
-export function PasswordField({ controller, label, hint, validator, autoComplete }: PasswordFieldProps) {
+export function PasswordField({ controller, label, hint, validator, autoComplete, maxLength = fieldLimits.password }: PasswordFieldProps) {
   const id = useId();
   const [obscureText, setObscureText] = useState(true);
   const text = useControllerText(controller);
@@ -30,6 +32,7 @@ export function PasswordField({ controller, label, hint, validator, autoComplete
         type={obscureText ? 'password' : 'text'}
         autoComplete={autoComplete}
         placeholder={hint}
+        maxLength={maxLength}
         value={text}
         aria-invalid={message ? true : undefined}
         aria-describedby={message ? `${id}-message` : undefined}

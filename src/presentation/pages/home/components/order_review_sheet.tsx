@@ -11,6 +11,7 @@ import { useBusy } from '../../../core/utils/use_busy';
 import type { OrderModel } from '../models/order_model';
 import { replyMessage } from '../models/order_replies';
 import styles from './order_review_sheet.module.css';
+import { fieldLimits } from '../../../core/constants/field_limits';
 
 export type OrderReviewSubmitted = (orderId: number, rating: number, review: string) => void;
 
@@ -123,6 +124,7 @@ export function OrderReviewBottomSheet({ order, onSubmitted }: { order: OrderMod
         className={styles.field}
         rows={4}
         placeholder="Share your experience with this product..."
+        maxLength={fieldLimits.notes}
         value={review}
         onChange={(e) => setReview(e.target.value)}
       />

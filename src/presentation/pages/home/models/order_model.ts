@@ -141,11 +141,12 @@ export class OrderModel implements OrderModelInit {
     const refundText = refund === undefined ? '' : textForm(refund).trim();
 
     return new OrderModel({
-      id: id === null ? 0 : Math.trunc(id),
+      // JSON decodes a number too large for a double ("1e309") to Infinity: no id, no rating
+      id: id === null || !Number.isFinite(id) ? 0 : Math.trunc(id),
       orderNumber,
       rawStatus,
       hasRating: json.has_rating === true || json.has_rating === 1,
-      rating: rating === null ? null : Math.trunc(rating),
+      rating: rating === null || !Number.isFinite(rating) ? null : Math.trunc(rating),
       review: review === undefined ? null : textForm(review),
       createdAt: parseBackendDateAsUae(createdText) ?? new Date(now.getTime()),
       createdInstant: parseBackendInstant(createdText) ?? now.getTime(),

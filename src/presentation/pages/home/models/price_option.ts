@@ -1,7 +1,7 @@
 import { ProductUnitType } from '../../../core/enums/product_unit_type';
 import { readStrictId, readText, textForm, type JsonObject } from '../../../core/models/json_values';
 import { countFromVariation } from '../../../core/utils/cart_quick_add';
-import { isDecimalText, parseApiDouble } from '../../../core/utils/currency_utils';
+import { decimalNumber, parseApiDouble, readableAmount } from '../../../core/utils/currency_utils';
 import { parseWeightValue } from '../../../core/utils/numeric_utils';
 
 /** The stock of a variation that names none. */
@@ -98,8 +98,7 @@ function stepOf(variation: JsonObject, label: string, unitType: ProductUnitType,
 // taken as none, so nothing is sold against a value nobody can check.
 function stockOf(value: unknown): number {
   if (value === null || value === undefined) return unlimitedStock;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'number') return readableAmount(value) ?? 0;
   if (typeof value !== 'string') return 0;
-  const text = textForm(value).trim();
-  return isDecimalText(text) ? Number(text) : 0;
+  return readableAmount(decimalNumber(textForm(value))) ?? 0;
 }

@@ -14,6 +14,7 @@ import type { PlacePrediction } from '../../../core/models/place_models';
 import { PlacesService } from '../../../core/services/places_service';
 import { MapLocationResult } from './map_location_result';
 import styles from './map_location_picker.module.css';
+import { fieldLimits } from '../../../core/constants/field_limits';
 
 const defaultPosition: LatLng = { latitude: 25.2048, longitude: 55.2708 };
 const initialZoom = 15;
@@ -185,6 +186,7 @@ export function MapLocationPickerPage({ initialLatitude, initialLongitude }: Map
               autoComplete="off"
               aria-label="Search for a place"
               placeholder="Search for area, street, landmark..."
+              maxLength={fieldLimits.search}
               value={searchText}
               onChange={(event) => void searchPlaces(event.target.value)}
             />

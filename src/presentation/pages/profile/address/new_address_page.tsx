@@ -25,6 +25,7 @@ import {
 import { MapLocationPickerPage } from './map_location_picker_page';
 import type { MapLocationResult } from './map_location_result';
 import styles from './address.module.css';
+import { fieldLimits } from '../../../core/constants/field_limits';
 
 const searchDelayMs = 350;
 
@@ -195,7 +196,7 @@ export function NewAddressPage({ address }: NewAddressPageProps) {
       <div className={styles.formScroll}>
         <Form formKey={formKey} onSubmit={() => void save()}>
           <div className={styles.form}>
-            <TextInput label="Address Label" controller={fields.label} hint="e.g. Home, Office" icon={<Tag size={18} aria-hidden />} validator={NewAddressValidators.label} />
+            <TextInput label="Address Label" controller={fields.label} hint="e.g. Home, Office" icon={<Tag size={18} aria-hidden />} validator={NewAddressValidators.label} maxLength={fieldLimits.addressLabel} />
 
             <div className={styles.field} role="group" aria-labelledby={`${mapId}-label`}>
               <div className={styles.labelRow}>
@@ -220,6 +221,7 @@ export function NewAddressPage({ address }: NewAddressPageProps) {
 
             <TextInput
               label="Area"
+              maxLength={fieldLimits.addressLine}
               controller={fields.area}
               hint={positionSet ? 'Detected from map' : 'Select a location on the map first'}
               icon={<MapPinLine size={18} aria-hidden />}
@@ -232,6 +234,7 @@ export function NewAddressPage({ address }: NewAddressPageProps) {
             <div className={styles.buildingField}>
               <TextInput
                 label="Building or Villa"
+                maxLength={fieldLimits.addressLine}
                 controller={fields.building}
                 hint="Building name or villa number"
                 icon={<Buildings size={18} aria-hidden />}
@@ -255,6 +258,7 @@ export function NewAddressPage({ address }: NewAddressPageProps) {
 
             <TextInput
               label="Street"
+              maxLength={fieldLimits.addressLine}
               controller={fields.street}
               hint="Street name"
               icon={<Signpost size={18} aria-hidden />}
@@ -264,6 +268,7 @@ export function NewAddressPage({ address }: NewAddressPageProps) {
 
             <TextInput
               label="Direction to Reach"
+              maxLength={fieldLimits.notes}
               optional
               controller={fields.directions}
               hint="e.g. Near Al Noor Mosque, Gate 2, opposite the blue building"
@@ -307,6 +312,7 @@ interface TextInputProps {
   note?: string;
   lines?: number;
   autoComplete?: string;
+  maxLength: number;
   /** Every change of the text or of the cursor. */
   onNotice?: () => void;
 }
@@ -323,6 +329,7 @@ function TextInput({
   note,
   lines = 1,
   autoComplete = 'off',
+  maxLength,
   onNotice,
 }: TextInputProps) {
   const id = useId();
@@ -348,6 +355,7 @@ function TextInput({
     id,
     className: styles.input,
     placeholder: hint,
+    maxLength,
     value: text,
     readOnly,
     autoComplete,

@@ -11,6 +11,7 @@ import { replyMessage } from '../../../core/utils/reply_message';
 import { useBusy } from '../../../core/utils/use_busy';
 import { Form, useControllerText, useTextEditingController, type TextEditingController } from '../../auth/widgets/form';
 import styles from './settings_screens.module.css';
+import { fieldLimits } from '../../../core/constants/field_limits';
 
 const requirements = ['At least 8 characters', 'Contains uppercase letter', 'Contains number', 'Contains special character'];
 
@@ -118,6 +119,7 @@ function PasswordField({
           autoCapitalize="off"
           spellCheck={false}
           placeholder={hint}
+          maxLength={fieldLimits.password}
           value={text}
           onChange={(event) => {
             controller.text = event.target.value;

@@ -20,6 +20,7 @@ import {
   type TextEditingController,
 } from '../../auth/widgets/form';
 import styles from './settings_screens.module.css';
+import { fieldLimits } from '../../../core/constants/field_limits';
 
 const required: FieldValidator = (value) => (!value || value.trim() === '' ? 'Required' : null);
 
@@ -157,6 +158,7 @@ function PhoneTextField({
           autoComplete={readOnly ? 'off' : 'tel'}
           readOnly={readOnly}
           placeholder={hint}
+          maxLength={fieldLimits.phone}
           value={text}
           aria-invalid={message ? true : undefined}
           aria-describedby={message ? `${id}-message` : undefined}
