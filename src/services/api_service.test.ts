@@ -95,7 +95,7 @@ describe('requests', () => {
     await ApiService.put('/profile', { name: 'x' });
     await ApiService.delete('/addresses/3');
     expect(sent.map((r) => r.headers.Authorization)).toEqual([undefined, undefined, 'Bearer t0k', 'Bearer t0k', 'Bearer t0k']);
-    expect(sent.map((r) => r.timeoutMs)).toEqual([30_000, 30_000, 30_000, undefined, undefined]);
+    expect(sent.map((r) => r.timeoutMs)).toEqual([30_000, 30_000, 30_000, 30_000, 30_000]);
     expect(sent[0].body).toBe('{"a":1}');
     expect(sent[4].body).toBeUndefined();
     expect(sent[4].headers).toMatchObject({ 'Content-Type': 'application/json', Accept: 'application/json' });
@@ -184,23 +184,21 @@ describe('transport failures', () => {
   });
 
   it.each([
-    { verb: 'get', call: () => ApiService.get('/slow'), times_out: true },
-    { verb: 'post', call: () => ApiService.post('/slow', {}), times_out: true },
-    { verb: 'put', call: () => ApiService.put('/slow', {}), times_out: false },
-    { verb: 'delete', call: () => ApiService.delete('/slow'), times_out: false },
-  ])('$verb gives up after 30 s: $times_out', async ({ call, times_out }) => {
+    { verb: 'get', call: () => ApiService.get('/slow') },
+    { verb: 'post', call: () => ApiService.post('/slow', {}) },
+    { verb: 'put', call: () => ApiService.put('/slow', {}) },
+    { verb: 'delete', call: () => ApiService.delete('/slow') },
+  ])('$verb gives up after 30 s', async ({ call }) => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', () => new Promise(() => {}));
     setHttpClient(new FetchHttpClient());
     let settled: unknown;
     void call().then((r) => (settled = r));
-    await vi.advanceTimersByTimeAsync(30_001);
-    if (times_out) {
-      expect(settled).toMatchObject({ success: false, status_code: 500 });
-      expect((settled as { message: string }).message).toContain('(Request timed out after 30 s)');
-    } else {
-      expect(settled).toBeUndefined();
-    }
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(2);
+    expect(settled).toMatchObject({ success: false, status_code: 500 });
+    expect((settled as { message: string }).message).toContain('(Request timed out after 30 s)');
     vi.unstubAllGlobals();
   });
 });
