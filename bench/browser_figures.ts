@@ -1,6 +1,7 @@
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium';
 import { pageProbe } from './page_probe';
+import { measureFling, type FlingSample } from './scroll_figures';
 
 export const chromiumFlags = [
   '--headless',
@@ -116,6 +117,14 @@ export async function measureStartup(bench: BenchPage, url: string, kind: 'app' 
   };
 }
 
+/**
+ * Waits until `selector` matches. Through a locator: the element handle that waitForSelector
+ * returns is held by DevTools until the page closes, and with it a popped screen's whole tree.
+ */
+export async function shown(page: Page, selector: string, timeout = 30_000): Promise<void> {
+  await page.locator(selector).first().waitFor({ timeout });
+}
+
 export async function settle(page: Page, idleMs = 300): Promise<void> {
   // leaving routes finish their transition, then the page is idle for a moment
   await page.waitForFunction("!document.querySelector('[data-leaving]')", undefined, { timeout: 10_000, polling: 50 });
@@ -171,7 +180,7 @@ export async function measureAppInteractions(bench: BenchPage, rounds: number): 
 /** Goes on as a guest to the shell; null while the shell has no bottom bar. */
 async function openShellTabs(page: Page) {
   await page.getByRole('button', { name: 'Continue as Guest' }).tap();
-  await page.waitForSelector(shellTop, { timeout: 15_000 });
+  await shown(page, shellTop, 15_000);
   await settle(page);
   const shell = page.locator(shellTop);
   const present = await Promise.all(tabLabels.map((name) => shell.getByRole('button', { name, exact: true }).count()));
@@ -241,10 +250,10 @@ export async function measureAppMemory(bench: BenchPage, url: string, rounds: nu
   const start = await heapAndCounts(bench);
   const round = async () => {
     await page.getByRole('button', { name: 'Sign In' }).tap();
-    await page.waitForSelector(signInTop);
+    await shown(page, signInTop);
     await settle(page, 0);
     await page.goBack();
-    await page.waitForSelector(welcomeTop);
+    await shown(page, welcomeTop);
     await settle(page, 0);
   };
   // Growth counts from after a first round: one-time loads and the driver's own script are not leaks.
@@ -348,7 +357,7 @@ export async function measureDetailsTaps(bench: BenchPage, rounds: number): Prom
     const stepper = await timed(page, '', () => plus.tap());
     await settle(page);
     await page.goBack();
-    await page.waitForSelector(shellTop);
+    await shown(page, shellTop);
     samples.push({ open, stepper });
   }
   return samples;
@@ -368,7 +377,7 @@ export async function measureDetailsMemory(bench: BenchPage, url: string, rounds
   await page.goto(url);
   await waitForMark(page, 'welcomePainted');
   await page.getByRole('button', { name: 'Continue as Guest' }).tap();
-  await page.waitForSelector(shellTop, { timeout: 15_000 });
+  await shown(page, shellTop, 15_000);
   await settle(page);
   const card = await firstProductCard(page);
   if (!card) return null;
@@ -378,7 +387,7 @@ export async function measureDetailsMemory(bench: BenchPage, url: string, rounds
     await page.locator(detailsTop).getByRole('button', { name: 'Add to favourites' }).waitFor();
     await settle(page, 0);
     await page.goBack();
-    await page.waitForSelector(shellTop);
+    await shown(page, shellTop);
     await settle(page, 0);
   };
   // the first round loads the screen's code and pictures once
@@ -408,6 +417,8 @@ export interface OrdersSample {
   silentLongestMs: number;
   /** an order card → the details screen painted */
   detailsTap: number;
+  /** back on the tab, a fling down through its first 100 cards; the first round of a page only */
+  fling: FlingSample | null;
 }
 
 /** Stores the account's session as an earlier sign-in would have, then opens the app into the shell. */
@@ -419,7 +430,7 @@ export async function openSignedInShell(bench: BenchPage, url: string, session: 
       ` localStorage.setItem('approval_status', 'approved'); } } catch (e) {}`,
   );
   await page.goto(url);
-  await page.waitForSelector(shellTop, { timeout: 30_000 });
+  await shown(page, shellTop, 30_000);
   await settle(page);
 }
 
@@ -445,11 +456,17 @@ export async function measureOrders(bench: BenchPage, url: string, session: { to
     const detailsTap = await timed(page, orderDetailsTop, () => card.tap());
     await settle(page);
     await page.goBack();
-    await page.waitForSelector(shellTop);
+    await shown(page, shellTop);
+    let fling: FlingSample | null = null;
+    if (i === 0) {
+      await settle(page);
+      fling = await measureFling(bench, ordersCardsPainted, 100);
+    }
     await settle(page, 0);
     await shell.getByRole('button', { name: 'Home', exact: true }).tap();
     await settle(page);
     samples.push({
+      fling,
       ordersTap,
       silentLongTasks: tasks.length,
       silentLongTaskMs: tasks.reduce((n, t) => n + t.duration, 0),
@@ -473,14 +490,14 @@ export async function measureOrderDetailsMemory(bench: BenchPage, url: string, s
   await openSignedInShell(bench, url, session);
   const shell = page.locator(shellTop);
   await shell.getByRole('button', { name: 'Orders', exact: true }).tap();
-  await page.waitForSelector(ordersCardsPainted);
+  await shown(page, ordersCardsPainted);
   await settle(page);
   const round = async () => {
     await shell.getByRole('tabpanel').getByRole('article').first().getByRole('button').first().tap();
-    await page.waitForSelector(orderDetailsTop);
+    await shown(page, orderDetailsTop);
     await settle(page, 0);
     await page.goBack();
-    await page.waitForSelector(shellTop);
+    await shown(page, shellTop);
     await settle(page, 0);
   };
   await round();
@@ -512,7 +529,7 @@ export async function measureInvoice(
   await openSignedInShell(bench, url, session);
   const shell = page.locator(shellTop);
   await shell.getByRole('button', { name: 'Orders', exact: true }).tap();
-  await page.waitForSelector(ordersCardsPainted);
+  await shown(page, ordersCardsPainted);
   await shell.getByRole('tab', { name: 'Completed Orders' }).tap();
   const card = shell.getByRole('tabpanel', { name: 'Completed Orders' }).getByRole('article', { name: `Order ${orderNumber}` });
   const button = card.getByRole('button', { name: 'Download Invoice' });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { RunningBackend } from '../local-backend/server';
 import { seedProducts } from '../local-backend/shop/catalogue_seed';
 import { heapAndCounts, settle, timed, type BenchPage, type Counts } from './browser_figures';
+import { measureFling, type FlingSample } from './scroll_figures';
 
 const shellTop = '[data-top="true"][data-route="/home"]';
 const cartTop = '[data-top="true"][data-route="/cartPage"]';
@@ -79,6 +80,8 @@ export interface CartSample {
   step: number;
   /** "Proceed to Checkout" → checkout's first order summary painted */
   checkoutSummary: number;
+  /** back on the cart, a fling down through its lines; the first round of a page only */
+  fling: FlingSample | null;
 }
 
 // Waits go through locators: an element handle from waitForSelector would keep the popped screen's
@@ -105,16 +108,22 @@ export async function measureCart(bench: BenchPage, url: string, rounds: number)
     await settle(page);
     const checkoutSummary = await timed(page, firstSummary, () => page.locator(cartTop).getByRole('button', { name: 'Proceed to Checkout' }).tap());
     await settle(page);
-    samples.push({ open, step, checkoutSummary });
-    await backToShell(page);
+    let fling: FlingSample | null = null;
+    await backToShell(page, async () => {
+      if (i > 0) return;
+      await settle(page);
+      fling = await measureFling(bench, `${cartLines} > li`, benchCartLines);
+    });
+    samples.push({ open, step, checkoutSummary, fling });
   }
   return samples;
 }
 
-async function backToShell(page: Page): Promise<void> {
+async function backToShell(page: Page, onCart?: () => Promise<void>): Promise<void> {
   await page.goBack();
   await page.locator(cartTop).first().waitFor({ timeout: 15_000 });
   await settle(page, 0);
+  await onCart?.();
   await page.goBack();
   await page.locator(shellTop).first().waitFor({ timeout: 15_000 });
   await settle(page, 0);

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { BenchPage } from './browser_figures';
+import { heapAndCounts, shown, type BenchPage } from './browser_figures';
+import { countAppObjects, isDetachedDomNode, isFiber, retainerChain, takeHeapSnapshot, type HeapSnapshot } from './heap_snapshot';
+import { measureFling, type FlingSample } from './scroll_figures';
 import { catalogue, minPrice } from '../local-backend/shop/catalogue';
 import type { Shop } from '../local-backend/shop/shop';
 
@@ -12,7 +14,8 @@ const welcomeTop = '[data-top="true"][data-route="/customer-type"]';
 /** the seeded last shop section of Home, drawn with its cards */
 const homeLastSection = `${shellTop} [data-tab-index="0"] section[aria-label="Ready to Cook"] [role="listitem"]`;
 const categoriesCard = (n: number) => `${shellTop} [data-tab-index="1"]:not([hidden]) [role="listitem"]:nth-child(${n})`;
-const listCard = (n: number) => `[data-top="true"][data-route="/categoryDetails"] [role="listitem"]:nth-child(${n})`;
+const listCards = '[data-top="true"][data-route="/categoryDetails"] [role="listitem"]';
+const listCard = (n: number) => `${listCards}:nth-child(${n})`;
 
 export const filledCategoryId = 6;
 
@@ -39,6 +42,8 @@ export interface CatalogueSample {
   categoryList: number;
   /** a card's "+" → the frame that shows the new amount */
   cardStep: number;
+  /** then a fling down through the list's 100 products */
+  listFling: FlingSample | null;
 }
 
 export async function settle(page: Page, idleMs = 300): Promise<void> {
@@ -80,7 +85,7 @@ async function timedStep(page: Page, productId: number, expected: string, act: (
 export async function measureCatalogue(bench: BenchPage, url: string, cards: CatalogueCards): Promise<CatalogueSample> {
   const { page } = bench;
   await page.goto(url);
-  await page.waitForSelector(welcomeTop, { timeout: 30_000 });
+  await shown(page, welcomeTop, 30_000);
   await settle(page);
   const guestToHome = await timed(page, homeLastSection, () => page.getByRole('button', { name: 'Continue as Guest' }).tap());
   await settle(page);
@@ -97,50 +102,84 @@ export async function measureCatalogue(bench: BenchPage, url: string, cards: Cat
   await card.getByLabel('Quantity in cart').waitFor();
   await settle(page);
   const cardStep = await timedStep(page, 3000, '2', () => card.getByRole('button', { name: 'Increase quantity' }).tap());
-  return { guestToHome, categoriesTab, categoryList, cardStep };
+  await settle(page);
+  const listFling = await measureFling(bench, listCards, cards.categoryList);
+  return { guestToHome, categoriesTab, categoryList, cardStep, listFling };
 }
+
+/** Rounds of "See All" and back behind the memory figures; the target is for ten. */
+export const seeAllRounds = 10;
 
 export interface ShellPushSample {
   heapBefore: number;
   heapAfter: number;
   listenersLeft: number;
   timersLeft: number;
+  /** React fibers and detached DOM nodes in the heap after the rounds, less those before */
+  fibersKept: number;
+  detachedNodesKept: number;
+  /** how much of the growth is the engine's compiled code, from the same snapshots */
+  codeGrowth: number;
+  /** when something was kept: what holds the first of it, from the heap's root */
+  keptBy: string[] | null;
 }
 
 /** Home's "See All" opens a second shell; back closes it. After `rounds`, what stayed behind. */
-export async function measureShellPushes(
-  bench: BenchPage,
-  url: string,
-  rounds: number,
-  heapAndCounts: (bench: BenchPage) => Promise<{ heap: number; counts: { listeners: number; timeouts: number; intervals: number } }>,
-): Promise<ShellPushSample> {
+export async function measureShellPushes(bench: BenchPage, url: string, rounds: number): Promise<ShellPushSample> {
   const { page } = bench;
   await page.goto(url);
-  await page.waitForSelector(welcomeTop, { timeout: 30_000 });
+  await shown(page, welcomeTop, 30_000);
   await settle(page);
   await page.getByRole('button', { name: 'Continue as Guest' }).tap();
-  await page.waitForSelector(homeLastSection, { timeout: 30_000 });
+  await shown(page, homeLastSection, 30_000);
   await settle(page);
   const round = async () => {
     await page.locator(shellTop).getByRole('button', { name: "See All Today's Fresh Catch" }).tap();
-    await page.waitForSelector('[data-top="true"][data-route="/allProducts"]');
+    await shown(page, '[data-top="true"][data-route="/allProducts"]');
     await settle(page, 0);
     // the second shell's back goes to its Home tab first, then closes it
     await page.goBack();
-    await page.waitForSelector('[data-top="true"][data-route="/allProducts"] [data-shell-index="0"]');
+    await shown(page, '[data-top="true"][data-route="/allProducts"] [data-shell-index="0"]');
     await page.goBack();
-    await page.waitForSelector(shellTop);
+    await shown(page, shellTop);
     await settle(page, 0);
   };
+  // A popped shell's image loads may still be landing, and each holds its image view until then:
+  // the figures wait for them.
+  const measure = async () => {
+    await page.waitForTimeout(1_500);
+    const figures = await heapAndCounts(bench);
+    return { ...figures, snapshot: await takeHeapSnapshot(bench.cdp) };
+  };
   await round();
-  const before = await heapAndCounts(bench);
+  const before = await measure();
   for (let i = 0; i < rounds; i++) await round();
-  const after = await heapAndCounts(bench);
+  const after = await measure();
   const timers = (m: typeof before) => m.counts.timeouts + m.counts.intervals;
+  const was = countAppObjects(before.snapshot);
+  const is = countAppObjects(after.snapshot);
+  const fibersKept = is.fibers - was.fibers;
+  const detachedNodesKept = is.detachedDomNodes - was.detachedDomNodes;
   return {
     heapBefore: before.heap,
     heapAfter: after.heap,
     listenersLeft: after.counts.listeners - before.counts.listeners,
     timersLeft: timers(after) - timers(before),
+    fibersKept,
+    detachedNodesKept,
+    codeGrowth: is.codeBytes - was.codeBytes,
+    keptBy: fibersKept > 0 || detachedNodesKept > 0 ? firstKeptChain(before.snapshot, after.snapshot) : null,
   };
+}
+
+/** The retainer chain of the first detached DOM node, or else fiber, that the earlier snapshot did not have. */
+function firstKeptChain(before: HeapSnapshot, after: HeapSnapshot): string[] | null {
+  const ids = new Set<number>();
+  for (let n = 0; n < before.nodeCount; n++) ids.add(before.id(n));
+  for (const kept of [isDetachedDomNode, isFiber]) {
+    for (let n = 0; n < after.nodeCount; n++) {
+      if (!ids.has(after.id(n)) && kept(after, n)) return retainerChain(after, n);
+    }
+  }
+  return null;
 }

@@ -6,7 +6,10 @@ import net from 'node:net';
 import { launchChromium, profileTabPainted } from './browser_figures';
 
 export const lighthouseCategories = ['performance', 'accessibility', 'best-practices'] as const;
-export type LighthouseScores = Record<(typeof lighthouseCategories)[number], number | null>;
+export type LighthouseScores = Record<(typeof lighthouseCategories)[number], number | null> & {
+  /** titles of the best-practices audits that did not pass */
+  bestPracticesMissed?: string[];
+};
 
 export interface LighthouseSample {
   welcome: LighthouseScores;
@@ -37,7 +40,45 @@ function scoresOf(result: RunnerResult | undefined): LighthouseScores {
     const value = categories[id]?.score;
     return typeof value === 'number' ? Math.round(value * 100) : null;
   };
-  return { performance: score('performance'), accessibility: score('accessibility'), 'best-practices': score('best-practices') };
+  const missed = (categories['best-practices']?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0)
+    .map((ref) => result?.lhr.audits[ref.id])
+    .filter((audit) => audit && typeof audit.score === 'number' && audit.score < 1)
+    .map((audit) => audit!.title);
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    'best-practices': score('best-practices'),
+    bestPracticesMissed: missed,
+  };
+}
+
+/** What holds a navigation's performance score back, from its audits. */
+export interface LoadMetrics {
+  largestContentfulPaintMs: number | null;
+  totalBlockingTimeMs: number | null;
+  requests: number | null;
+  mainThreadWorkMs: number | null;
+  /** the share of the page's text set under 12 px (best practices' "legible font sizes" audit) */
+  smallTextPercent: number | null;
+}
+
+function metricsOf(result: RunnerResult | undefined): LoadMetrics {
+  const audits = result?.lhr.audits ?? {};
+  const numeric = (id: string) => {
+    const value = audits[id]?.numericValue;
+    return typeof value === 'number' ? value : null;
+  };
+  const requests = audits['network-requests']?.details;
+  // "66% legible text"
+  const legible = /([\d.]+)%/.exec(audits['font-size']?.displayValue ?? '');
+  return {
+    largestContentfulPaintMs: numeric('largest-contentful-paint'),
+    totalBlockingTimeMs: numeric('total-blocking-time'),
+    requests: requests && requests.type === 'table' ? requests.items.length : null,
+    mainThreadWorkMs: numeric('mainthread-work-breakdown'),
+    smallTextPercent: legible ? 100 - Number(legible[1]) : null,
+  };
 }
 
 function freePort(): Promise<number> {
@@ -182,6 +223,7 @@ export async function runLighthouse(
 
 export interface CatalogueLighthouseSample {
   home: LighthouseScores;
+  homeMetrics: LoadMetrics;
   categories: LighthouseScores | null;
 }
 
@@ -226,7 +268,7 @@ export async function runCatalogueLighthouse(
       await target.waitForTimeout(1000);
       const categoriesResult = await snapshot(page, { flags });
       keep('categories', categoriesResult);
-      samples.push({ home: scoresOf(homeResult), categories: { ...scoresOf(categoriesResult), performance: null } });
+      samples.push({ home: scoresOf(homeResult), homeMetrics: metricsOf(homeResult), categories: { ...scoresOf(categoriesResult), performance: null } });
       await page.close();
     }
   } finally {

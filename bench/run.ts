@@ -38,12 +38,12 @@ import {
   type LighthouseSample,
   type LighthouseScores,
 } from './lighthouse_figures';
-import { cardsShown, filledCategoryId, measureCatalogue, measureShellPushes, type CatalogueSample, type ShellPushSample } from './catalogue_figures';
-import { measureSearch, wishlistEntries, type SearchSample } from './search_figures';
-import { heapAndCounts } from './browser_figures';
+import { cardsShown, filledCategoryId, measureCatalogue, measureShellPushes, seeAllRounds, type CatalogueSample, type ShellPushSample } from './catalogue_figures';
+import { measureSearch, searchRows, wishlistEntries, type SearchSample } from './search_figures';
+import { slowFrameMs, type FlingSample } from './scroll_figures';
 import { fillCategory } from '../local-backend/shop/catalogue';
 import { benchCartLines, cartSelectors, cartStorage, measureCart, measureCartMemory, seedCartSession, type CartMemorySample, type CartSample } from './cart_figures';
-import { renderTable, single, spreadOf, type Row } from './table';
+import { renderBudget, renderTable, single, spreadOf, type Row } from './table';
 
 // Benchmarks print figures; they never fail a build, so every failure below ends in a message.
 
@@ -58,6 +58,7 @@ const settings = {
   memoryRuns: count('BENCH_MEMORY_RUNS', 3),
   memoryRounds: count('BENCH_ROUNDS', 50),
   lighthouseRuns: count('BENCH_LIGHTHOUSE_RUNS', 3),
+  seeAllRounds,
 };
 const buildRoot = process.env.BENCH_BUILD_DIR ?? path.join(os.tmpdir(), 'tidora-bench');
 const resultsDir = path.join(root, 'bench', 'results');
@@ -199,7 +200,9 @@ async function measure(): Promise<Figures> {
         figures.memory.floor.push(await measureFloorMemory(page, floorUrl, settings.memoryRounds));
       });
       await inPage(`shell pushes ${i + 1}`, 1, async (page) => {
-        figures.shellPushes.push(await measureShellPushes(page, catalogueUrl, settings.memoryRounds, heapAndCounts));
+        const sample = await measureShellPushes(page, catalogueUrl, settings.seeAllRounds);
+        figures.shellPushes.push(sample);
+        if (sample.keptBy) step(`"See All" left objects behind; the first is held by:\n  ${sample.keptBy.join('\n  ')}`);
       });
       await inPage(`app order details memory ${i + 1}`, 1, async (page) => {
         figures.orderDetailsMemory.push(await measureOrderDetailsMemory(page, appUrl, benchOrders, settings.memoryRounds));
@@ -287,7 +290,7 @@ function rows(f: Figures): Row[] {
   const s = f.startup;
   const start = (pick: (x: StartupSample) => number | null) => ({ ours: spreadOf(s.app.map(pick)), floor: spreadOf(s.floor.map(pick)) });
   out.push(
-    { figure: `Start (${cpuSlowdown}x CPU): first screen painted (splash / floor root)`, unit: 'ms', ...start((x) => x.firstPaint) },
+    { figure: `Start (${cpuSlowdown}x CPU): first screen painted (splash / floor root)`, unit: 'ms', ...start((x) => x.firstPaint), target: { ratioAtMost: 1.3 } },
     { figure: `Start (${cpuSlowdown}x CPU): long tasks until the welcome screen`, unit: 'count', ...start((x) => x.longTasks) },
     { figure: `Start (${cpuSlowdown}x CPU): time in long tasks`, unit: 'ms', ...start((x) => x.longTaskMs) },
     { figure: `Start (${cpuSlowdown}x CPU): longest task`, unit: 'ms', ...start((x) => x.longestTaskMs) },
@@ -306,11 +309,12 @@ function rows(f: Figures): Row[] {
 
   const o = f.orders;
   out.push(
-    { figure: `Tap (${cpuSlowdown}x CPU): "Orders" → 200 order cards painted`, unit: 'ms', ours: spreadOf(o.map((x) => x.ordersTap)), floor: floorTap },
+    { figure: `Tap (${cpuSlowdown}x CPU): "Orders" → 200 order cards painted`, unit: 'ms', ours: spreadOf(o.map((x) => x.ordersTap)), floor: floorTap, target: { atMost: 150 } },
     { figure: `Orders (${cpuSlowdown}x CPU): silent refresh of 200 orders, long tasks`, unit: 'count', ours: spreadOf(o.map((x) => x.silentLongTasks)) },
     { figure: `Orders (${cpuSlowdown}x CPU): silent refresh, time in long tasks`, unit: 'ms', ours: spreadOf(o.map((x) => x.silentLongTaskMs)) },
     { figure: `Orders (${cpuSlowdown}x CPU): silent refresh, longest task`, unit: 'ms', ours: spreadOf(o.map((x) => x.silentLongestMs)) },
-    { figure: `Tap (${cpuSlowdown}x CPU): order card → order details painted`, unit: 'ms', ours: spreadOf(o.map((x) => x.detailsTap)), floor: floorTap },
+    { figure: `Tap (${cpuSlowdown}x CPU): order card → order details painted`, unit: 'ms', ours: spreadOf(o.map((x) => x.detailsTap)), floor: floorTap, target: { atMost: 200 } },
+    ...flingRows('the Orders tab, first 100 of 200 cards', o.map((x) => x.fling)),
   );
 
   const inv = f.invoice;
@@ -358,9 +362,17 @@ function rows(f: Figures): Row[] {
 
   const c = f.cart;
   out.push(
-    { figure: `Tap (${cpuSlowdown}x CPU): "View Cart" → cart with ${benchCartLines} lines painted`, unit: 'ms', ours: spreadOf(c.taps.map((x) => x.open)), floor: floorTap },
+    { figure: `Tap (${cpuSlowdown}x CPU): "View Cart" → cart with ${benchCartLines} lines painted`, unit: 'ms', ours: spreadOf(c.taps.map((x) => x.open)), floor: floorTap, target: { atMost: 200 } },
     { figure: `Tap (${cpuSlowdown}x CPU): a cart stepper (${benchCartLines} lines) → next paint`, unit: 'ms', ours: spreadOf(c.taps.map((x) => x.step)), floor: floorTap },
-    { figure: `Tap (${cpuSlowdown}x CPU): "Proceed to Checkout" (${benchCartLines} lines) → first order summary painted`, unit: 'ms', ours: spreadOf(c.taps.map((x) => x.checkoutSummary)), floor: floorTap },
+    {
+      figure: `Tap (${cpuSlowdown}x CPU): "Proceed to Checkout" (${benchCartLines} lines) → first order summary painted`,
+      unit: 'ms',
+      ours: spreadOf(c.taps.map((x) => x.checkoutSummary)),
+      floor: floorTap,
+      // it waits for the backend's order preview
+      target: { atMost: 300 },
+    },
+    ...flingRows(`the cart, ${benchCartLines} lines`, c.taps.map((x) => x.fling)),
     { figure: `Memory: heap growth over ${rounds}× cart → checkout → back`, unit: 'MB', ours: spreadOf(c.memory.map((x) => x.heapAfter - x.heapBefore)) },
     { figure: `Memory: listeners left over ${rounds}× cart → checkout → back`, unit: 'count', ours: spreadOf(c.memory.map((x) => x.listenersLeft)) },
     { figure: `Memory: timers left over ${rounds}× cart → checkout → back`, unit: 'count', ours: spreadOf(c.memory.map((x) => x.timersLeft)) },
@@ -376,6 +388,7 @@ function rows(f: Figures): Row[] {
         unit: 'score',
         ours: spreadOf(lh.app.map((x) => x.welcome[category])),
         floor: spreadOf(lh.floor.map((x) => x.welcome[category])),
+        target: category === 'performance' ? { atLeast: 95 } : undefined,
       });
     }
     for (const category of lighthouseCategories) {
@@ -422,31 +435,56 @@ function rows(f: Figures): Row[] {
   const catalogue = f.catalogue;
   const cat = (pick: (x: CatalogueSample) => number) => spreadOf(catalogue.map(pick));
   out.push(
-    { figure: `Tap (${cpuSlowdown}x CPU): "Continue as Guest" → Home's last section painted`, unit: 'ms', ours: cat((x) => x.guestToHome), floor: floorTap },
-    { figure: `Tap (${cpuSlowdown}x CPU): bar "Categories" → tab with 50 cards painted`, unit: 'ms', ours: cat((x) => x.categoriesTab), floor: floorTap },
-    { figure: `Tap (${cpuSlowdown}x CPU): category tile → 100-product list painted`, unit: 'ms', ours: cat((x) => x.categoryList), floor: floorTap },
+    { figure: `Tap (${cpuSlowdown}x CPU): "Continue as Guest" → Home's last section painted`, unit: 'ms', ours: cat((x) => x.guestToHome), floor: floorTap, target: { atMost: 300 } },
+    { figure: `Tap (${cpuSlowdown}x CPU): bar "Categories" → tab with 50 cards painted`, unit: 'ms', ours: cat((x) => x.categoriesTab), floor: floorTap, target: { atMost: 120 } },
+    { figure: `Tap (${cpuSlowdown}x CPU): category tile → 100-product list painted`, unit: 'ms', ours: cat((x) => x.categoryList), floor: floorTap, target: { atMost: 200 } },
     { figure: `Tap (${cpuSlowdown}x CPU): a card's "+" in the 100-product list → new amount painted`, unit: 'ms', ours: cat((x) => x.cardStep), floor: floorTap },
+    ...flingRows('a category list, 100 products', catalogue.map((x) => x.listFling)),
   );
   const searches = f.search;
   const sea = (pick: (x: SearchSample) => number) => spreadOf(searches.map(pick));
   out.push(
     { figure: `Search (${cpuSlowdown}x CPU): text typed → its 50 rows painted (400 ms pause included)`, unit: 'ms', ours: sea((x) => x.pauseToRows) },
     { figure: `Search (${cpuSlowdown}x CPU): a keystroke with 50 rows shown → next frame`, unit: 'ms', ours: sea((x) => x.keystroke), floor: floorTap },
-    { figure: `Tap (${cpuSlowdown}x CPU): bar "Wishlist" → tab with ${wishlistEntries} entries painted`, unit: 'ms', ours: sea((x) => x.wishlistTab), floor: floorTap },
+    ...flingRows(`search results, ${searchRows} rows (all one search shows)`, searches.map((x) => x.resultsFling)),
+    { figure: `Tap (${cpuSlowdown}x CPU): bar "Wishlist" → tab with ${wishlistEntries} entries painted`, unit: 'ms', ours: sea((x) => x.wishlistTab), floor: floorTap, target: { atMost: 120 } },
+    ...flingRows(`the Wishlist tab, ${wishlistEntries} entries`, searches.map((x) => x.wishlistFling)),
   );
   const pushes = f.shellPushes;
+  const seeAll = settings.seeAllRounds;
   out.push(
-    { figure: `Memory: heap growth over ${rounds}× "See All" (a second shell) and back`, unit: 'MB', ours: spreadOf(pushes.map((x) => x.heapAfter - x.heapBefore)) },
-    { figure: `Memory: listeners left over ${rounds}× "See All" and back`, unit: 'count', ours: spreadOf(pushes.map((x) => x.listenersLeft)) },
-    { figure: `Memory: timers left over ${rounds}× "See All" and back`, unit: 'count', ours: spreadOf(pushes.map((x) => x.timersLeft)) },
+    { figure: `Memory: heap growth over ${seeAll}× "See All" (a second shell) and back`, unit: 'MB', ours: spreadOf(pushes.map((x) => x.heapAfter - x.heapBefore)), target: { atMost: 0.5e6 } },
+    { figure: "Memory: of that growth, the engine's compiled code (heap snapshots)", unit: 'MB', ours: spreadOf(pushes.map((x) => x.codeGrowth)) },
+    { figure: `Memory: React fibers kept over ${seeAll}× "See All" and back`, unit: 'count', ours: spreadOf(pushes.map((x) => x.fibersKept)), target: { atMost: 0 } },
+    { figure: `Memory: detached DOM nodes kept over ${seeAll}× "See All" and back`, unit: 'count', ours: spreadOf(pushes.map((x) => x.detachedNodesKept)), target: { atMost: 0 } },
+    { figure: `Memory: listeners left over ${seeAll}× "See All" and back`, unit: 'count', ours: spreadOf(pushes.map((x) => x.listenersLeft)), target: { atMost: 0 } },
+    { figure: `Memory: timers left over ${seeAll}× "See All" and back`, unit: 'count', ours: spreadOf(pushes.map((x) => x.timersLeft)), target: { atMost: 0 } },
   );
   if ('error' in f.catalogueLighthouse) {
     out.push({ figure: 'Lighthouse (mobile): Home', unit: 'score', ours: null, note: f.catalogueLighthouse.error });
   } else {
     const lh = f.catalogueLighthouse;
     for (const category of lighthouseCategories) {
-      out.push({ figure: `Lighthouse (mobile): Home (signed in), ${category}`, unit: 'score', ours: spreadOf(lh.map((x) => x.home[category])) });
+      out.push({
+        figure: `Lighthouse (mobile): Home (signed in), ${category}`,
+        unit: 'score',
+        ours: spreadOf(lh.map((x) => x.home[category])),
+        target: category === 'performance' ? { atLeast: 90 } : undefined,
+      });
     }
+    const home = (pick: (x: CatalogueLighthouseSample['homeMetrics']) => number | null) => spreadOf(lh.map((x) => pick(x.homeMetrics)));
+    out.push(
+      { figure: 'Lighthouse (mobile): Home (signed in), largest contentful paint', unit: 'ms', ours: home((x) => x.largestContentfulPaintMs) },
+      { figure: 'Lighthouse (mobile): Home (signed in), total blocking time', unit: 'ms', ours: home((x) => x.totalBlockingTimeMs) },
+      { figure: 'Lighthouse (mobile): Home (signed in), requests', unit: 'count', ours: home((x) => x.requests) },
+      { figure: 'Lighthouse (mobile): Home (signed in), main-thread work', unit: 'ms', ours: home((x) => x.mainThreadWorkMs) },
+      {
+        figure: 'Lighthouse (mobile): Home (signed in), text under 12 px, % of all its text',
+        unit: 'count',
+        ours: home((x) => x.smallTextPercent),
+        target: { report: 'the font sizes are as designed' },
+      },
+    );
     for (const category of lighthouseCategories) {
       const ours = spreadOf(lh.map((x) => x.categories?.[category]));
       out.push({ figure: `Lighthouse (mobile): Categories tab, ${category}`, unit: 'score', ours, note: ours ? undefined : 'snapshot: no performance score' });
@@ -466,7 +504,44 @@ function rows(f: Figures): Row[] {
       });
     }
   }
+  out.push(bestPracticesRow(f));
   return out;
+}
+
+/** Frames over 50 ms while flinging down through a list, with the longest frame beside them. */
+function flingRows(list: string, samples: Array<FlingSample | null>): Row[] {
+  const note = samples.some((x) => x) ? undefined : 'no scrolling list found';
+  return [
+    {
+      figure: `Scroll (${cpuSlowdown}x CPU): fling through ${list}, frames over ${slowFrameMs} ms`,
+      unit: 'count',
+      ours: spreadOf(samples.map((x) => x?.slowFrames)),
+      note,
+      target: { atMost: 0 },
+    },
+    { figure: `Scroll (${cpuSlowdown}x CPU): fling through ${list}, longest frame`, unit: 'ms', ours: spreadOf(samples.map((x) => x?.longestFrameMs)), note },
+  ];
+}
+
+/** The lowest best-practices score of each Lighthouse run over all its screens, and what they missed. */
+function bestPracticesRow(f: Figures): Row {
+  const runs: LighthouseScores[][] = [];
+  const add = (i: number, scores: LighthouseScores | null | undefined) => {
+    if (scores) (runs[i] ??= []).push(scores);
+  };
+  if (!('error' in f.lighthouse)) {
+    f.lighthouse.app.forEach((x, i) => [x.welcome, x.signIn, x.profile, x.details, x.menu, x.orders].forEach((s) => add(i, s)));
+  }
+  if (!('error' in f.catalogueLighthouse)) f.catalogueLighthouse.forEach((x, i) => [x.home, x.categories].forEach((s) => add(i, s)));
+  if (!('error' in f.cart.lighthouse)) f.cart.lighthouse.forEach((x, i) => add(i, x));
+  const lowest = runs.map((screens) => Math.min(...screens.map((s) => s['best-practices'] ?? 100)));
+  const missed = [...new Set(runs.flat().flatMap((s) => s.bestPracticesMissed ?? []))];
+  return {
+    figure: 'Lighthouse (mobile): best practices, lowest over every screen',
+    unit: 'score',
+    ours: spreadOf(lowest),
+    target: { report: missed.length > 0 ? `missed: ${missed.join('; ')}` : 'none missed' },
+  };
 }
 
 async function main() {
@@ -484,7 +559,8 @@ async function main() {
     `Tidora benchmarks, ${when.toISOString().slice(0, 16).replace('T', ' ')} UTC, Chromium ${figures.chromium}, Node ${process.version}, ` +
     `${os.cpus().length} CPUs; medians of ${settings.startupRuns} start-ups (${settings.interactionRounds} taps each), ` +
     `${settings.memoryRuns} memory runs, ${settings.lighthouseRuns} Lighthouse runs; took ${minutes} min`;
-  const table = renderTable(rows(figures));
+  const all = rows(figures);
+  const table = `Budget:\n\n${renderBudget(all)}\n\nEvery figure:\n\n${renderTable(all)}`;
   console.log(`${title}\n\n${table}`);
   for (const failure of figures.failures) process.stderr.write(`left out: ${failure}\n`);
   fs.mkdirSync(resultsDir, { recursive: true });

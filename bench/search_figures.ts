@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { BenchPage } from './browser_figures';
+import { shown, type BenchPage } from './browser_figures';
 import { settle, timed } from './catalogue_figures';
+import { measureFling, type FlingSample } from './scroll_figures';
 
 // Figures of search and of the Wishlist tab. They run against the catalogue benchmark's backend,
 // whose "Frozen" category holds 100 generated products, so "frozen" finds a full page of 50 rows.
@@ -8,9 +9,13 @@ import { settle, timed } from './catalogue_figures';
 const shellTop = '[data-top="true"][data-route="/home"]';
 const welcomeTop = '[data-top="true"][data-route="/customer-type"]';
 const searchTop = '[data-top="true"][data-route="/search"]';
-const fiftyRows = `${searchTop} ul[aria-label="Search results"] > li:nth-child(50)`;
-const wishlistHundred = `${shellTop} [data-tab-index="3"]:not([hidden]) ul[aria-label="Wishlist"] > li:nth-child(100)`;
+const resultRows = `${searchTop} ul[aria-label="Search results"] > li`;
+/** a full page of results, all the screen shows */
+export const searchRows = 50;
+const fiftyRows = `${resultRows}:nth-child(${searchRows})`;
+const wishlistCards = `${shellTop} [data-tab-index="3"]:not([hidden]) ul[aria-label="Wishlist"] > li`;
 export const wishlistEntries = 100;
+const wishlistHundred = `${wishlistCards}:nth-child(${wishlistEntries})`;
 
 export interface SearchSample {
   /** the field's text set → the 50th row painted (the 400 ms pause, the request, the rows) */
@@ -19,6 +24,9 @@ export interface SearchSample {
   keystroke: number;
   /** the bar's "Wishlist" with 100 entries stored → the 100th card painted */
   wishlistTab: number;
+  /** a fling down through the 50 rows, and through the wishlist's 100 entries */
+  resultsFling: FlingSample | null;
+  wishlistFling: FlingSample | null;
 }
 
 /**
@@ -69,26 +77,35 @@ function storedWishlist(count: number): string {
 export async function measureSearch(bench: BenchPage, url: string): Promise<SearchSample> {
   const { page } = bench;
   await page.goto(url);
-  await page.waitForSelector(welcomeTop, { timeout: 30_000 });
+  await shown(page, welcomeTop, 30_000);
   await settle(page);
   await page.getByRole('button', { name: 'Continue as Guest' }).tap();
-  await page.waitForSelector(shellTop, { timeout: 30_000 });
+  await shown(page, shellTop, 30_000);
   await settle(page);
 
   await page.locator(shellTop).locator('[data-tab-index="0"]').getByRole('button', { name: /^Search/ }).first().tap();
-  await page.waitForSelector(`${searchTop} section[aria-label="Popular Searches"] button`, { timeout: 30_000 });
+  await shown(page, `${searchTop} section[aria-label="Popular Searches"] button`, 30_000);
   await settle(page);
   const field = page.locator(searchTop).getByRole('searchbox', { name: 'Search' });
   const pauseToRows = await timedField(page, 'input', fiftyRows, () => field.fill('frozen'));
   await settle(page);
   const keystroke = await timedField(page, 'keydown', '', () => field.press('s'));
   await settle(page, 600);
+  // the keystroke made it "frozens"; back to the full page of rows, once their reply is in
+  const reply = page.waitForResponse((r) => new URL(r.url()).searchParams.get('search') === 'frozen');
+  await field.fill('frozen');
+  await reply;
+  await shown(page, fiftyRows);
+  await settle(page);
+  const resultsFling = await measureFling(bench, resultRows, searchRows);
 
   await page.evaluate((text) => localStorage.setItem('favourites', text), storedWishlist(wishlistEntries));
   await page.goBack();
-  await page.waitForSelector(shellTop);
+  await shown(page, shellTop);
   await settle(page);
   // choosing the tab sets it up afresh, so it reads what was just stored
   const wishlistTab = await timed(page, wishlistHundred, () => page.locator(shellTop).getByRole('button', { name: 'Wishlist', exact: true }).tap());
-  return { pauseToRows, keystroke, wishlistTab };
+  await settle(page);
+  const wishlistFling = await measureFling(bench, wishlistCards, wishlistEntries);
+  return { pauseToRows, keystroke, wishlistTab, resultsFling, wishlistFling };
 }
