@@ -36,6 +36,7 @@ import { ProductService } from '../../core/services/product_service';
 import { navigateToCart } from '../../core/utils/cart_navigation';
 import { formatAed } from '../../core/utils/currency_utils';
 import { formatQuantityLabel } from '../../core/utils/numeric_utils';
+import { isRepeatTap } from '../../core/utils/repeat_tap';
 import { useBusy } from '../../core/utils/use_busy';
 import { useTextEditingController, type TextEditingController } from '../auth/widgets/form';
 import { ReviewStars, reviewAmber } from '../review/components/review_stars';
@@ -47,8 +48,6 @@ const reviewsLimit = 20;
 const noteMaxLength = 200;
 const quantityTapGapMs = 150;
 const closeAfterUpdateMs = 500;
-// A double tap lands its second tap after a quick local write has ended: it is still one tap.
-const repeatTapGapMs = 400;
 
 /**
  * One product: its images, its price options with a stepper each, the special request and the
@@ -358,14 +357,6 @@ export function ProductDetailsPage() {
       </div>
     </div>
   );
-}
-
-/** True for a tap that follows the last accepted one too closely; otherwise notes the tap. */
-function isRepeatTap(last: { current: number | null }): boolean {
-  const now = Date.now();
-  if (last.current !== null && now - last.current < repeatTapGapMs) return true;
-  last.current = now;
-  return false;
 }
 
 // ---- state ----

@@ -487,6 +487,23 @@ describe('SearchPage add', () => {
     expect(plus).not.toHaveAttribute('aria-busy');
   });
 
+  it('two taps 20 ms apart add one of the product; a tap once the double-tap gap is over adds another', async () => {
+    useFakeClock();
+    search.mockResolvedValue(new ProductSearchResult([sheri]));
+    await openSearch('sheri');
+    const plus = screen.getByRole('button', { name: 'Add to cart: Sheri' });
+    fireEvent.click(plus);
+    await settle();
+    advance(20);
+    fireEvent.click(plus);
+    await settle();
+    expect((await cartLines()).map((line) => line.selectedQuantity)).toEqual([1]);
+    advance(400);
+    fireEvent.click(plus);
+    await settle();
+    expect((await cartLines()).map((line) => line.selectedQuantity)).toEqual([2]);
+  });
+
   it('an out-of-stock row adds nothing and still opens details', async () => {
     search.mockResolvedValue(new ProductSearchResult([product({ id: 21, name: 'Lobster Tails', inStock: false })]));
     const { routeNames } = await openSearch('lobster');

@@ -19,6 +19,7 @@ import { navigateToCart } from '../../core/utils/cart_navigation';
 import { quickAddProductToCart } from '../../core/utils/cart_quick_add';
 import { countBadgeText } from '../../core/utils/count_badge';
 import { formatAed } from '../../core/utils/currency_utils';
+import { RepeatTaps } from '../../core/utils/repeat_tap';
 import { displayedProducts, shopSortOptions, SortSheet } from './all_products_page';
 import { CategoryCircleItem } from './components/category_circle_item';
 import { discountPercent, passesSearchChip, ratingText, reviewCountText, searchFilterChips } from './components/search_row_texts';
@@ -128,6 +129,7 @@ export function SearchPage() {
   const latestSearch = useRef(0);
   const [addingIds, setAddingIds] = useState<ReadonlySet<string>>(() => new Set());
   const adding = useRef(new Set<string>());
+  const [addTaps] = useState(() => new RepeatTaps());
   const toggling = useRef(new Set<string>());
   const seenTop = useRef(false);
 
@@ -308,10 +310,11 @@ export function SearchPage() {
     if (choice !== undefined && mounted.current) setSortChoice(choice);
   };
 
-  // One add per button at a time; the quick add asks, opens details or explains as the product needs.
+  // One add per tap: a tap while the add runs, or a double tap's second one, adds nothing; the
+  // quick add asks, opens details or explains as the product needs.
   const addToCart = async (hit: SearchHit) => {
     const id = hit.row.id;
-    if (!hit.row.inStock || adding.current.has(id)) return;
+    if (!hit.row.inStock || adding.current.has(id) || addTaps.isRepeat(id)) return;
     adding.current.add(id);
     setAddingIds(new Set(adding.current));
     try {

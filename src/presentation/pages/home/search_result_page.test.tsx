@@ -9,7 +9,7 @@ import { FavouriteService } from '../../core/services/favourite_service';
 import { ProductService } from '../../core/services/product_service';
 import { RecentSearchService } from '../../core/services/recent_search_service';
 import { SearchProductData, SearchResultPage, resultBadge, resultSubtitle, resultUnit } from './search_result_page';
-import { deferred, landing, product, settle, useMemoryStores } from './home_test_support';
+import { advance, deferred, landing, product, settle, useFakeClock, useMemoryStores } from './home_test_support';
 
 let fetchProducts: MockInstance<typeof ProductService.fetchProducts>;
 
@@ -24,6 +24,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => hideSnackBar());
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -186,6 +187,23 @@ describe('SearchResultPage', () => {
     });
     await settle();
     expect(screen.getByRole('region', { name: 'Cart summary' })).toHaveTextContent('2 ItemsAED 40.00');
+  });
+
+  it('two taps 20 ms apart add one of the product; a tap once the double-tap gap is over adds another', async () => {
+    useFakeClock();
+    await openResults('fish');
+    const plus = screen.getByRole('button', { name: 'Add to cart: Kingfish Steak' });
+    fireEvent.click(plus);
+    await settle();
+    advance(20);
+    fireEvent.click(plus);
+    await settle();
+    const quantities = async () => (await new CartService().getCartItems()).map((item) => item.selectedQuantity);
+    expect(await quantities()).toEqual([1]);
+    advance(400);
+    fireEvent.click(plus);
+    await settle();
+    expect(await quantities()).toEqual([2]);
   });
 
   it('an out-of-stock card adds nothing', async () => {

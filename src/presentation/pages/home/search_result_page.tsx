@@ -14,6 +14,7 @@ import { ProductService } from '../../core/services/product_service';
 import { navigateToCart } from '../../core/utils/cart_navigation';
 import { quickAddProductToCart } from '../../core/utils/cart_quick_add';
 import { formatAed } from '../../core/utils/currency_utils';
+import { RepeatTaps } from '../../core/utils/repeat_tap';
 import { discountPercent, passesSearchChip, ratingText, reviewCountText, searchFilterChips } from './components/search_row_texts';
 import styles from './search_result_page.module.css';
 
@@ -121,6 +122,7 @@ export function SearchResultPage() {
   const [query, setQuery] = useState('');
   const [addingIds, setAddingIds] = useState<ReadonlySet<string>>(() => new Set());
   const adding = useRef(new Set<string>());
+  const [addTaps] = useState(() => new RepeatTaps());
   const toggling = useRef(new Set<string>());
 
   const loadCartSummary = useCallback(async () => {
@@ -163,9 +165,10 @@ export function SearchResultPage() {
     if (choice !== undefined && mounted.current) setFilter(choice);
   };
 
+  // One add per tap: a tap while the add runs, or a double tap's second one, adds nothing.
   const addToCart = async (hit: ResultHit) => {
     const id = hit.row.id;
-    if (!hit.row.inStock || adding.current.has(id)) return;
+    if (!hit.row.inStock || adding.current.has(id) || addTaps.isRepeat(id)) return;
     adding.current.add(id);
     setAddingIds(new Set(adding.current));
     try {
