@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute, type NavigatorState } from '../../../platform/navigator/navigator';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
 import { MemoryImageCache } from '../../../platform/image_cache/memory_image_cache';
 import { setImageCacheForTest } from '../../../platform/image_cache/image_cache';
 import { CategoryModel } from '../../core/models/category_model';
@@ -58,6 +59,7 @@ export function mountScreen(build: () => ReactNode, firstName = '/screen'): Moun
 /** Fresh in-memory stores for each test. */
 export function useMemoryStores(): void {
   setPreferencesStore(new MemoryPreferences());
+  setSecureStore(new MemorySecureStore());
   setImageCacheForTest(new MemoryImageCache());
 }
 
