@@ -255,7 +255,8 @@ export function ProductDetailsPage() {
     if (navigator.top === route) navigator.pop();
   };
 
-  if (argument.productId !== null && (details.status === 'loading' || details.refreshing)) {
+  const noProductId = argument.productId === null;
+  if (!noProductId && (details.status === 'loading' || details.refreshing)) {
     return (
       <div className={styles.page}>
         <div className={styles.centre}>
@@ -267,10 +268,10 @@ export function ProductDetailsPage() {
 
   // A product that cannot be loaded is said so, in edit mode too; a cart line without an id has
   // nothing to load and shows the main view without options.
-  if (details.status === 'failed' && !(state.isEditMode && argument.productId === null)) {
+  if (state.isEditMode ? !noProductId && details.status === 'failed' : noProductId || details.status === 'failed') {
     return (
       <div className={styles.page}>
-        <LoadFailedView onBack={close} onRetry={argument.productId === null ? null : reload} />
+        <LoadFailedView onBack={close} onRetry={noProductId ? null : reload} />
       </div>
     );
   }
