@@ -104,25 +104,33 @@ test.describe('Categories tab', () => {
     await expect(list.getByRole('article')).toHaveCount(5);
   });
 
-  test('a failed load shows its empty forms', async ({ app, page }) => {
+  test('a failed load says so, never "No products found."; a pull loads again', async ({ app, page }) => {
     await openAsGuest(app, page);
     const tab = await openCategoriesTab(page);
     app.fault({ path: '/products', kind: 'status', status: 500 });
     await tab.getByRole('button', { name: /^Frozen/ }).click();
     const list = topRoute(page);
-    await expect(list.getByText('No products found.')).toBeVisible();
+    await expect(list.getByRole('alert')).toHaveText(/Could not load products\. Pull down to retry\./);
+    await expect(list.getByText('No products found.')).toHaveCount(0);
     await pullDown(page, list.locator('[data-pull-to-refresh]'));
     const frozen = catalogue(app.backend.shop).products.filter((p) => p.category_id === 6);
     await expect(list.getByRole('article')).toHaveCount(frozen.length);
   });
 
-  test('no categories: "No categories found." and no products', async ({ app, page }) => {
+  test('failed categories say so with "Retry", not "No categories found."; a shop without categories says that', async ({ app, page }) => {
     app.fault({ path: '/categories', kind: 'status', status: 503, count: 5 });
     await openAsGuest(app, page);
     await shellBar(page).getByRole('button', { name: 'Categories' }).click();
     const tab = visibleTab(page);
-    await expect(tab.getByText('No categories found.')).toBeVisible();
+    await expect(tab.getByRole('alert')).toHaveText(/Injected failure \(503\)/);
+    await expect(tab.getByText('No categories found.')).toHaveCount(0);
     await expect(tab.getByRole('article')).toHaveCount(0);
+
+    catalogue(app.backend.shop).categories = [];
+    app.backend.control.faults.length = 0;
+    await tab.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
+    await expect(tab.getByText('No categories found.')).toBeVisible();
+    await expect(tab.getByRole('alert')).toHaveCount(0);
   });
 
   test('a list of 100 products: every card, the last one clear of the bar and the pill, its steps counted', async ({ app, page, backend }) => {

@@ -171,7 +171,7 @@ test.describe('Home tab', () => {
       expect(await app.stackDepth()).toBe(1);
     });
 
-    test('a banner whose sort order is not a number: no banners, and the rest of Home stands', async ({ app, page }) => {
+    test('a banner whose sort order is not a number: the banners say they failed, and the rest of Home stands', async ({ app, page }) => {
       app.fault({
         path: '/banners',
         kind: 'json',
@@ -181,7 +181,12 @@ test.describe('Home tab', () => {
       await openAsGuest(app, page);
       const tab = home(page);
       await expect(tab.getByRole('region', { name: "Today's Fresh Catch" })).toBeVisible();
+      await expect(tab.getByRole('alert')).toHaveText(/Couldn't load this/);
       await expect(tab.getByRole('region', { name: 'Offers' })).toHaveCount(0);
+      // nor does the wholesale card stand in for banners that did not load
+      await expect(tab.getByRole('button', { name: 'Explore Wholesale' })).toHaveCount(0);
+      await tab.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
+      await expect(tab.getByRole('region', { name: 'Offers' })).toBeVisible();
     });
   });
 
@@ -285,13 +290,21 @@ test.describe('Home tab', () => {
     expect(await isHitTestable(last.getByRole('button', { name: 'Add to cart' }))).toBe(true);
   });
 
-  test('a stopped backend: the tab still opens with its empty forms and no error', async ({ app, page }) => {
+  test('a stopped backend: each section says it failed where it stands, and each "Retry" brings its own back', async ({ app, page }) => {
     for (const path of ['/products', '/banners', '/shop-sections', '/categories']) app.fault({ path, kind: 'status', status: 503 });
     await openAsGuest(app, page);
     const tab = home(page);
-    await expect(tab.getByRole('button', { name: 'Explore Wholesale' })).toBeVisible();
-    await expect(tab.getByRole('region', { name: "Today's Fresh Catch" })).toHaveCount(0);
-    await expect(tab.getByRole('region', { name: 'Shop By Category' })).toHaveCount(0);
+    const failures = tab.getByRole('alert');
+    await expect(failures).toHaveCount(4);
+    await expect(failures.first()).toHaveText(/Injected failure \(503\)/);
     await expect(tab.getByText('Fresh Daily')).toBeVisible();
+    // no empty forms stand in for what did not load
+    await expect(tab.getByRole('button', { name: 'Explore Wholesale' })).toHaveCount(0);
+    await expect(tab.getByRole('region', { name: "Today's Fresh Catch" })).toHaveCount(0);
+    for (let left = 4; left > 0; left--) {
+      await failures.first().getByRole('button', { name: 'Retry' }).click();
+      await expect(failures).toHaveCount(left - 1);
+    }
+    for (const section of ['Offers', 'Shop By Category', "Today's Fresh Catch", 'Best Sellers']) await expect(tab.getByRole('region', { name: section })).toBeVisible();
   });
 });

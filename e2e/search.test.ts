@@ -46,7 +46,7 @@ test.describe('Search', () => {
     await expect(searchField(page)).toBeFocused();
   });
 
-  test('a suggestion without products, and a failed search, show nothing found', async ({ app, page }) => {
+  test('a suggestion without products shows nothing found; a failed search says it failed and recovers', async ({ app, page }) => {
     await openAsGuest(app, page);
     await openSearch(page);
     app.fault({ path: '/products', kind: 'json', body: JSON.stringify({ success: true, message: 'ok', data: [], did_you_mean: 'salmon' }) });
@@ -59,10 +59,18 @@ test.describe('Search', () => {
     app.fault({ path: '/products', kind: 'status', status: 500, count: 2 });
     await searchField(page).fill('hammour');
     await searchField(page).press('Enter');
-    await expect(topRoute(page).getByText('Try a different search term')).toBeVisible();
+    const failure = topRoute(page).getByRole('alert');
+    await expect(failure).toHaveText(/Injected failure \(500\)/);
+    await expect(topRoute(page).getByText('No products found')).toHaveCount(0);
+    // the backend answers again: the next keystroke finds the rows
+    app.backend.control.faults.length = 0;
+    await searchField(page).press('End');
+    await searchField(page).press('Backspace');
+    await expect(topRoute(page).getByRole('list', { name: 'Search results' }).getByRole('article').first()).toBeVisible();
+    await expect(failure).toHaveCount(0);
     await topRoute(page).getByRole('button', { name: 'Clear search' }).click();
-    // neither search recorded anything
-    await expect(topRoute(page).getByRole('region', { name: 'Recent Searches' })).toHaveCount(0);
+    // only the search that found something is recorded
+    await expect(topRoute(page).getByRole('region', { name: 'Recent Searches' }).getByRole('button', { name: /^Recent: / })).toHaveText(['hammou']);
   });
 
   test('a slow earlier search never replaces the latest one', async ({ app, page }) => {

@@ -6,6 +6,7 @@ import { MemoryPreferences, setPreferencesStore } from '../../../platform/prefer
 import { Settings } from '../../../platform/settings';
 import { generateRoute } from '../../../tidora_app';
 import { ProductFilterResult } from '../../pages/home/models/product_filter_result';
+import { loadedValue } from '../../../services/load_result';
 import { ProductService } from '../services/product_service';
 import { RouteGenerator } from './route_generator';
 import { OrderModel } from '../../pages/home/models/order_model';
@@ -145,8 +146,8 @@ describe('catalogue list routes', () => {
 
   function open(name: string, args: unknown) {
     setPreferencesStore(new MemoryPreferences());
-    const fetchProducts = vi.spyOn(ProductService, 'fetchProducts').mockResolvedValue([]);
-    vi.spyOn(ProductService, 'fetchCategories').mockResolvedValue([]);
+    const fetchProducts = vi.spyOn(ProductService, 'loadProducts').mockResolvedValue(loadedValue([]));
+    vi.spyOn(ProductService, 'loadCategories').mockResolvedValue(loadedValue([]));
     const key = new NavigatorKey();
     render(
       <Navigator

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
 import { Settings } from '../../../platform/settings';
+import { loadFailedText } from '../../../services/load_result';
 import { ProductModel } from '../models/product_model';
 import { FavouriteService } from './favourite_service';
 
@@ -64,6 +65,13 @@ describe('FavouriteService', () => {
   it.each(['{"id":1}', 'not json', ''])('reads the stored text %j as an empty wishlist', async (text) => {
     prefs.values.set('favourites', text);
     expect(await favourites.getFavouritesCount()).toBe(0);
+  });
+
+  it('loads the stored items, and fails only when the store cannot be read', async () => {
+    await favourites.addToFavourites(product(1));
+    expect(await favourites.loadFavourites()).toEqual({ ok: true, value: [expect.objectContaining({ id: '1' })] });
+    vi.spyOn(prefs, 'getString').mockRejectedValueOnce(new Error('storage unavailable'));
+    expect(await favourites.loadFavourites()).toEqual({ ok: false, message: loadFailedText });
   });
 
   describe('started together', () => {

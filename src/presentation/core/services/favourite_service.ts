@@ -1,4 +1,6 @@
+import { debugPrint } from '../../../platform/debug';
 import { preferences } from '../../../platform/preferences';
+import { loadedValue, loadFailure, type LoadResult } from '../../../services/load_result';
 import { favouritesKey } from '../constants/preference_keys';
 import { FavouriteItemModel, type ProductLike } from '../models/favourite_item_model';
 import { decodeStoredList, isJsonObject } from '../models/json_values';
@@ -13,6 +15,16 @@ export class FavouriteService {
   /** Stored items in order; unreadable entries are skipped and unreadable text is an empty list. */
   getFavourites(): Promise<FavouriteItemModel[]> {
     return enqueue(read);
+  }
+
+  /** The stored items, or a failure when the store could not be read at all. */
+  async loadFavourites(): Promise<LoadResult<FavouriteItemModel[]>> {
+    try {
+      return loadedValue(await this.getFavourites());
+    } catch (error) {
+      debugPrint(`Error loading favourites: ${String(error)}`);
+      return loadFailure();
+    }
   }
 
   async getFavouritesCount(): Promise<number> {

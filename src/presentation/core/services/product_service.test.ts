@@ -7,6 +7,7 @@ import { MemoryPreferences, setPreferencesStore } from '../../../platform/prefer
 import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
 import { Settings } from '../../../platform/settings';
 import { ApiService } from '../../../services/api_service';
+import { loadFailedText, type LoadResult } from '../../../services/load_result';
 import { BannerFormatError } from '../models/promo_banner_model';
 import { ProductService } from './product_service';
 
@@ -223,5 +224,63 @@ describe('catalogue pictures', () => {
     const response = await fetch(product.cover);
     expect(response.headers.get('content-type')).toContain('image/svg+xml');
     expect(await response.text()).toContain('<svg');
+  });
+});
+
+describe.each<{ load: string; call: () => Promise<LoadResult<unknown>>; path: string }>([
+  { load: 'loadProducts', call: () => ProductService.loadProducts(20), path: '/products' },
+  { load: 'loadProductsWithMeta', call: () => ProductService.loadProductsWithMeta('salmon'), path: '/products' },
+  { load: 'loadProduct', call: () => ProductService.loadProduct(1), path: '/products/1' },
+  { load: 'loadProductReviews', call: () => ProductService.loadProductReviews(1, 5), path: '/products/1/reviews' },
+  { load: 'loadShopSections', call: () => ProductService.loadShopSections(), path: '/shop-sections' },
+  { load: 'loadBanners', call: () => ProductService.loadBanners(), path: '/banners' },
+  { load: 'loadCategories', call: () => ProductService.loadCategories(), path: '/categories' },
+])('$load', ({ call, path }) => {
+  it('loads what the backend holds', async () => {
+    const result = await call();
+    expect(result.ok).toBe(true);
+  });
+
+  it.each<[string, FaultKind, { status?: number; body?: string }, string]>([
+    ['an error envelope', 'status', { status: 500 }, 'Injected failure (500)'],
+    ['an HTML error page', 'html', { status: 502 }, loadFailedText],
+    ['malformed JSON', 'json', { status: 200, body: '{"success": tru' }, loadFailedText],
+    ['a reply of the wrong shape', 'json', { status: 200, body: '{"success":true,"data":"none"}' }, loadFailedText],
+    ['an empty 200 body', 'empty', { status: 200 }, loadFailedText],
+  ])('fails for %s, with the message to show', async (_label, kind, extra, message) => {
+    fault(path, kind, extra);
+    expect(await call()).toEqual({ ok: false, message });
+  });
+
+  it('fails for a refused connection without the client\'s connection hints', async () => {
+    vi.spyOn(http, 'send').mockRejectedValue(new TypeError('Failed to fetch'));
+    expect(await call()).toEqual({ ok: false, message: loadFailedText });
+  });
+});
+
+describe('loads and their empty replies', () => {
+  it.each<[string, string, () => Promise<LoadResult<unknown>>]>([
+    ['products', '/products', () => ProductService.loadProducts(20)],
+    ['sections', '/shop-sections', () => ProductService.loadShopSections()],
+    ['banners', '/banners', () => ProductService.loadBanners()],
+    ['categories', '/categories', () => ProductService.loadCategories()],
+  ])('an empty list of %s is loaded, not failed', async (_label, path, call) => {
+    fault(path, 'json', { status: 200, body: '{"success":true,"data":[]}' });
+    expect(await call()).toEqual({ ok: true, value: [] });
+  });
+
+  it('a search that found nothing is loaded with no products', async () => {
+    fault('/products', 'json', { status: 200, body: '{"success":true,"data":[],"did_you_mean":"salmon"}' });
+    const result = await ProductService.loadProductsWithMeta('salmn');
+    expect(result.ok && [result.value.products, result.value.didYouMean]).toEqual([[], 'salmon']);
+  });
+
+  it('an unknown product fails with the backend\'s message', async () => {
+    expect(await ProductService.loadProduct(999)).toEqual({ ok: false, message: 'Product not found' });
+  });
+
+  it('a banner whose sort order is not a number fails the load', async () => {
+    fault('/banners', 'json', { status: 200, body: '{"success":true,"data":[{"id":1,"image_url":"a.svg","sort_order":"1"}]}' });
+    expect(await ProductService.loadBanners()).toEqual({ ok: false, message: loadFailedText });
   });
 });

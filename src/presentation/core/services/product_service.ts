@@ -1,4 +1,5 @@
 import { ApiService, type ApiEnvelope } from '../../../services/api_service';
+import { resultOf, valueOr, type LoadResult } from '../../../services/load_result';
 import { CategoryModel } from '../models/category_model';
 import { isJsonObject, objectsOf, readInt, readOptionalText, textForm } from '../models/json_values';
 import { ProductModel } from '../models/product_model';
@@ -15,9 +16,12 @@ export interface ProductQuery {
   sort?: string | null;
 }
 
-/** The catalogue's client: one GET per operation, replies read into models. */
+/**
+ * The catalogue's client: one GET per operation, replies read into models. Each `load…` tells a
+ * failure (with its message) from an empty reply; each `fetch…` gives its empty result instead.
+ */
 export class ProductService {
-  static async fetchProducts(limit: number, { categoryId, campaignId, search, sort }: ProductQuery = {}): Promise<ProductModel[]> {
+  static loadProducts(limit: number, { categoryId, campaignId, search, sort }: ProductQuery = {}): Promise<LoadResult<ProductModel[]>> {
     const params: Array<[string, string]> = [
       ['page', '1'],
       ['limit', String(limit)],
@@ -26,60 +30,95 @@ export class ProductService {
     if (campaignId !== undefined && campaignId !== null) params.push(['campaign_id', textForm(campaignId)]);
     if (search) params.push(['search', search]);
     if (sort) params.push(['sort', sort]);
-    const reply = await ApiService.get(withQuery('/products', params), { auth: true });
-    return usableArray(reply) ? pricedProducts(reply.data) : [];
+    return loaded(withQuery('/products', params), true, (reply) => (usableArray(reply) ? pricedProducts(reply.data) : null));
   }
 
-  static async fetchProductsWithMeta(search: string): Promise<ProductSearchResult> {
+  static async fetchProducts(limit: number, query: ProductQuery = {}): Promise<ProductModel[]> {
+    return valueOr(await ProductService.loadProducts(limit, query), []);
+  }
+
+  static loadProductsWithMeta(search: string): Promise<LoadResult<ProductSearchResult>> {
     const params: Array<[string, string]> = [
       ['page', '1'],
       ['limit', '50'],
     ];
     if (search !== '') params.push(['search', search]);
-    const reply = await ApiService.get(withQuery('/products', params), { auth: true });
-    if (!usableArray(reply)) return ProductSearchResult.empty;
-    return new ProductSearchResult(pricedProducts(reply.data), readOptionalText(reply.did_you_mean));
+    return loaded(withQuery('/products', params), true, (reply) =>
+      usableArray(reply) ? new ProductSearchResult(pricedProducts(reply.data), readOptionalText(reply.did_you_mean)) : null,
+    );
+  }
+
+  static async fetchProductsWithMeta(search: string): Promise<ProductSearchResult> {
+    return valueOr(await ProductService.loadProductsWithMeta(search), ProductSearchResult.empty);
+  }
+
+  /** A reply without a product object (an unknown id) is a failure too, with the backend's message. */
+  static loadProduct(id: number): Promise<LoadResult<ProductModel>> {
+    return loaded(`/products/${encodeURIComponent(String(id))}`, true, (reply) => (isJsonObject(reply.data) ? ProductModel.fromJson(reply.data) : null));
   }
 
   static async fetchProduct(id: number): Promise<ProductModel | null> {
-    const reply = await ApiService.get(`/products/${encodeURIComponent(String(id))}`, { auth: true });
-    return reply.success === true && isJsonObject(reply.data) ? ProductModel.fromJson(reply.data) : null;
+    return valueOr<ProductModel | null>(await ProductService.loadProduct(id), null);
+  }
+
+  static loadProductReviews(id: number, limit: number): Promise<LoadResult<ProductReviewsResult>> {
+    const path = withQuery(`/products/${encodeURIComponent(String(id))}/reviews`, { page: '1', limit: String(limit) });
+    return loaded(path, true, (reply) => {
+      if (!usableArray(reply)) return null;
+      const now = new Date();
+      const reviews = objectsOf(reply.data).map((json) => ReviewModel.fromJson(json, now));
+      const total = isJsonObject(reply.pagination) ? readInt(reply.pagination.total, 0) : reviews.length;
+      return new ProductReviewsResult(reviews, total);
+    });
   }
 
   static async fetchProductReviews(id: number, limit: number): Promise<ProductReviewsResult> {
-    const reply = await ApiService.get(
-      withQuery(`/products/${encodeURIComponent(String(id))}/reviews`, { page: '1', limit: String(limit) }),
-      { auth: true },
+    return valueOr(await ProductService.loadProductReviews(id, limit), ProductReviewsResult.empty);
+  }
+
+  static loadShopSections(): Promise<LoadResult<ShopSectionModel[]>> {
+    return loaded('/shop-sections', true, (reply) =>
+      usableArray(reply)
+        ? objectsOf(reply.data)
+            .map((json) => ShopSectionModel.fromJson(json))
+            .filter((section) => section.products.length > 0)
+        : null,
     );
-    if (!usableArray(reply)) return ProductReviewsResult.empty;
-    const now = new Date();
-    const reviews = objectsOf(reply.data).map((json) => ReviewModel.fromJson(json, now));
-    const total = isJsonObject(reply.pagination) ? readInt(reply.pagination.total, 0) : reviews.length;
-    return new ProductReviewsResult(reviews, total);
   }
 
   static async fetchShopSections(): Promise<ShopSectionModel[]> {
-    const reply = await ApiService.get('/shop-sections', { auth: true });
-    if (!usableArray(reply)) return [];
-    return objectsOf(reply.data)
-      .map((json) => ShopSectionModel.fromJson(json))
-      .filter((section) => section.products.length > 0);
+    return valueOr(await ProductService.loadShopSections(), []);
+  }
+
+  /** A banner whose "sort_order" is not a number makes the whole reply a failure. */
+  static loadBanners(): Promise<LoadResult<PromoBannerModel[]>> {
+    return loaded('/banners', false, (reply) => (usableArray(reply) ? readBanners(reply.data) : null));
   }
 
   /** Rejects with `BannerFormatError` when a banner's "sort_order" is not a number. */
   static async fetchBanners(): Promise<PromoBannerModel[]> {
     const reply = await ApiService.get('/banners');
-    if (!usableArray(reply)) return [];
-    return objectsOf(reply.data)
-      .map((json) => PromoBannerModel.fromJson(json))
-      .filter((banner) => banner.imageUrl !== '')
-      .sort((a, b) => a.sortOrder - b.sortOrder);
+    return usableArray(reply) ? readBanners(reply.data) : [];
+  }
+
+  static loadCategories(): Promise<LoadResult<CategoryModel[]>> {
+    return loaded('/categories', false, (reply) => (usableArray(reply) ? objectsOf(reply.data).map((json) => CategoryModel.fromJson(json)) : null));
   }
 
   static async fetchCategories(): Promise<CategoryModel[]> {
-    const reply = await ApiService.get('/categories');
-    return usableArray(reply) ? objectsOf(reply.data).map((json) => CategoryModel.fromJson(json)) : [];
+    return valueOr(await ProductService.loadCategories(), []);
   }
+}
+
+async function loaded<T>(path: string, auth: boolean, read: (reply: ApiEnvelope) => T | null): Promise<LoadResult<T>> {
+  return resultOf(await ApiService.get(path, { auth }), read);
+}
+
+function readBanners(data: unknown[]): PromoBannerModel[] {
+  return objectsOf(data)
+    .map((json) => PromoBannerModel.fromJson(json))
+    .filter((banner) => banner.imageUrl !== '')
+    .sort((a, b) => a.sortOrder - b.sortOrder);
 }
 
 function usableArray(reply: ApiEnvelope): reply is ApiEnvelope & { data: unknown[] } {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../../../platform/preferences';
 import { SnackBarHost, hideSnackBar } from '../../../platform/ui/snack_bar';
+import { writeFailedText } from '../../../services/load_result';
 import { FavouriteItemModel } from '../../core/models/favourite_item_model';
 import { FavouriteService } from '../../core/services/favourite_service';
 import { deferred, mountScreen, settle, useMemoryStores } from '../home/home_test_support';
@@ -61,10 +62,11 @@ describe('FavouritesPage', () => {
 
   it('a failed read shows the error with a retry that reads again', async () => {
     const read = vi.spyOn(FavouriteService.prototype, 'getFavourites').mockRejectedValueOnce(new Error('storage gone'));
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
     await store([entry('1', { name: 'Hammour' })]);
     await show();
-    expect(screen.getByText("Couldn't load your wishlist")).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load your wishlist");
+    expect(screen.queryByText('No favourites yet')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     expect(read).toHaveBeenCalledTimes(2);
@@ -90,6 +92,17 @@ describe('FavouritesPage', () => {
     expect(cardNames()).toEqual(['Sheri']);
     expect((await new FavouriteService().getFavourites()).map((item) => item.id)).toEqual(['2']);
     expect(screen.getAllByRole('status')).toHaveLength(1);
+  });
+
+  it('a removal that cannot be written says so, and the entry stays listed', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    await store([entry('1', { name: 'Hammour' })]);
+    await show();
+    vi.spyOn(preferences, 'setString').mockRejectedValueOnce(new Error('storage full'));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove from wishlist: Hammour' }));
+    await settle();
+    expect(screen.getByRole('status')).toHaveTextContent(writeFailedText);
+    expect(cardNames()).toEqual(['Hammour']);
   });
 
   it('a heart ignores taps while its removal runs', async () => {

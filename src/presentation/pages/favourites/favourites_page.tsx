@@ -1,52 +1,30 @@
-import { useEffect, useRef, useState } from 'react';
-import { Heart, WarningCircle } from '@phosphor-icons/react';
+import { useRef, useState } from 'react';
+import { Heart } from '@phosphor-icons/react';
 import { debugPrint } from '../../../platform/debug';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { hideSnackBar, showSnackBar } from '../../../platform/ui/snack_bar';
-import { FilledButton, Spinner } from '../../../theme/themed';
+import { Spinner } from '../../../theme/themed';
+import { writeFailedText } from '../../../services/load_result';
+import { LoadFailureView } from '../../core/components/load_views';
 import type { FavouriteItemModel } from '../../core/models/favourite_item_model';
 import { RouteNames } from '../../core/routes/route_names';
 import { FavouriteService } from '../../core/services/favourite_service';
+import { useLoad } from '../../core/utils/use_load';
 import type { ListTabProps } from '../main_shell/main_shell_page';
 import { FavouriteProductCard } from './components/favourite_product_card';
 import styles from './favourites_page.module.css';
+
+const loadFailedMessage = "Couldn't load your wishlist";
 
 /** The Wishlist tab: the products marked as favourites on this device. */
 export function FavouritesPage(_props: ListTabProps) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [favouriteService] = useState(() => new FavouriteService());
-  const [favourites, setFavourites] = useState<readonly FavouriteItemModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [hasError, setHasError] = useState(false);
-  // a reload started later has the newer list
-  const latestLoad = useRef(0);
+  // the tab reads the wishlist once per set-up; the shell sets it up afresh when it is chosen
+  const load = useLoad(() => favouriteService.loadFavourites(), []);
   // a heart ignores taps while its removal runs
   const removing = useRef(new Set<string>());
-
-  const loadFavourites = async () => {
-    const load = ++latestLoad.current;
-    setIsLoading(true);
-    setHasError(false);
-    try {
-      const list = await favouriteService.getFavourites();
-      if (!mounted.current || load !== latestLoad.current) return;
-      setFavourites(list);
-      setIsLoading(false);
-    } catch (error) {
-      debugPrint(`Error loading favourites: ${String(error)}`);
-      if (!mounted.current || load !== latestLoad.current) return;
-      setFavourites([]);
-      setIsLoading(false);
-      setHasError(true);
-    }
-  };
-
-  useEffect(() => {
-    void loadFavourites();
-    // the tab reads the wishlist once per set-up; the shell sets it up afresh when it is chosen
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const removeFavourite = async (item: FavouriteItemModel) => {
     if (removing.current.has(item.id)) return;
@@ -61,27 +39,23 @@ export function FavouritesPage(_props: ListTabProps) {
       removing.current.delete(item.id);
     }
     // the list is read again either way, so it shows what the store holds
-    await loadFavourites();
-    if (removed && mounted.current) showCustomSnackBar();
+    await load.reload();
+    if (!mounted.current) return;
+    if (removed) showCustomSnackBar();
+    else showSnackBar({ message: writeFailedText, tone: 'error' });
   };
 
   const openDetails = (item: FavouriteItemModel) => void navigator.pushNamed(RouteNames.productDetails, item);
 
+  const favourites = load.value ?? [];
   let body;
-  if (isLoading) {
+  if (load.status === 'failed') {
+    body = <LoadFailureView message={loadFailedMessage} onRetry={() => void load.reload()} />;
+  } else if (load.status === 'loading' || load.refreshing) {
+    // a removal reads the list again behind the spinner
     body = (
       <div className={styles.centred}>
         <Spinner size={28} label="Loading your wishlist" />
-      </div>
-    );
-  } else if (hasError) {
-    body = (
-      <div className={styles.centred}>
-        <WarningCircle size={64} color="#9ca3af" aria-hidden />
-        <p className={styles.errorText}>Couldn&apos;t load your wishlist</p>
-        <FilledButton className={styles.retry} onClick={() => void loadFavourites()}>
-          Retry
-        </FilledButton>
       </div>
     );
   } else if (favourites.length === 0) {

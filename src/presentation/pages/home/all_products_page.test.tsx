@@ -5,7 +5,8 @@ import { CartItemModel } from '../../core/models/cart_item_model';
 import { CategoryModel } from '../../core/models/category_model';
 import { CartService } from '../../core/services/cart_service';
 import { AllProductsPage, displayedProducts, shopChipOptions, shopSortOptions } from './all_products_page';
-import { mountScreen, product, settle, stubCatalogue, useMemoryStores } from './home_test_support';
+import { loadedValue } from '../../../services/load_result';
+import { failed, mountScreen, product, settle, stubCatalogue, useMemoryStores } from './home_test_support';
 
 // ids stand for age (a higher id is newer); every key differs, so each order is fixed
 const fixture = [
@@ -72,7 +73,7 @@ describe('AllProductsPage', () => {
     await show();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Categories');
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
-    expect(catalogue.fetchProducts).toHaveBeenCalledWith(50, { campaignId: null });
+    expect(catalogue.loadProducts).toHaveBeenCalledWith(50, { campaignId: null });
   });
 
   it.each([
@@ -82,7 +83,7 @@ describe('AllProductsPage', () => {
     await show({ isTab: false, campaignId: 2, title });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(heading);
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
-    expect(catalogue.fetchProducts).toHaveBeenCalledWith(50, { campaignId: 2 });
+    expect(catalogue.loadProducts).toHaveBeenCalledWith(50, { campaignId: 2 });
   });
 
   it.each([
@@ -136,18 +137,39 @@ describe('AllProductsPage', () => {
   });
 
   it('"No products found." when no product reaches 4 stars', async () => {
-    catalogue.fetchProducts.mockResolvedValue([product({ rating: 3.9 })]);
+    catalogue.loadProducts.mockResolvedValue(loadedValue([product({ rating: 3.9 })]));
     await show();
     await userEvent.click(screen.getByRole('button', { name: 'Top Rated' }));
     expect(screen.getByText('No products found.')).toBeInTheDocument();
   });
 
   it('no categories: "No categories found." and no products either', async () => {
-    catalogue.fetchCategories.mockResolvedValue([]);
+    catalogue.loadCategories.mockResolvedValue(loadedValue([]));
     await show();
     expect(screen.getByText('No categories found.')).toBeInTheDocument();
     expect(screen.queryByText('All Products')).not.toBeInTheDocument();
     expect(cardNames()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'the categories', fails: ['loadCategories'] as const, tilesWhileFailed: false },
+    { name: 'the products', fails: ['loadProducts'] as const, tilesWhileFailed: true },
+    { name: 'both', fails: ['loadCategories', 'loadProducts'] as const, tilesWhileFailed: false },
+  ])('$name failing: the failure with "Retry", never an empty text; "Retry" brings the list back', async ({ fails, tilesWhileFailed }) => {
+    for (const load of fails) catalogue[load].mockResolvedValueOnce(failed);
+    await show();
+    const failure = screen.getByRole('alert');
+    expect(failure).toHaveTextContent('Injected failure (500)');
+    expect(screen.queryByText('No categories found.')).not.toBeInTheDocument();
+    expect(screen.queryByText('No products found.')).not.toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: /^Fresh Fish/ })).toHaveLength(tilesWhileFailed ? 1 : 0);
+    expect(cardNames()).toEqual([]);
+
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Fresh Fish/ })).toHaveTextContent('2 Products');
+    expect(cardNames()).toEqual(['Hammour', 'Sheri', 'Mud Crab']);
   });
 
   it('the search entry opens search; the cart button the cart above the first route', async () => {

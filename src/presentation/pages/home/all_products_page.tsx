@@ -6,6 +6,7 @@ import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
 import { AppBackButton } from '../../core/components/app_back_button';
+import { LoadFailureView } from '../../core/components/load_views';
 import { NetworkImageWithLoader } from '../../core/components/network_image_with_loader';
 import type { CategoryModel } from '../../core/models/category_model';
 import type { ProductModel } from '../../core/models/product_model';
@@ -14,6 +15,7 @@ import { CartService } from '../../core/services/cart_service';
 import { ProductService } from '../../core/services/product_service';
 import { navigateToCart } from '../../core/utils/cart_navigation';
 import { countBadgeText } from '../../core/utils/count_badge';
+import { useLoad } from '../../core/utils/use_load';
 import { assetUrl } from '../auth/widgets/asset_url';
 import { ProductGrid } from './components/product_grid';
 import styles from './all_products_page.module.css';
@@ -37,10 +39,8 @@ export const AllProductsPage = memo(function AllProductsPage({ isTab, campaignId
   const [cartCount, setCartCount] = useState(0);
   const [selectedSort, setSelectedSort] = useState<string>(shopSortOptions[0]);
   const [selectedChip, setSelectedChip] = useState<string>(shopChipOptions[0]);
-  const [products, setProducts] = useState<readonly ProductModel[]>([]);
-  const [isLoadingProducts, setIsLoadingProducts] = useState(true);
-  const [categories, setCategories] = useState<readonly CategoryModel[]>([]);
-  const [isLoadingCategories, setIsLoadingCategories] = useState(true);
+  const products = useLoad(() => ProductService.loadProducts(productLimit, { campaignId }), []);
+  const categories = useLoad(() => ProductService.loadCategories(), []);
 
   const loadCartCount = useCallback(() => {
     void cartService.getCartCount().then((count) => {
@@ -50,58 +50,56 @@ export const AllProductsPage = memo(function AllProductsPage({ isTab, campaignId
 
   useEffect(() => {
     loadCartCount();
-    void ProductService.fetchProducts(productLimit, { campaignId }).then((list) => {
-      if (!mounted.current) return;
-      setProducts(list);
-      setIsLoadingProducts(false);
-    });
-    void ProductService.fetchCategories().then((list) => {
-      if (!mounted.current) return;
-      setCategories(list);
-      setIsLoadingCategories(false);
-    });
     // The badge follows the cart wherever it changes, like the pill does.
     CartService.addListener(loadCartCount);
     return () => CartService.removeListener(loadCartCount);
-    // the campaign is fixed for the screen's life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadCartCount]);
 
   const showSortBottomSheet = async () => {
     const choice = await showAppBottomSheet<string>(navigator, () => <SortSheet selected={selectedSort} />);
     if (choice !== undefined && mounted.current) setSelectedSort(choice);
   };
 
-  const productCountForCategory = (id: number) => products.filter((product) => product.categoryId === id).length;
+  const loadedProducts = products.value ?? [];
+  const productCountForCategory = (id: number) => loadedProducts.filter((product) => product.categoryId === id).length;
   const openCategory = (category: CategoryModel) =>
     void navigator.pushNamed(RouteNames.categoryDetails, { id: category.id, name: category.name });
+  // with the categories failed nothing else shows, so their retry asks for the products too when those failed
+  const retryCategories = () => {
+    void categories.reload();
+    if (products.status === 'failed') void products.reload();
+  };
 
   const heading = title !== null && title !== '' ? title : 'Categories';
   const badge = countBadgeText(cartCount);
   const banner = assetUrl('assets/images/bannercat.jpeg');
 
   let content;
-  if (isLoadingCategories) {
+  if (categories.status === 'failed') {
+    content = <LoadFailureView message={categories.message} onRetry={retryCategories} />;
+  } else if (categories.value === undefined) {
     content = (
       <div className={styles.centred}>
         <Spinner size={28} label="Loading categories" />
       </div>
     );
-  } else if (categories.length === 0) {
+  } else if (categories.value.length === 0) {
     content = <p className={styles.message}>No categories found.</p>;
   } else {
-    const shown = displayedProducts(products, selectedChip, selectedSort);
+    const shown = displayedProducts(loadedProducts, selectedChip, selectedSort);
     content = (
       <div className={styles.column}>
         {banner ? <img className={styles.banner} src={banner} alt="" /> : null}
         <h2 className={styles.heading}>Shop by Category</h2>
         <div className={styles.categoryGrid}>
-          {categories.map((category) => (
+          {categories.value.map((category) => (
             <CategoryGridTile key={category.id} category={category} count={productCountForCategory(category.id)} onTap={() => openCategory(category)} />
           ))}
         </div>
         <h2 className={styles.heading}>All Products</h2>
-        {isLoadingProducts ? (
+        {products.status === 'failed' ? (
+          <LoadFailureView message={products.message} onRetry={() => void products.reload()} layout="inline" className={styles.productsFailed} />
+        ) : products.value === undefined ? (
           <div className={styles.productsLoading}>
             <Spinner size={26} label="Loading products" />
           </div>

@@ -1,11 +1,14 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { snackBarState } from '../../../platform/ui/snack_bar';
+import { loadedValue, type LoadResult } from '../../../services/load_result';
 import type { ProductModel } from '../../core/models/product_model';
 import { CategoryProductPage, type CategoryProductPageProps } from './category_product_page';
 import { FilteredProductsPage } from './filtered_products_page';
 import {
   deferred,
+  failed,
   landing,
   mountScreen,
   product,
@@ -50,7 +53,7 @@ describe('CategoryProductPage', () => {
   it('id 3 with a name: that title, category 3 in the backend order, its strip entry selected', async () => {
     await show({ id: 3, name: 'Crabs & Lobsters' });
     expect(title()).toBe('Crabs & Lobsters');
-    expect(catalogue.fetchProducts).toHaveBeenCalledWith(100, { categoryId: 3, sort: null });
+    expect(catalogue.loadProducts).toHaveBeenCalledWith(100, { categoryId: 3, sort: null });
     expect(names()).toEqual(['Jumbo Tiger Prawns', 'White Prawns Medium', 'Peeled Shrimps']);
     expect(selectedInStrip()).toEqual(['Crabs & Lobsters']);
   });
@@ -58,14 +61,14 @@ describe('CategoryProductPage', () => {
   it('without a name: "Products"; without an id: all products and nothing selected', async () => {
     await show({});
     expect(title()).toBe('Products');
-    expect(catalogue.fetchProducts).toHaveBeenCalledWith(100, { categoryId: null, sort: null });
+    expect(catalogue.loadProducts).toHaveBeenCalledWith(100, { categoryId: null, sort: null });
     expect(selectedInStrip()).toEqual([]);
   });
 
   it('a filter: its sort is sent, then the device filter and order (20 to 50, 4 stars, dearest first)', async () => {
     const filters = new ProductFilterResult('Price: High to Low', 20, 50, null, null, 4);
     await show({ id: 2, name: 'Prawns & Shrimps', filters });
-    expect(catalogue.fetchProducts).toHaveBeenCalledWith(100, { categoryId: 2, sort: 'price_desc' });
+    expect(catalogue.loadProducts).toHaveBeenCalledWith(100, { categoryId: 2, sort: 'price_desc' });
     expect(names()).toEqual(['Peeled Shrimps']);
   });
 
@@ -74,12 +77,12 @@ describe('CategoryProductPage', () => {
     const box = screen.getByRole('searchbox', { name: 'Search products' });
     await userEvent.type(box, '  PRAWNS ');
     expect(names()).toEqual(['Jumbo Tiger Prawns', 'White Prawns Medium']);
-    expect(catalogue.fetchProducts).toHaveBeenCalledTimes(1);
+    expect(catalogue.loadProducts).toHaveBeenCalledTimes(1);
     await userEvent.click(within(strip()).getByRole('button', { name: 'Fresh Fish' }));
     await settle();
     expect(box).toHaveValue('');
     expect(title()).toBe('Fresh Fish');
-    expect(catalogue.fetchProducts).toHaveBeenLastCalledWith(100, { categoryId: 1, sort: null });
+    expect(catalogue.loadProducts).toHaveBeenLastCalledWith(100, { categoryId: 1, sort: null });
     expect(selectedInStrip()).toEqual(['Fresh Fish']);
   });
 
@@ -92,44 +95,67 @@ describe('CategoryProductPage', () => {
     await userEvent.selectOptions(within(sheet).getByLabelText('Sort By'), 'Rating');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Apply Filter' }));
     await settle();
-    expect(catalogue.fetchProducts).toHaveBeenLastCalledWith(100, { categoryId: 2, sort: 'rating_desc' });
+    expect(catalogue.loadProducts).toHaveBeenLastCalledWith(100, { categoryId: 2, sort: 'rating_desc' });
     expect(title()).toBe('Prawns & Shrimps');
     expect(names()).toEqual(['Jumbo Tiger Prawns', 'Peeled Shrimps', 'White Prawns Medium']);
   });
 
   it("applies only the latest load: category A's reply after a switch to B is dropped", async () => {
-    const a = deferred<ProductModel[]>();
-    const b = deferred<ProductModel[]>();
-    catalogue.fetchProducts.mockReturnValueOnce(a.promise).mockReturnValueOnce(b.promise);
+    const a = deferred<LoadResult<ProductModel[]>>();
+    const b = deferred<LoadResult<ProductModel[]>>();
+    catalogue.loadProducts.mockReturnValueOnce(a.promise).mockReturnValueOnce(b.promise);
     await show({ id: 1, name: 'Fresh Fish' });
     await userEvent.click(within(strip()).getByRole('button', { name: 'Prawns & Shrimps' }));
-    await landing(() => a.resolve([product({ name: 'Hammour' })]));
+    await landing(() => a.resolve(loadedValue([product({ name: 'Hammour' })])));
     await settle();
     expect(screen.getByRole('progressbar', { name: 'Loading products' })).toBeInTheDocument();
-    await landing(() => b.resolve([product({ name: 'Tiger Prawns' })]));
+    await landing(() => b.resolve(loadedValue([product({ name: 'Tiger Prawns' })])));
     await settle();
     expect(names()).toEqual(['Tiger Prawns']);
   });
 
-  it('an error while loading says so, and a pull retries', async () => {
-    catalogue.fetchProducts.mockRejectedValueOnce(new Error('offline'));
+  it.each([
+    { name: 'a pull', retry: () => pullToRefresh() },
+    { name: '"Retry"', retry: () => fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' })) },
+  ])('a failed load says so, never "No products found."; $name loads again', async ({ retry }) => {
+    catalogue.loadProducts.mockResolvedValueOnce(failed);
     await show({ id: 1, name: 'Fresh Fish' });
-    expect(screen.getByText('Could not load products. Pull down to retry.')).toBeInTheDocument();
-    pullToRefresh();
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not load products. Pull down to retry.');
+    expect(screen.queryByText('No products found.')).not.toBeInTheDocument();
+    retry();
     await settle();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(names()).toHaveLength(3);
   });
 
-  it('"No products found." for an empty reply; a failed categories request leaves the strip out', async () => {
-    catalogue.fetchProducts.mockResolvedValue([]);
-    catalogue.fetchCategories.mockResolvedValue([]);
+  it('a pull that fails over the grid keeps it and says so in a snack bar', async () => {
+    await show({ id: 1, name: 'Fresh Fish' });
+    catalogue.loadProducts.mockResolvedValueOnce(failed);
+    pullToRefresh();
+    await settle();
+    expect(names()).toHaveLength(3);
+    expect(snackBarState.value).toMatchObject({ message: 'Injected failure (500)', tone: 'error' });
+  });
+
+  it('a failed categories request shows its failure in place of the strip; "Retry" brings the strip', async () => {
+    catalogue.loadCategories.mockResolvedValueOnce(failed);
+    await show({ id: 1, name: 'Fresh Fish' });
+    expect(names()).toHaveLength(3);
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(selectedInStrip()).toEqual(['Fresh Fish']);
+  });
+
+  it('"No products found." for an empty reply; no categories leave the strip out', async () => {
+    catalogue.loadProducts.mockResolvedValue(loadedValue([]));
+    catalogue.loadCategories.mockResolvedValue(loadedValue([]));
     await show({ id: 1, name: 'Fresh Fish' });
     expect(screen.getByText('No products found.')).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'Categories' })).not.toBeInTheDocument();
   });
 
   it('the strip takes pictures 1 to 6 in turn', async () => {
-    catalogue.fetchCategories.mockResolvedValue([...sampleCategories, ...sampleCategories.map((c) => ({ ...c, id: c.id + 10 })), { ...sampleCategories[0], id: 30 }]);
+    catalogue.loadCategories.mockResolvedValue(loadedValue([...sampleCategories, ...sampleCategories.map((c) => ({ ...c, id: c.id + 10 })), { ...sampleCategories[0], id: 30 }]));
     await show({});
     const pictures = within(strip())
       .getAllByRole('button')
@@ -144,7 +170,7 @@ describe('FilteredProductsPage', () => {
     mountScreen(() => <FilteredProductsPage filters={filters} />);
     await settle();
     expect(title()).toBe('Filtered Products');
-    expect(catalogue.fetchProducts).toHaveBeenCalledWith(100, { categoryId: null, sort: 'price_asc' });
+    expect(catalogue.loadProducts).toHaveBeenCalledWith(100, { categoryId: null, sort: 'price_asc' });
     expect(names()).toEqual(['Peeled Shrimps', 'White Prawns Medium', 'Jumbo Tiger Prawns']);
   });
 
@@ -156,7 +182,18 @@ describe('FilteredProductsPage', () => {
     expect(screen.getByText('No products match your filters.')).toBeInTheDocument();
     pullToRefresh();
     await settle();
-    expect(catalogue.fetchProducts).toHaveBeenCalledTimes(2);
-    expect(catalogue.fetchProducts).toHaveBeenLastCalledWith(100, { categoryId: 4, sort: 'rating_desc' });
+    expect(catalogue.loadProducts).toHaveBeenCalledTimes(2);
+    expect(catalogue.loadProducts).toHaveBeenLastCalledWith(100, { categoryId: 4, sort: 'rating_desc' });
+  });
+
+  it('a failed load says so, never "No products match your filters."; "Retry" loads again', async () => {
+    catalogue.loadProducts.mockResolvedValueOnce(failed);
+    mountScreen(() => <FilteredProductsPage filters={new ProductFilterResult('Popularity', 0, 500, null, null, 0)} />);
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Injected failure (500)');
+    expect(screen.queryByText('No products match your filters.')).not.toBeInTheDocument();
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(names()).toHaveLength(3);
   });
 });

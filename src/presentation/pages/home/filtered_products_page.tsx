@@ -1,11 +1,12 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useMounted } from '../../../platform/navigator/navigator';
+import { memo } from 'react';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
+import { loadedValue } from '../../../services/load_result';
 import { AppBackButton } from '../../core/components/app_back_button';
-import type { ProductModel } from '../../core/models/product_model';
+import { LoadFailureView } from '../../core/components/load_views';
 import { ProductService } from '../../core/services/product_service';
+import { useLoad } from '../../core/utils/use_load';
 import { ProductGrid } from './components/product_grid';
 import type { ProductFilterResult } from './models/product_filter_result';
 import styles from './product_list_pages.module.css';
@@ -15,37 +16,24 @@ const noop = () => {};
 
 /** The products that match a filter chosen on Home without a category. */
 export const FilteredProductsPage = memo(function FilteredProductsPage({ filters }: { filters: ProductFilterResult }) {
-  const mounted = useMounted();
-  const [products, setProducts] = useState<readonly ProductModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const generation = useRef(0);
-
-  const loadProducts = useCallback(async () => {
-    const mine = ++generation.current;
-    setIsLoading(true);
-    const list = await ProductService.fetchProducts(productLimit, { categoryId: filters.categoryId, sort: filters.sortValue });
-    const shown = filters.apply(list);
-    // a pull's reply replaces an older one that is still on its way
-    if (!mounted.current || mine !== generation.current) return;
-    setProducts(shown);
-    setIsLoading(false);
-  }, [filters, mounted]);
-
-  useEffect(() => {
-    void loadProducts();
-  }, [loadProducts]);
+  const products = useLoad(async () => {
+    const result = await ProductService.loadProducts(productLimit, { categoryId: filters.categoryId, sort: filters.sortValue });
+    return result.ok ? loadedValue(filters.apply(result.value)) : result;
+  }, [filters]);
 
   const title = filters.categoryName !== null && filters.categoryName !== '' ? filters.categoryName : 'Filtered Products';
 
   let body;
-  if (isLoading) {
+  if (products.status === 'failed') {
+    body = <LoadFailureView message={products.message} onRetry={() => void products.reload()} />;
+  } else if (products.value === undefined) {
     body = (
       <div className={styles.loading}>
         <Spinner size={28} label="Loading products" />
       </div>
     );
-  } else if (products.length > 0) {
-    body = <ProductGrid products={products} onCartChanged={noop} className={styles.grid} />;
+  } else if (products.value.length > 0) {
+    body = <ProductGrid products={products.value} onCartChanged={noop} className={styles.grid} />;
   } else {
     body = <p className={styles.message}>No products match your filters.</p>;
   }
@@ -61,7 +49,7 @@ export const FilteredProductsPage = memo(function FilteredProductsPage({ filters
         </h1>
         <div />
       </header>
-      <PullToRefresh onRefresh={loadProducts} className={styles.refresh} ariaLabel="Products">
+      <PullToRefresh onRefresh={() => products.reload()} className={styles.refresh} ariaLabel="Products">
         {body}
       </PullToRefresh>
     </div>

@@ -1,17 +1,22 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
+import { snackBarState } from '../../../platform/ui/snack_bar';
+import { ApiService } from '../../../services/api_service';
+import { loadedValue, type LoadResult } from '../../../services/load_result';
 import { AddressModel } from '../../core/models/address_model';
 import { CartItemModel } from '../../core/models/cart_item_model';
 import { CustomerModel } from '../../core/models/customer_model';
 import type { ProductModel } from '../../core/models/product_model';
 import { PromoBannerModel } from '../../core/models/promo_banner_model';
+import { ShopSectionModel } from '../../core/models/shop_section_model';
 import { AddressService } from '../../core/services/address_service';
 import { CartService } from '../../core/services/cart_service';
 import { ProfileService } from '../../core/services/profile_service';
 import {
   advance,
   deferred,
+  failed,
   installLayoutObservers,
   landing,
   mountScreen,
@@ -212,43 +217,43 @@ describe('HomePage loads', () => {
     await showHome();
     pullToRefresh();
     await settle();
-    expect(catalogue.fetchProducts).toHaveBeenCalledTimes(2);
-    expect(catalogue.fetchProducts).toHaveBeenLastCalledWith(20);
-    expect(catalogue.fetchBanners).toHaveBeenCalledTimes(2);
-    expect(catalogue.fetchShopSections).toHaveBeenCalledTimes(2);
+    expect(catalogue.loadProducts).toHaveBeenCalledTimes(2);
+    expect(catalogue.loadProducts).toHaveBeenLastCalledWith(20);
+    expect(catalogue.loadBanners).toHaveBeenCalledTimes(2);
+    expect(catalogue.loadShopSections).toHaveBeenCalledTimes(2);
     expect(profile).toHaveBeenCalledTimes(2);
     expect(addresses).toHaveBeenCalledTimes(2);
     expect(unread).toHaveBeenCalledTimes(1);
-    expect(catalogue.fetchCategories).toHaveBeenCalledTimes(1);
+    expect(catalogue.loadCategories).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the sections while a pull runs, and the spinner stays until all five are back', async () => {
     await showHome();
-    const slow = deferred<ProductModel[]>();
-    catalogue.fetchProducts.mockReturnValue(slow.promise);
+    const slow = deferred<LoadResult<ProductModel[]>>();
+    catalogue.loadProducts.mockReturnValue(slow.promise);
     pullToRefresh();
     await settle();
     expect(screen.getByRole('region', { name: "Today's Fresh Catch" })).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
-    await landing(() => slow.resolve([product({ id: 9 })]));
+    await landing(() => slow.resolve(loadedValue([product({ id: 9 })])));
     await settle();
     expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).not.toBeInTheDocument();
     expect(screen.getByRole('article', { name: 'Product 9' })).toBeInTheDocument();
   });
 
   it("applies only the latest load's reply: the set-up's, landing after a pull's, is dropped", async () => {
-    const first = deferred<ProductModel[]>();
-    const second = deferred<ProductModel[]>();
-    catalogue.fetchProducts.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const first = deferred<LoadResult<ProductModel[]>>();
+    const second = deferred<LoadResult<ProductModel[]>>();
+    catalogue.loadProducts.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await showHome();
     expect(screen.getByRole('progressbar', { name: 'Loading products' })).toBeInTheDocument();
     pullToRefresh();
     await settle();
-    await landing(() => first.resolve([product({ id: 11, name: 'Old catch' })]));
+    await landing(() => first.resolve(loadedValue([product({ id: 11, name: 'Old catch' })])));
     await settle();
     // the older reply neither shows nor ends the spinner
     expect(screen.getByRole('progressbar', { name: 'Loading products' })).toBeInTheDocument();
-    await landing(() => second.resolve([product({ id: 12, name: 'New catch' })]));
+    await landing(() => second.resolve(loadedValue([product({ id: 12, name: 'New catch' })])));
     await settle();
     expect(screen.queryByRole('progressbar', { name: 'Loading products' })).not.toBeInTheDocument();
     expect(screen.getByRole('article', { name: 'New catch' })).toBeInTheDocument();
@@ -256,7 +261,7 @@ describe('HomePage loads', () => {
   });
 
   it('an empty product reply still ends the first spinner and shows no "Today\'s Fresh Catch"', async () => {
-    catalogue.fetchProducts.mockResolvedValue([]);
+    catalogue.loadProducts.mockResolvedValue(loadedValue([]));
     await showHome();
     expect(screen.queryByRole('progressbar', { name: 'Loading products' })).not.toBeInTheDocument();
     expect(screen.queryByText("Today's Fresh Catch")).not.toBeInTheDocument();
@@ -265,7 +270,7 @@ describe('HomePage loads', () => {
   });
 
   it("a card's cart change reads the bag again and tells the shell", async () => {
-    catalogue.fetchProducts.mockResolvedValue([product({ id: 7, name: 'Hammour', variations: [{ id: 71, price: 50, weight: 1 }] })]);
+    catalogue.loadProducts.mockResolvedValue(loadedValue([product({ id: 7, name: 'Hammour', variations: [{ id: 71, price: 50, weight: 1 }] })]));
     await showHome();
     const card = screen.getByRole('article', { name: 'Hammour' });
     await userEvent.click(within(card).getByRole('button', { name: /^Add to cart/ }));
@@ -275,10 +280,85 @@ describe('HomePage loads', () => {
   });
 });
 
+describe('HomePage failures', () => {
+  const offers = [new PromoBannerModel(1, null, null, 'Weekend Grill', 'a.svg', null, 1)];
+  const region = (name: string) => screen.queryByRole('region', { name });
+
+  it.each([
+    {
+      name: "Today's Fresh Catch",
+      fail: async () => void catalogue.loadProducts.mockResolvedValueOnce(failed),
+      shown: () => region("Today's Fresh Catch"),
+    },
+    {
+      name: 'the banners, with no wholesale card standing in for them',
+      fail: async () => {
+        catalogue.loadBanners.mockResolvedValue(loadedValue(offers));
+        catalogue.loadBanners.mockResolvedValueOnce(failed);
+      },
+      shown: () => screen.queryByRole('button', { name: 'Weekend Grill' }),
+      hidden: () => screen.queryByRole('button', { name: 'Explore Wholesale' }),
+    },
+    {
+      name: 'the shop sections',
+      fail: async () => {
+        catalogue.loadShopSections.mockResolvedValue(loadedValue([new ShopSectionModel(5, 'Best Sellers', null, [product({ id: 51 })])]));
+        catalogue.loadShopSections.mockResolvedValueOnce(failed);
+      },
+      shown: () => region('Best Sellers'),
+    },
+    {
+      name: 'the categories row',
+      fail: async () => void catalogue.loadCategories.mockResolvedValueOnce(failed),
+      shown: () => region('Shop By Category'),
+    },
+    {
+      name: "a signed-in customer's loyalty card, never the guest prompt",
+      fail: async () => {
+        await ApiService.setToken('tok-1');
+        stubAccount({ customer: layla, book: [address()] });
+        profile.mockResolvedValueOnce(null);
+      },
+      shown: () => screen.queryByText('My Loyalty'),
+      hidden: () => screen.queryByText('Sign in to start earning rewards'),
+    },
+  ])('$name: failed, says so in its place while the rest shows; "Retry" brings it', async ({ fail, shown, hidden }) => {
+    await fail();
+    await showHome();
+    const failure = screen.getByRole('alert');
+    expect(failure).toHaveTextContent(/Injected failure \(500\)|Couldn't load this/);
+    expect(shown()).toBeNull();
+    expect(hidden?.() ?? null).toBeNull();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByText('Fresh Daily')).toBeInTheDocument();
+
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(shown()).not.toBeNull();
+  });
+
+  it("a guest's refused profile is the guest prompt, not a failure", async () => {
+    await showHome();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByText('Sign in to start earning rewards')).toBeInTheDocument();
+  });
+
+  it('a pull that fails keeps every section and says so in a snack bar', async () => {
+    await showHome();
+    catalogue.loadProducts.mockResolvedValueOnce(failed);
+    pullToRefresh();
+    await settle();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(region("Today's Fresh Catch")).not.toBeNull();
+    expect(snackBarState.value).toMatchObject({ message: 'Injected failure (500)', tone: 'error' });
+  });
+});
+
 describe('HomePage redraws', () => {
   it('the hint and the slide draw no card again; a cart change draws only the card it touched', async () => {
     useFakeClock();
-    catalogue.fetchBanners.mockResolvedValue([1, 2, 3].map((id) => new PromoBannerModel(id, null, null, `Offer ${id}`, '', null, id)));
+    catalogue.loadBanners.mockResolvedValue(loadedValue([1, 2, 3].map((id) => new PromoBannerModel(id, null, null, `Offer ${id}`, '', null, id))));
     await showHome();
     const before = new Map(cardRenders);
     advance(9000);

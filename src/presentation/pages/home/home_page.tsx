@@ -6,14 +6,14 @@ import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
+import { loadedValue } from '../../../services/load_result';
+import { LoadFailureView } from '../../core/components/load_views';
 import type { AddressModel } from '../../core/models/address_model';
 import type { CustomerModel } from '../../core/models/customer_model';
-import type { ProductModel } from '../../core/models/product_model';
 import type { PromoBannerModel } from '../../core/models/promo_banner_model';
-import type { ShopSectionModel } from '../../core/models/shop_section_model';
 import { RouteNames } from '../../core/routes/route_names';
 import { countBadgeText } from '../../core/utils/count_badge';
-import { AddressService } from '../../core/services/address_service';
+import { useLoad } from '../../core/utils/use_load';
 import { CartService } from '../../core/services/cart_service';
 import { ProductService } from '../../core/services/product_service';
 import { ProfileService } from '../../core/services/profile_service';
@@ -28,93 +28,49 @@ import { LoyaltyBanner } from './components/loyalty_banner';
 import { PopularPacks } from './components/popular_packs';
 import { PromoBannerSection } from './components/promo_banner_section';
 import { showProductFiltersSheet } from './dialogs/product_filters_dialog';
+import { loadHomeAccount } from './home_account';
 import styles from './home_page.module.css';
 
-type LoadKind = 'cart' | 'unread' | 'products' | 'banners' | 'sections' | 'profile';
+// A badge that could not be read again keeps its count without a word.
+const quietly = { onRefreshFailed: () => {} };
+const noBanners: readonly PromoBannerModel[] = [];
 
 /** The Home tab: header, loyalty card, banners, categories and the product sections. */
 export const HomePage = memo(function HomePage({ onCartChanged, onOpenCart, onSwitchTab }: HomeTabProps) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [cartService] = useState(() => new CartService());
-  const [cartCount, setCartCount] = useState(0);
-  const [unreadCount, setUnreadCount] = useState(0);
-  const [products, setProducts] = useState<readonly ProductModel[]>([]);
-  const [isLoadingProducts, setIsLoadingProducts] = useState(true);
-  const [banners, setBanners] = useState<readonly PromoBannerModel[]>([]);
-  const [shopSections, setShopSections] = useState<readonly ShopSectionModel[]>([]);
-  const [customer, setCustomer] = useState<CustomerModel | null>(null);
-  const [address, setAddress] = useState<AddressModel | null>(null);
-  // Each kind of load applies only its latest call's reply; an older one landing later is dropped.
-  const generations = useRef<Record<LoadKind, number>>({ cart: 0, unread: 0, products: 0, banners: 0, sections: 0, profile: 0 });
-
-  const track = useCallback(
-    <T,>(kind: LoadKind, request: Promise<T>, apply: (value: T) => void): Promise<void> => {
-      const generation = ++generations.current[kind];
-      return request.then((value) => {
-        if (mounted.current && generation === generations.current[kind]) apply(value);
-      });
-    },
-    [mounted],
-  );
-
-  const loadCartCount = useCallback(() => track('cart', cartService.getCartCount(), setCartCount), [track, cartService]);
-  const loadUnreadNotificationCount = useCallback(
-    () => track('unread', ProfileService.fetchUnreadNotificationCount(), setUnreadCount),
-    [track],
-  );
-  const loadProducts = useCallback(
-    () =>
-      track('products', ProductService.fetchProducts(20), (list) => {
-        setProducts(list);
-        setIsLoadingProducts(false);
-      }),
-    [track],
-  );
-  const loadBanners = useCallback(() => track('banners', ProductService.fetchBanners(), setBanners), [track]);
-  const loadShopSections = useCallback(() => track('sections', ProductService.fetchShopSections(), setShopSections), [track]);
-  const loadProfile = useCallback(
-    () =>
-      track('profile', Promise.all([ProfileService.fetchProfile(), AddressService.fetchAddresses()]), ([profile, addresses]) => {
-        setCustomer(profile);
-        setAddress(addresses.find((a) => a.isDefault) ?? addresses[0] ?? null);
-      }),
-    [track],
-  );
+  // Set-up, in this order and side by side; each applies only its latest reply.
+  const cartCount = useLoad(async () => loadedValue(await cartService.getCartCount()), [], quietly);
+  const unreadCount = useLoad(async () => loadedValue(await ProfileService.fetchUnreadNotificationCount()), [], quietly);
+  const products = useLoad(() => ProductService.loadProducts(20), []);
+  const banners = useLoad(() => ProductService.loadBanners(), []);
+  const sections = useLoad(() => ProductService.loadShopSections(), []);
+  const account = useLoad(loadHomeAccount, []);
+  // one reader for the bag, kept for the screen's life, so the cards need not be drawn again
+  const latestCartCount = useRef(cartCount);
+  latestCartCount.current = cartCount;
+  const reloadCartCount = useCallback(() => latestCartCount.current.reload(), []);
 
   useEffect(() => {
     void setStatusBar({ transparent: true, darkIcons: true });
-    void loadCartCount();
-    void loadUnreadNotificationCount();
-    // a failed product load still ends the first spinner
-    void loadProducts().catch((error: unknown) => {
-      if (mounted.current) setIsLoadingProducts(false);
-      throw error;
-    });
-    void loadBanners();
-    void loadShopSections();
-    void loadProfile();
     // The bag follows the cart wherever it changes, like the pill does.
-    const onCart = () => void loadCartCount();
+    const onCart = () => void reloadCartCount();
     CartService.addListener(onCart);
     return () => CartService.removeListener(onCart);
-  }, [mounted, loadCartCount, loadUnreadNotificationCount, loadProducts, loadBanners, loadShopSections, loadProfile]);
+  }, [reloadCartCount]);
 
   const onCardCartChanged = useCallback(() => {
-    void loadCartCount();
+    void reloadCartCount();
     onCartChanged();
-  }, [loadCartCount, onCartChanged]);
+  }, [reloadCartCount, onCartChanged]);
 
   const openShop = useCallback(() => onSwitchTab(1), [onSwitchTab]);
 
-  const onRefresh = useCallback(async () => {
-    const outcomes = await Promise.allSettled([loadCartCount(), loadProducts(), loadProfile(), loadBanners(), loadShopSections()]);
-    // Malformed replies still reach crash reporting, as they do at set-up.
-    for (const outcome of outcomes) {
-      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- rethrown as it came, for the crash hook
-      if (outcome.status === 'rejected') void Promise.reject(outcome.reason);
-    }
-  }, [loadCartCount, loadProducts, loadProfile, loadBanners, loadShopSections]);
+  const onRefresh = async () => {
+    // the unread count and the categories are not read again; a section that fails keeps what it showed
+    await Promise.all([cartCount.reload(), products.reload(), account.reload(), banners.reload(), sections.reload()]);
+  };
 
   const openFilters = async () => {
     const result = await showProductFiltersSheet(navigator);
@@ -125,44 +81,67 @@ export const HomePage = memo(function HomePage({ onCartChanged, onOpenCart, onSw
 
   const openNotifications = async () => {
     await navigator.pushNamed(RouteNames.notifications);
-    void loadUnreadNotificationCount();
+    void unreadCount.reload();
   };
 
   const openAddressManagement = async () => {
     await navigator.pushNamed(RouteNames.deliveryAddress);
-    if (mounted.current) void loadProfile();
+    if (mounted.current) void account.reload();
   };
 
-  // The list is drawn again only when what it shows changes, not on a badge's change.
+  const customer = account.value?.customer ?? null;
+  const address = account.value?.address ?? null;
+
+  // The list is drawn again only when what it shows changes, not on a badge's change. A section
+  // that failed says so where it would stand, with its own "Retry"; the others show.
   const list = useMemo(
     () => (
       <div className={styles.list}>
-        {customer ? <LoyaltyBanner customer={customer} /> : <GuestLoyaltyPrompt />}
-        <AdSpace banners={banners} onOpenShop={openShop} />
+        {account.status === 'failed' ? (
+          <SectionFailure message={account.message} onRetry={() => void account.reload()} />
+        ) : account.value?.customer ? (
+          <LoyaltyBanner customer={account.value.customer} />
+        ) : (
+          <GuestLoyaltyPrompt />
+        )}
+        {banners.status === 'failed' ? (
+          <SectionFailure message={banners.message} onRetry={() => void banners.reload()} />
+        ) : (
+          <AdSpace banners={banners.value ?? noBanners} onOpenShop={openShop} />
+        )}
         <FeaturesSection />
         <CategoriesSection />
-        {isLoadingProducts ? (
+        {products.status === 'loading' ? (
           <div className={styles.productsLoading}>
             <Spinner size={26} label="Loading products" />
           </div>
         ) : (
           <>
-            <PopularPacks products={products} onCartChanged={onCardCartChanged} />
-            <PromoBannerSection banners={banners} />
-            {shopSections.map((section) => (
-              <BestSellersSection
-                key={section.id}
-                products={section.products}
-                onCartChanged={onCardCartChanged}
-                title={section.title}
-                subtitle={section.subtitle}
-              />
-            ))}
+            {products.status === 'failed' ? (
+              <SectionFailure message={products.message} onRetry={() => void products.reload()} />
+            ) : (
+              <PopularPacks products={products.value ?? []} onCartChanged={onCardCartChanged} />
+            )}
+            {/* the banners' failure already stands above; the wholesale card would pass for "no banners" */}
+            {banners.status === 'failed' ? null : <PromoBannerSection banners={banners.value ?? noBanners} />}
+            {sections.status === 'failed' ? (
+              <SectionFailure message={sections.message} onRetry={() => void sections.reload()} />
+            ) : (
+              (sections.value ?? []).map((section) => (
+                <BestSellersSection
+                  key={section.id}
+                  products={section.products}
+                  onCartChanged={onCardCartChanged}
+                  title={section.title}
+                  subtitle={section.subtitle}
+                />
+              ))
+            )}
           </>
         )}
       </div>
     ),
-    [customer, banners, openShop, isLoadingProducts, products, onCardCartChanged, shopSections],
+    [account, banners, openShop, products, onCardCartChanged, sections],
   );
 
   return (
@@ -171,8 +150,8 @@ export const HomePage = memo(function HomePage({ onCartChanged, onOpenCart, onSw
         <div className={styles.headerRow}>
           <HeaderIconButton icon={List} label="Menu" onTap={() => void navigator.pushNamed(RouteNames.drawerPage)} />
           <Brand />
-          <HeaderIconButton icon={Bell} label="Notifications" count={unreadCount} onTap={() => void openNotifications()} />
-          <HeaderIconButton icon={Handbag} label="Cart" count={cartCount} onTap={onOpenCart} />
+          <HeaderIconButton icon={Bell} label="Notifications" count={unreadCount.value ?? 0} onTap={() => void openNotifications()} />
+          <HeaderIconButton icon={Handbag} label="Cart" count={cartCount.value ?? 0} onTap={onOpenCart} />
         </div>
         <LocationRow customer={customer} address={address} onTap={() => void openAddressManagement()} />
         <div className={styles.searchRow}>
@@ -194,6 +173,10 @@ export const HomePage = memo(function HomePage({ onCartChanged, onOpenCart, onSw
     </div>
   );
 });
+
+function SectionFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return <LoadFailureView message={message} onRetry={onRetry} layout="inline" className={styles.sectionFailure} />;
+}
 
 /** "Guest" for no customer or a blank name. */
 function clientName(customer: CustomerModel | null): string {

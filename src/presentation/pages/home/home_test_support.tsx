@@ -3,11 +3,13 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute, type NavigatorState } from '../../../platform/navigator/navigator';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
 import { MemoryImageCache } from '../../../platform/image_cache/memory_image_cache';
 import { setImageCacheForTest } from '../../../platform/image_cache/image_cache';
 import { CategoryModel } from '../../core/models/category_model';
 import { ProductModel, type ProductModelInit } from '../../core/models/product_model';
 import { ProductService } from '../../core/services/product_service';
+import { loadedValue, loadFailure } from '../../../services/load_result';
 
 // Test support for the catalogue screens: a navigator around one screen, product and category
 // fixtures, the stores swapped for in-memory ones, and the layout observers jsdom lacks.
@@ -57,6 +59,7 @@ export function mountScreen(build: () => ReactNode, firstName = '/screen'): Moun
 /** Fresh in-memory stores for each test. */
 export function useMemoryStores(): void {
   setPreferencesStore(new MemoryPreferences());
+  setSecureStore(new MemorySecureStore());
   setImageCacheForTest(new MemoryImageCache());
 }
 
@@ -100,12 +103,15 @@ export function deferred<T>() {
 /** The catalogue's replies, stubbed; each spy can be given other answers by a test. */
 export function stubCatalogue({ products = [] as ProductModel[], categories = sampleCategories } = {}) {
   return {
-    fetchProducts: vi.spyOn(ProductService, 'fetchProducts').mockImplementation(() => Promise.resolve(products)),
-    fetchCategories: vi.spyOn(ProductService, 'fetchCategories').mockImplementation(() => Promise.resolve(categories)),
-    fetchBanners: vi.spyOn(ProductService, 'fetchBanners').mockImplementation(() => Promise.resolve([])),
-    fetchShopSections: vi.spyOn(ProductService, 'fetchShopSections').mockImplementation(() => Promise.resolve([])),
+    loadProducts: vi.spyOn(ProductService, 'loadProducts').mockImplementation(() => Promise.resolve(loadedValue(products))),
+    loadCategories: vi.spyOn(ProductService, 'loadCategories').mockImplementation(() => Promise.resolve(loadedValue(categories))),
+    loadBanners: vi.spyOn(ProductService, 'loadBanners').mockImplementation(() => Promise.resolve(loadedValue([]))),
+    loadShopSections: vi.spyOn(ProductService, 'loadShopSections').mockImplementation(() => Promise.resolve(loadedValue([]))),
   };
 }
+
+/** What a load that the backend failed gives a screen. */
+export const failed = loadFailure('Injected failure (500)');
 
 /** Lets pending replies and the renders they cause run. */
 export async function settle(): Promise<void> {

@@ -10,6 +10,7 @@ import { CartItemModel, type CartItemInit } from '../../core/models/cart_item_mo
 import { FavouriteItemModel } from '../../core/models/favourite_item_model';
 import type { JsonObject } from '../../core/models/json_values';
 import { ProductModel, type ProductModelInit } from '../../core/models/product_model';
+import { loadedValue, loadFailure } from '../../../services/load_result';
 import { ProductReviewsResult, ReviewModel } from '../../core/models/review_model';
 import { CartService } from '../../core/services/cart_service';
 import { FavouriteService } from '../../core/services/favourite_service';
@@ -65,15 +66,15 @@ const review = (rating: number, name = 'Sara Al Ali') => new ReviewModel(name, '
 
 let prefs: MemoryPreferences;
 const cart = new CartService();
-let fetchProduct: MockInstance<typeof ProductService.fetchProduct>;
-let fetchReviews: MockInstance<typeof ProductService.fetchProductReviews>;
+let loadProduct: MockInstance<typeof ProductService.loadProduct>;
+let loadReviews: MockInstance<typeof ProductService.loadProductReviews>;
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
   setPreferencesStore(prefs);
   setImageCacheForTest({ load: () => Promise.resolve(null), evict: () => Promise.resolve() });
-  fetchProduct = vi.spyOn(ProductService, 'fetchProduct').mockResolvedValue(product());
-  fetchReviews = vi.spyOn(ProductService, 'fetchProductReviews').mockResolvedValue(new ProductReviewsResult([review(5), review(4), review(4)], 3));
+  loadProduct = vi.spyOn(ProductService, 'loadProduct').mockResolvedValue(loadedValue(product()));
+  loadReviews = vi.spyOn(ProductService, 'loadProductReviews').mockResolvedValue(loadedValue(new ProductReviewsResult([review(5), review(4), review(4)], 3)));
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
@@ -150,7 +151,7 @@ describe('the route argument', () => {
     { name: 'a bare number', argument: 7, request: null, view: 'failed' },
   ])('$name', async ({ argument, request, view }) => {
     await open(argument);
-    expect(fetchProduct.mock.calls).toEqual(request === null ? [] : [[request]]);
+    expect(loadProduct.mock.calls).toEqual(request === null ? [] : [[request]]);
     if (view === 'failed') {
       expect(screen.getByText("Couldn't load this product")).toBeInTheDocument();
       // with no id there is nothing to try again
@@ -170,19 +171,28 @@ describe('the route argument', () => {
 
 describe('loading', () => {
   it('a product that does not come shows the failed view; "Retry" asks for the same id', async () => {
-    fetchProduct.mockResolvedValueOnce(null);
+    loadProduct.mockResolvedValueOnce(loadFailure('Product not found'));
     await open(product());
     expect(screen.getByText('It may be unavailable right now, or there was a connection issue.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(mainButton()).toHaveTextContent('Add to Cart'));
-    expect(fetchProduct.mock.calls).toEqual([[7], [7]]);
+    expect(loadProduct.mock.calls).toEqual([[7], [7]]);
   });
 
-  it('a failed load in edit mode leaves the main view without options', async () => {
-    fetchProduct.mockRejectedValueOnce(new Error('offline'));
-    await open({ isEditMode: true, cartItem: line() });
-    expect(mainButton()).toHaveTextContent('No Changes');
-    expect(screen.queryAllByRole('group')).toHaveLength(0);
+  it('a failed load in edit mode says so too; "Retry" brings the edited line', async () => {
+    loadProduct.mockResolvedValueOnce(loadFailure());
+    await open({ isEditMode: true, cartItem: line({ selectedPriceOption: 13, selectedQuantity: 1 }) });
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load this product");
+    expect(screen.queryByRole('button', { name: 'No Changes' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(mainButton()).toHaveTextContent('No Changes'));
+    expect(inCard('Fillet 500 g').getByLabelText('Fillet 500 g quantity')).toHaveTextContent('1 kg');
+  });
+
+  it('a thrown load is a failure too', async () => {
+    loadProduct.mockRejectedValueOnce(new Error('offline'));
+    await open(product());
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load this product");
   });
 
   it('the failed view\'s back arrow closes the screen', async () => {
@@ -204,14 +214,14 @@ describe('loading', () => {
   });
 
   it('a sold-out first option leaves the first option with stock selected', async () => {
-    fetchProduct.mockResolvedValue(product({ variations: [variations[3], variations[2]] }));
+    loadProduct.mockResolvedValue(loadedValue(product({ variations: [variations[3], variations[2]] })));
     await open(product());
     expect(inCard('Fillet 500 g').getByRole('button', { name: /^Fillet 500 g/ })).toHaveAttribute('aria-pressed', 'true');
     expect(mainButton()).toHaveTextContent('Add to Cart - AED 47.50');
   });
 
   it('without variations the button stays "Select an option"', async () => {
-    fetchProduct.mockResolvedValue(product({ variations: [] }));
+    loadProduct.mockResolvedValue(loadedValue(product({ variations: [] })));
     await open(product());
     expect(mainButton()).toHaveTextContent('Select an option');
     expect(mainButton()).toBeDisabled();
@@ -250,7 +260,7 @@ describe('option cards', () => {
   });
 
   it('plus stops at the stock; a piece option reads " / piece"', async () => {
-    fetchProduct.mockResolvedValue(product({ variations: [variations[1], { id: 21, label: 'Claw', price: 14, unit_type: 'pcs', qty: 1 }] }));
+    loadProduct.mockResolvedValue(loadedValue(product({ variations: [variations[1], { id: 21, label: 'Claw', price: 14, unit_type: 'pcs', qty: 1 }] })));
     await open(product());
     await userEvent.click(screen.getByRole('button', { name: 'Increase Cleaned 1 kg' }));
     expect(inCard('Cleaned 1 kg').getByLabelText('Cleaned 1 kg quantity')).toHaveTextContent('2 kg');
@@ -365,7 +375,7 @@ describe('the stepper', () => {
   });
 
   it('0.1 kg steps reach a stock of 0.3 exactly and come back to "No Changes"', async () => {
-    fetchProduct.mockResolvedValue(product({ variations: [{ id: 31, label: 'Caviar', price: 900, weight: 0.1, stock_qty: 0.3 }] }));
+    loadProduct.mockResolvedValue(loadedValue(product({ variations: [{ id: 31, label: 'Caviar', price: 900, weight: 0.1, stock_qty: 0.3 }] })));
     await open({ isEditMode: true, cartItem: line({ selectedPriceOption: 31, selectedQuantity: 0.1 }) });
     tap('Caviar', 'Increase', 20_000);
     tap('Caviar', 'Increase', 21_000);
@@ -402,7 +412,7 @@ describe('adding', () => {
   });
 
   it('a product without any image gives its lines an empty image address', async () => {
-    fetchProduct.mockResolvedValue(product({ images: [], cover: '' }));
+    loadProduct.mockResolvedValue(loadedValue(product({ images: [], cover: '' })));
     await open(product());
     expect(document.querySelector('[data-image-state="none"]')).not.toBeNull();
     expect(document.querySelector('[data-dots]')).toBeNull();
@@ -437,7 +447,7 @@ describe('adding', () => {
   });
 
   it('an out-of-stock product adds nothing', async () => {
-    fetchProduct.mockResolvedValue(product({ inStock: false }));
+    loadProduct.mockResolvedValue(loadedValue(product({ inStock: false })));
     await open(product());
     await userEvent.click(mainButton());
     expect(snack()).toHaveTextContent('This product is currently out of stock');
@@ -574,16 +584,28 @@ describe('reviews', () => {
     { name: 'more than loaded: the product rating', reviews: [5, 5, 5], total: 60, chip: '4.2', count: '(60 reviews)', seeAll: true },
     { name: 'one review', reviews: [4], total: 1, chip: '4.0', count: '(1 review)', seeAll: true },
   ])('$name', async ({ reviews, total, chip, count, seeAll }) => {
-    fetchReviews.mockResolvedValue(new ProductReviewsResult(reviews.map((r) => review(r)), total));
+    loadReviews.mockResolvedValue(loadedValue(new ProductReviewsResult(reviews.map((r) => review(r)), total)));
     await open(product());
     expect(screen.getByLabelText(`Average rating ${chip}`)).toBeInTheDocument();
     expect(screen.getByText(count)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'See All' }).hasAttribute('disabled')).toBe(!seeAll);
   });
 
+  it('failed reviews say so in their block with "Retry", never "No reviews yet"; the product shows', async () => {
+    loadReviews.mockResolvedValueOnce(loadFailure('Injected failure (500)'));
+    await open(product());
+    const block = within(screen.getByRole('region', { name: 'Reviews' }));
+    expect(block.getByRole('alert')).toHaveTextContent('Injected failure (500)');
+    expect(block.queryByText('No reviews yet. Be the first to review this product!')).not.toBeInTheDocument();
+    expect(mainButton()).toHaveTextContent('Add to Cart - AED 65.00');
+    await userEvent.click(block.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(block.getByRole('article', { name: 'Review by Sara Al Ali' })).toBeInTheDocument());
+    expect(loadProduct).toHaveBeenCalledTimes(1);
+  });
+
   it('no reviews anywhere: "(0 reviews)", the empty box and "See All" disabled', async () => {
-    fetchProduct.mockResolvedValue(product({ reviewCount: 0, rating: 0 }));
-    fetchReviews.mockResolvedValue(ProductReviewsResult.empty);
+    loadProduct.mockResolvedValue(loadedValue(product({ reviewCount: 0, rating: 0 })));
+    loadReviews.mockResolvedValue(loadedValue(ProductReviewsResult.empty));
     await open(product());
     expect(screen.getByText('(0 reviews)')).toBeInTheDocument();
     expect(screen.getByText('No reviews yet. Be the first to review this product!')).toBeInTheDocument();
@@ -595,9 +617,9 @@ describe('reviews', () => {
     await userEvent.click(screen.getByRole('button', { name: /^Fillet 500 g/ }));
     await userEvent.click(screen.getByRole('button', { name: 'See All' }));
     await waitFor(() => expect(screen.getByText('Based on 3 reviews')).toBeInTheDocument());
-    expect(fetchReviews).toHaveBeenLastCalledWith(7, 50);
+    expect(loadReviews).toHaveBeenLastCalledWith(7, 50);
     act(() => navigator.pop());
-    await waitFor(() => expect(fetchProduct).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(loadProduct).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(mainButton()).toHaveTextContent('Add 2 Variants - AED 112.50'));
   });
 });

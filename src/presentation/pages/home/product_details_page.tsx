@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   ArrowLeft,
   ChatCircleText,
@@ -23,20 +23,24 @@ import { setStatusBar } from '../../../platform/system_chrome';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
+import { loadedValue, loadFailure, type LoadResult } from '../../../services/load_result';
+import { LoadFailureView } from '../../core/components/load_views';
 import { cartFabTop } from '../../core/components/cart_fab_route_observer';
 import { NetworkImageWithLoader } from '../../core/components/network_image_with_loader';
 import { CartItemModel } from '../../core/models/cart_item_model';
 import { isJsonObject, readStrictId } from '../../core/models/json_values';
 import { ProductModel } from '../../core/models/product_model';
 import { RouteNames } from '../../core/routes/route_names';
-import type { ProductReviewsResult, ReviewModel } from '../../core/models/review_model';
+import { ProductReviewsResult, type ReviewModel } from '../../core/models/review_model';
 import { CartService } from '../../core/services/cart_service';
 import { FavouriteService } from '../../core/services/favourite_service';
 import { ProductService } from '../../core/services/product_service';
 import { navigateToCart } from '../../core/utils/cart_navigation';
 import { formatAed } from '../../core/utils/currency_utils';
 import { formatQuantityLabel } from '../../core/utils/numeric_utils';
+import { isRepeatTap } from '../../core/utils/repeat_tap';
 import { useBusy } from '../../core/utils/use_busy';
+import { useLoad } from '../../core/utils/use_load';
 import { useTextEditingController, type TextEditingController } from '../auth/widgets/form';
 import { ReviewStars, reviewAmber } from '../review/components/review_stars';
 import { ReviewsPage } from '../review/reviews_page';
@@ -48,8 +52,6 @@ const reviewsLimit = 20;
 const noteMaxLength = fieldLimits.specialRequest;
 const quantityTapGapMs = 150;
 const closeAfterUpdateMs = 500;
-// A double tap lands its second tap after a quick local write has ended: it is still one tap.
-const repeatTapGapMs = 400;
 
 /**
  * One product: its images, its price options with a stepper each, the special request and the
@@ -64,12 +66,15 @@ export function ProductDetailsPage() {
   const route = useRoute();
   const mounted = useMounted();
   const [services] = useState(() => ({ cart: new CartService(), favourites: new FavouriteService() }));
-  const [state, dispatch] = useReducer(reduce, initialState);
+  // the route's argument is read once; the edit form starts the screen in edit mode on its line
+  const [argument] = useState(() => readArgument(route.settings.arguments));
+  const [state, dispatch] = useReducer(reduce, argument, (read) =>
+    read.editing === undefined ? initialState : reduce(initialState, { type: 'editing', item: read.editing }),
+  );
   const stateRef = useRef(state);
   stateRef.current = state;
   const noteController = useTextEditingController();
   const lastQuantityTap = useRef<number | null>(null);
-  const latestLoad = useRef(0);
   // the main button's writes and the heart's, each ignoring taps while it runs
   const writing = useBusy();
   const lastWriteTap = useRef<number | null>(null);
@@ -77,43 +82,53 @@ export function ProductDetailsPage() {
   const lastFavouriteTap = useRef<number | null>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const fetchDetails = async (productId: number, isEditMode: boolean) => {
-    const load = ++latestLoad.current;
-    dispatch({ type: 'loadStarted', productId });
-    try {
-      const [product, reviews, lines] = await Promise.all([
-        ProductService.fetchProduct(productId),
-        ProductService.fetchProductReviews(productId, reviewsLimit),
-        isEditMode ? Promise.resolve<CartItemModel[]>([]) : services.cart.getCartItemsForProduct(String(productId)),
-      ]);
-      // a reload started meanwhile (back from the reviews) has the newer answer
-      if (!mounted.current || load !== latestLoad.current) return;
-      dispatch({ type: 'loaded', product, reviews, lines });
-      if (product) void checkFavouriteStatus(product);
-    } catch (error) {
-      debugPrint(`Error fetching product: ${String(error)}`);
-      if (mounted.current && load === latestLoad.current) dispatch({ type: 'loadFailed' });
+  // The product with its cart lines, and its first reviews, asked for together; a reload (Retry,
+  // back from the reviews) asks for both again. Without an id nothing is asked for.
+  const details = useLoad(async (): Promise<LoadResult<LoadedProduct>> => {
+    const productId = argument.productId;
+    if (productId === null) return loadFailure();
+    const [product, lines] = await Promise.all([
+      ProductService.loadProduct(productId),
+      stateRef.current.isEditMode ? Promise.resolve<CartItemModel[]>([]) : services.cart.getCartItemsForProduct(String(productId)),
+    ]);
+    if (!product.ok) {
+      debugPrint(`Error fetching product: ${product.message}`);
+      return product;
     }
+    return loadedValue({ product: product.value, lines });
+  }, []);
+  const reviews = useLoad(
+    () => (argument.productId === null ? Promise.resolve(loadedValue(ProductReviewsResult.empty)) : ProductService.loadProductReviews(argument.productId, reviewsLimit)),
+    [],
+  );
+  const reload = () => {
+    void details.reload();
+    void reviews.reload();
   };
+
+  // each product that lands sets the options and the choice up from it
+  useLayoutEffect(() => {
+    const loaded = details.value;
+    if (!loaded) return;
+    dispatch({ type: 'loaded', product: loaded.product, lines: loaded.lines });
+    void checkFavouriteStatus(loaded.product);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new reply sets the screen up again
+  }, [details.value]);
 
   const checkFavouriteStatus = async (product: ProductModel) => {
     const favourite = await services.favourites.isFavourite(product).catch(() => false);
     if (mounted.current) dispatch({ type: 'favourite', value: favourite });
   };
 
-  // Set-up: the argument is read once; the note field's text is the note.
+  // Set-up: the note field's text is the note.
   useEffect(() => {
     void setStatusBar({ transparent: false, darkIcons: true });
     const removeListener = noteController.addListener(() => dispatch({ type: 'noteChanged', text: noteController.text }));
-    const argument = readArgument(route.settings.arguments);
-    if (argument.editing !== undefined) dispatch({ type: 'editing', item: argument.editing });
-    if (argument.productId === null) dispatch({ type: 'noProductId' });
-    else void fetchDetails(argument.productId, argument.editing !== undefined);
     return () => {
       removeListener();
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the route's argument and the services never change
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the note's controller lives as long as the screen
   }, []);
 
   const quantityTapAllowed = (): boolean => {
@@ -226,7 +241,7 @@ export function ProductDetailsPage() {
     const productId = readStrictId(stateRef.current.productId);
     if (productId === null || navigator.top !== route) return;
     const { productName } = stateRef.current;
-    const { averageRating, totalReviews } = reviewFigures(stateRef.current);
+    const { averageRating, totalReviews } = reviewFigures(stateRef.current, reviews.value);
     await navigator.push(
       new PageRoute({
         settings: {},
@@ -234,14 +249,15 @@ export function ProductDetailsPage() {
         build: () => <ReviewsPage productId={productId} productName={productName} averageRating={averageRating} totalReviews={totalReviews} />,
       }),
     );
-    if (mounted.current) void fetchDetails(productId, stateRef.current.isEditMode);
+    if (mounted.current) reload();
   };
 
   const close = () => {
     if (navigator.top === route) navigator.pop();
   };
 
-  if (state.isLoading) {
+  const noProductId = argument.productId === null;
+  if (!noProductId && (details.status === 'loading' || details.refreshing)) {
     return (
       <div className={styles.page}>
         <div className={styles.centre}>
@@ -251,20 +267,20 @@ export function ProductDetailsPage() {
     );
   }
 
-  if (!state.product && !state.isEditMode) {
+  // A product that cannot be loaded is said so, in edit mode too; a cart line without an id has
+  // nothing to load and shows the main view without options.
+  if (state.isEditMode ? !noProductId && details.status === 'failed' : noProductId || details.status === 'failed') {
     return (
       <div className={styles.page}>
-        <LoadFailedView
-          onBack={close}
-          onRetry={state.loadingProductId === null ? null : () => void fetchDetails(state.loadingProductId!, false)}
-        />
+        <LoadFailedView onBack={close} onRetry={noProductId ? null : reload} />
       </div>
     );
   }
 
   const selection = shownSelection(state);
   const price = calculatedPrice(state);
-  const { averageRating, totalReviews } = reviewFigures(state);
+  const shownReviews = reviews.value?.reviews ?? [];
+  const { averageRating, totalReviews } = reviewFigures(state, reviews.value);
   const button = mainButton(state, price);
 
   return (
@@ -303,12 +319,12 @@ export function ProductDetailsPage() {
             <button
               type="button"
               className={styles.seeAll}
-              disabled={!(totalReviews > 0 || state.reviews.length > 0)}
+              disabled={!(totalReviews > 0 || shownReviews.length > 0)}
               onClick={() => void openReviews()}
               style={AppTypography.style({
                 fontSize: 13,
                 fontWeight: 600,
-                color: totalReviews > 0 || state.reviews.length > 0 ? AppColors.navy : '#B0B6C0',
+                color: totalReviews > 0 || shownReviews.length > 0 ? AppColors.navy : '#B0B6C0',
               })}
             >
               See All
@@ -323,14 +339,16 @@ export function ProductDetailsPage() {
               {`(${totalReviews} ${totalReviews === 1 ? 'review' : 'reviews'})`}
             </span>
           </div>
-          {state.isLoadingReviews ? (
+          {reviews.status === 'failed' ? (
+            <LoadFailureView message={reviews.message} onRetry={() => void reviews.reload()} layout="inline" className={styles.reviewsFailed} />
+          ) : reviews.status === 'loading' || reviews.refreshing ? (
             <Spinner size={20} label="Loading reviews" />
-          ) : state.reviews.length === 0 ? (
+          ) : shownReviews.length === 0 ? (
             <p className={styles.noReviews} style={AppTypography.style({ fontSize: 13, color: AppColors.muted })}>
               No reviews yet. Be the first to review this product!
             </p>
           ) : (
-            <ProductReviewPreviewCard review={state.reviews[0]} />
+            <ProductReviewPreviewCard review={shownReviews[0]} />
           )}
         </section>
       </div>
@@ -361,20 +379,15 @@ export function ProductDetailsPage() {
   );
 }
 
-/** True for a tap that follows the last accepted one too closely; otherwise notes the tap. */
-function isRepeatTap(last: { current: number | null }): boolean {
-  const now = Date.now();
-  if (last.current !== null && now - last.current < repeatTapGapMs) return true;
-  last.current = now;
-  return false;
-}
-
 // ---- state ----
 
+/** What one load of the product gives: the product and, outside edit mode, its cart lines. */
+interface LoadedProduct {
+  product: ProductModel;
+  lines: readonly CartItemModel[];
+}
+
 interface DetailsState {
-  isLoading: boolean;
-  /** the id last requested; "Retry" asks for it again */
-  loadingProductId: number | null;
   product: ProductModel | null;
   productId: string;
   productName: string;
@@ -383,9 +396,6 @@ interface DetailsState {
   images: readonly string[];
   currentImageIndex: number;
   priceOptions: readonly PriceOption[];
-  reviews: readonly ReviewModel[];
-  isLoadingReviews: boolean;
-  reviewTotal: number;
   isEditMode: boolean;
   editingItem: CartItemModel | null;
   initialOptionId: number | null;
@@ -402,8 +412,6 @@ interface DetailsState {
 }
 
 const initialState: DetailsState = {
-  isLoading: true,
-  loadingProductId: null,
   product: null,
   productId: '',
   productName: '',
@@ -412,9 +420,6 @@ const initialState: DetailsState = {
   images: [''],
   currentImageIndex: 0,
   priceOptions: [],
-  reviews: [],
-  isLoadingReviews: false,
-  reviewTotal: 0,
   isEditMode: false,
   editingItem: null,
   initialOptionId: null,
@@ -429,10 +434,7 @@ const initialState: DetailsState = {
 
 type Action =
   | { type: 'editing'; item: CartItemModel | null }
-  | { type: 'noProductId' }
-  | { type: 'loadStarted'; productId: number }
-  | { type: 'loadFailed' }
-  | { type: 'loaded'; product: ProductModel | null; reviews: ProductReviewsResult; lines: readonly CartItemModel[] }
+  | { type: 'loaded'; product: ProductModel; lines: readonly CartItemModel[] }
   | { type: 'optionSelected'; optionId: number }
   | { type: 'stepped'; optionId: number; direction: 1 | -1 }
   | { type: 'pageChanged'; index: number }
@@ -444,14 +446,8 @@ function reduce(state: DetailsState, action: Action): DetailsState {
   switch (action.type) {
     case 'editing':
       return action.item ? editingLine(state, action.item) : { ...state, isEditMode: true };
-    case 'noProductId':
-      return { ...state, isLoading: false, isLoadingReviews: false };
-    case 'loadStarted':
-      return { ...state, loadingProductId: action.productId, isLoading: true, isLoadingReviews: true };
-    case 'loadFailed':
-      return { ...state, isLoading: false, isLoadingReviews: false };
     case 'loaded':
-      return loaded(state, action.product, action.reviews, action.lines);
+      return loaded(state, action.product, action.lines);
     case 'optionSelected':
       return withChanges(optionSelected(state, action.optionId));
     case 'stepped':
@@ -483,14 +479,8 @@ function editingLine(state: DetailsState, item: CartItemModel): DetailsState {
   };
 }
 
-function loaded(
-  state: DetailsState,
-  product: ProductModel | null,
-  reviewsResult: ProductReviewsResult,
-  lines: readonly CartItemModel[],
-): DetailsState {
-  const base = { ...state, product, isLoading: false, reviews: reviewsResult.reviews, isLoadingReviews: false };
-  if (!product) return base;
+function loaded(state: DetailsState, product: ProductModel, lines: readonly CartItemModel[]): DetailsState {
+  const base = { ...state, product };
   const images = product.images.filter((url) => url !== '');
   const priceOptions = PriceOption.listFrom(product);
   const next: DetailsState = {
@@ -501,7 +491,6 @@ function loaded(
     description: product.description,
     images: images.length > 0 ? images : product.cover !== '' ? [product.cover] : [],
     currentImageIndex: 0,
-    reviewTotal: reviewsResult.total,
     priceOptions,
   };
   if (state.isEditMode) return next;
@@ -568,13 +557,13 @@ function calculatedPrice(state: DetailsState): number {
   return sum;
 }
 
-function reviewFigures(state: DetailsState): { averageRating: number; totalReviews: number } {
-  const totalReviews = state.reviewTotal > 0 ? state.reviewTotal : (state.product?.reviewCount ?? 0);
+function reviewFigures(state: DetailsState, result: ProductReviewsResult | undefined): { averageRating: number; totalReviews: number } {
+  const reviews = result?.reviews ?? [];
+  const reviewTotal = result?.total ?? 0;
+  const totalReviews = reviewTotal > 0 ? reviewTotal : (state.product?.reviewCount ?? 0);
   // the first page's mean stands for the product only when it is every review there is
-  const loadedAll = state.reviews.length > 0 && totalReviews <= state.reviews.length;
-  const averageRating = loadedAll
-    ? state.reviews.reduce((sum, review) => sum + review.rating, 0) / state.reviews.length
-    : (state.product?.rating ?? 0);
+  const loadedAll = reviews.length > 0 && totalReviews <= reviews.length;
+  const averageRating = loadedAll ? reviews.reduce((sum, review) => sum + review.rating, 0) / reviews.length : (state.product?.rating ?? 0);
   return { averageRating, totalReviews };
 }
 
@@ -893,9 +882,10 @@ function ProductReviewPreviewCard({ review }: { review: ReviewModel }) {
   );
 }
 
+// The screen's own failure view, marked as the app's load failure like the shared one.
 function LoadFailedView({ onBack, onRetry }: { onBack: () => void; onRetry: (() => void) | null }) {
   return (
-    <div className={styles.failed}>
+    <div className={styles.failed} role="alert" data-load-failure="">
       <div className={styles.failedTop}>
         <button type="button" className={styles.failedBack} aria-label="Back" onClick={onBack}>
           <ArrowLeft size={22} color={AppColors.text} aria-hidden />

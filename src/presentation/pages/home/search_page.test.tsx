@@ -7,6 +7,7 @@ import { CartItemModel } from '../../core/models/cart_item_model';
 import { CategoryModel } from '../../core/models/category_model';
 import { ProductSearchResult } from '../../core/models/product_search_result';
 import type { ProductModel } from '../../core/models/product_model';
+import { loadedValue, loadFailure, type LoadResult } from '../../../services/load_result';
 import { CartService } from '../../core/services/cart_service';
 import { FavouriteService } from '../../core/services/favourite_service';
 import { ProductService } from '../../core/services/product_service';
@@ -19,15 +20,16 @@ const patties = product({ id: 18, name: 'Salmon Burger Patties', price: 39, isFr
 const sheri = product({ id: 3, name: 'Sheri', price: 45 });
 const categories = [new CategoryModel(1, 'Fresh Fish'), new CategoryModel(2, 'Prawns & Shrimps')];
 const none: string[] = [];
+const found = (products: ProductModel[], didYouMean: string | null = null) => loadedValue(new ProductSearchResult(products, didYouMean));
 
-let search: MockInstance<typeof ProductService.fetchProductsWithMeta>;
+let search: MockInstance<typeof ProductService.loadProductsWithMeta>;
 let probes: MockInstance<typeof ProductService.fetchProducts>;
 
 beforeEach(() => {
   useMemoryStores();
-  search = vi.spyOn(ProductService, 'fetchProductsWithMeta').mockResolvedValue(new ProductSearchResult([salmon, patties]));
+  search = vi.spyOn(ProductService, 'loadProductsWithMeta').mockResolvedValue(found([salmon, patties]));
   probes = vi.spyOn(ProductService, 'fetchProducts').mockResolvedValue([sheri]);
-  vi.spyOn(ProductService, 'fetchCategories').mockResolvedValue(categories);
+  vi.spyOn(ProductService, 'loadCategories').mockResolvedValue(loadedValue(categories));
 });
 
 afterEach(() => {
@@ -121,8 +123,8 @@ describe('SearchPage typing', () => {
 
   it('only the latest search shows its rows; a slow earlier one that found something is still recorded', async () => {
     useFakeClock();
-    const sal = deferred<ProductSearchResult>();
-    const salmonReply = deferred<ProductSearchResult>();
+    const sal = deferred<LoadResult<ProductSearchResult>>();
+    const salmonReply = deferred<LoadResult<ProductSearchResult>>();
     search.mockImplementation((text) => (text === 'sal' ? sal.promise : salmonReply.promise));
     await openSearch();
     type('sal');
@@ -131,11 +133,11 @@ describe('SearchPage typing', () => {
     submit();
     expect(searchedTexts()).toEqual(['sal', 'salmon']);
 
-    await landing(() => salmonReply.resolve(new ProductSearchResult([salmon])));
+    await landing(() => salmonReply.resolve(found([salmon])));
     await settle();
     expect(rowNames()).toEqual(['Norwegian Salmon']);
 
-    await landing(() => sal.resolve(new ProductSearchResult([salmon, patties, sheri])));
+    await landing(() => sal.resolve(found([salmon, patties, sheri])));
     await settle();
     expect(rowNames()).toEqual(['Norwegian Salmon']);
     expect(screen.queryByRole('progressbar', { name: 'Searching' })).not.toBeInTheDocument();
@@ -144,19 +146,19 @@ describe('SearchPage typing', () => {
 
   it('keeps the spinner for the latest search when an older reply lands first', async () => {
     useFakeClock();
-    const sal = deferred<ProductSearchResult>();
-    const salmonReply = deferred<ProductSearchResult>();
+    const sal = deferred<LoadResult<ProductSearchResult>>();
+    const salmonReply = deferred<LoadResult<ProductSearchResult>>();
     search.mockImplementation((text) => (text === 'sal' ? sal.promise : salmonReply.promise));
     await openSearch();
     type('sal');
     submit();
     type('salmon');
     submit();
-    await landing(() => sal.resolve(new ProductSearchResult([sheri])));
+    await landing(() => sal.resolve(found([sheri])));
     await settle();
     expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeInTheDocument();
     expect(rowNames()).toEqual([]);
-    await landing(() => salmonReply.resolve(new ProductSearchResult([salmon])));
+    await landing(() => salmonReply.resolve(found([salmon])));
     await settle();
     expect(rowNames()).toEqual(['Norwegian Salmon']);
   });
@@ -166,7 +168,7 @@ describe('SearchPage typing', () => {
     { name: 'emptying the field', clear: () => type(''), wait: 400 },
   ])('$name while a search runs: browsing shows, the late rows are dropped, the term is recorded', async ({ clear, wait }) => {
     useFakeClock();
-    const reply = deferred<ProductSearchResult>();
+    const reply = deferred<LoadResult<ProductSearchResult>>();
     search.mockReturnValue(reply.promise);
     await openSearch();
     type('sal');
@@ -175,7 +177,7 @@ describe('SearchPage typing', () => {
     advance(wait);
     expect(screen.getByRole('region', { name: 'Popular Searches' })).toBeInTheDocument();
     expect(field()).toHaveValue('');
-    await landing(() => reply.resolve(new ProductSearchResult([salmon])));
+    await landing(() => reply.resolve(found([salmon])));
     await settle();
     expect(screen.getByRole('region', { name: 'Popular Searches' })).toBeInTheDocument();
     expect(rowNames()).toEqual([]);
@@ -194,7 +196,7 @@ describe('SearchPage typing', () => {
   });
 
   it('a search that finds nothing records nothing and shows no suggestion', async () => {
-    search.mockResolvedValue(new ProductSearchResult([], 'salmon'));
+    search.mockResolvedValue(found([], 'salmon'));
     await openSearch();
     type('xyz');
     submit();
@@ -206,7 +208,7 @@ describe('SearchPage typing', () => {
   });
 
   it('a suggestion with rows quotes the trimmed query', async () => {
-    search.mockResolvedValue(new ProductSearchResult([salmon], 'salmon'));
+    search.mockResolvedValue(found([salmon], 'salmon'));
     await openSearch();
     type('  salman ');
     submit();
@@ -214,6 +216,48 @@ describe('SearchPage typing', () => {
     const line = screen.getByText(/Showing results for/);
     expect(line).toHaveTextContent('Showing results for salmon instead of "salman"');
     expect(within(line).getByText('salmon').tagName).toBe('STRONG');
+  });
+});
+
+describe('SearchPage failures', () => {
+  const failed = loadFailure('Injected failure (500)');
+
+  it.each([
+    { name: '"Retry"', recover: () => fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' })), searched: ['salmon', 'salmon'] },
+    { name: 'the next keystroke', recover: () => (type('salmo'), advance(400)), searched: ['salmon', 'salmo'] },
+  ])('a failed search says so, never "No products found", records nothing; $name searches again', async ({ recover, searched }) => {
+    useFakeClock();
+    search.mockResolvedValueOnce(failed);
+    await openSearch();
+    type('salmon');
+    submit();
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Injected failure (500)');
+    expect(screen.queryByText('No products found')).not.toBeInTheDocument();
+    expect(screen.queryByText(/Products Found/)).not.toBeInTheDocument();
+    expect(await RecentSearchService.getSearches()).toEqual([]);
+
+    recover();
+    await settle();
+    expect(searchedTexts()).toEqual(searched);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(rowNames()).toEqual(['Norwegian Salmon', 'Salmon Burger Patties']);
+    expect(screen.getByText('2 Products Found')).toBeInTheDocument();
+  });
+
+  it('failed categories say so in the browsing content, with no idle picture; "Retry" brings them', async () => {
+    probes.mockResolvedValue([]);
+    const load = vi.spyOn(ProductService, 'loadCategories').mockResolvedValueOnce(failed);
+    await openSearch();
+    expect(screen.getByRole('alert')).toHaveTextContent('Injected failure (500)');
+    expect(screen.queryByText('Search for fresh catches')).not.toBeInTheDocument();
+    expect(popularChips()).toEqual([]);
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(within(screen.getByRole('region', { name: 'Categories' })).getAllByRole('button', { name: /^(Fresh Fish|Prawns)/ })).toHaveLength(2);
+    // with no term found, the categories stand in the popular row too
+    expect(popularChips()).toEqual(['Fresh Fish', 'Prawns & Shrimps']);
   });
 });
 
@@ -307,7 +351,7 @@ describe('SearchPage browsing', () => {
 
   it('no categories and no recent searches: the idle picture, the popular row empty under its heading', async () => {
     probes.mockResolvedValue([]);
-    vi.spyOn(ProductService, 'fetchCategories').mockResolvedValue([]);
+    vi.spyOn(ProductService, 'loadCategories').mockResolvedValue(loadedValue([]));
     await openSearch();
     expect(screen.getByText('Search for fresh catches')).toBeInTheDocument();
     expect(popularChips()).toEqual([]);
@@ -315,7 +359,7 @@ describe('SearchPage browsing', () => {
   });
 
   it('keeps the first five categories', async () => {
-    vi.spyOn(ProductService, 'fetchCategories').mockResolvedValue(Array.from({ length: 7 }, (_, i) => new CategoryModel(i + 1, `Category ${i + 1}`)));
+    vi.spyOn(ProductService, 'loadCategories').mockResolvedValue(loadedValue(Array.from({ length: 7 }, (_, i) => new CategoryModel(i + 1, `Category ${i + 1}`))));
     await openSearch();
     expect(within(screen.getByRole('region', { name: 'Categories' })).getAllByRole('button', { name: /^Category/ })).toHaveLength(5);
   });
@@ -349,7 +393,7 @@ describe('SearchPage browsing', () => {
 describe('SearchPage rows', () => {
   it('shows what a row carries', async () => {
     const dear = product({ id: 30, name: 'Dear Fish', price: 66.67, mainPrice: 100, inStock: false, weight: '', reviewCount: 0 });
-    search.mockResolvedValue(new ProductSearchResult([salmon, patties, dear]));
+    search.mockResolvedValue(found([salmon, patties, dear]));
     await openSearch('fish');
     const [first, second, third] = screen.getAllByRole('article');
     expect(first).toHaveTextContent('FRESH');
@@ -376,7 +420,7 @@ describe('SearchPage rows', () => {
 
   it('a heart starts from the device wishlist, not the backend flag, and writes there', async () => {
     const listedByBackend = product({ id: 4, name: 'Norwegian Salmon', isFavourite: true });
-    search.mockResolvedValue(new ProductSearchResult([listedByBackend, patties]));
+    search.mockResolvedValue(found([listedByBackend, patties]));
     await new FavouriteService().addToFavourites(patties);
     await openSearch('salmon');
     const heart = (name: string) => screen.getByRole('button', { name: new RegExp(`wishlist: ${name}$`) });
@@ -453,7 +497,7 @@ describe('SearchPage add', () => {
     },
   ])('$name', async ({ variations, confirm, lines, route, snack }) => {
     const fish = product({ id: 3, name: 'Sheri', price: 45, variations });
-    search.mockResolvedValue(new ProductSearchResult([fish]));
+    search.mockResolvedValue(found([fish]));
     // a product without variations is asked for again, and comes back without them
     vi.spyOn(ProductService, 'fetchProduct').mockResolvedValue(fish);
     const { routeNames } = await openSearch('sheri');
@@ -474,7 +518,7 @@ describe('SearchPage add', () => {
     const fish = product({ id: 3, name: 'Sheri', price: 45, variations: [] });
     const refetch = deferred<ProductModel | null>();
     const fetchProduct = vi.spyOn(ProductService, 'fetchProduct').mockReturnValue(refetch.promise);
-    search.mockResolvedValue(new ProductSearchResult([fish]));
+    search.mockResolvedValue(found([fish]));
     await openSearch('sheri');
     const plus = screen.getByRole('button', { name: 'Add to cart: Sheri' });
     fireEvent.click(plus);
@@ -487,8 +531,25 @@ describe('SearchPage add', () => {
     expect(plus).not.toHaveAttribute('aria-busy');
   });
 
+  it('two taps 20 ms apart add one of the product; a tap once the double-tap gap is over adds another', async () => {
+    useFakeClock();
+    search.mockResolvedValue(found([sheri]));
+    await openSearch('sheri');
+    const plus = screen.getByRole('button', { name: 'Add to cart: Sheri' });
+    fireEvent.click(plus);
+    await settle();
+    advance(20);
+    fireEvent.click(plus);
+    await settle();
+    expect((await cartLines()).map((line) => line.selectedQuantity)).toEqual([1]);
+    advance(400);
+    fireEvent.click(plus);
+    await settle();
+    expect((await cartLines()).map((line) => line.selectedQuantity)).toEqual([2]);
+  });
+
   it('an out-of-stock row adds nothing and still opens details', async () => {
-    search.mockResolvedValue(new ProductSearchResult([product({ id: 21, name: 'Lobster Tails', inStock: false })]));
+    search.mockResolvedValue(found([product({ id: 21, name: 'Lobster Tails', inStock: false })]));
     const { routeNames } = await openSearch('lobster');
     fireEvent.click(screen.getByRole('button', { name: 'Add to cart: Lobster Tails' }));
     await settle();
@@ -529,7 +590,7 @@ describe('shownSearchHits', () => {
   });
 
   it('a chip and a sort on the screen act on the rows shown and the count', async () => {
-    search.mockResolvedValue(new ProductSearchResult(hits.map((h) => h.product)));
+    search.mockResolvedValue(found(hits.map((h) => h.product)));
     await openSearch('fish');
     fireEvent.click(screen.getByRole('button', { name: 'In Stock' }));
     expect(screen.getByText('3 Products Found')).toBeInTheDocument();

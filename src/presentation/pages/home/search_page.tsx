@@ -5,7 +5,9 @@ import { showAppBottomSheet } from '../../../platform/ui/modals';
 import { showSnackBar } from '../../../platform/ui/snack_bar';
 import { AppColors } from '../../../theme/app_colors';
 import { Spinner } from '../../../theme/themed';
+import { loadedValue, type LoadResult } from '../../../services/load_result';
 import { AppBackButton } from '../../core/components/app_back_button';
+import { LoadFailureView } from '../../core/components/load_views';
 import { NetworkImageWithLoader } from '../../core/components/network_image_with_loader';
 import type { CategoryModel } from '../../core/models/category_model';
 import type { ProductModel } from '../../core/models/product_model';
@@ -19,6 +21,8 @@ import { navigateToCart } from '../../core/utils/cart_navigation';
 import { quickAddProductToCart } from '../../core/utils/cart_quick_add';
 import { countBadgeText } from '../../core/utils/count_badge';
 import { formatAed } from '../../core/utils/currency_utils';
+import { useLoad, type Load } from '../../core/utils/use_load';
+import { RepeatTaps } from '../../core/utils/repeat_tap';
 import { displayedProducts, shopSortOptions, SortSheet } from './all_products_page';
 import { CategoryCircleItem } from './components/category_circle_item';
 import { discountPercent, passesSearchChip, ratingText, reviewCountText, searchFilterChips } from './components/search_row_texts';
@@ -99,6 +103,39 @@ const debounceMs = 400;
 const categoriesShown = 5;
 const searchLimitProbe = 1;
 
+interface SearchRequest {
+  /** trimmed, never empty */
+  query: string;
+  /** how often the field had been emptied by hand when the search started */
+  emptied: number;
+}
+
+/** What a search found: its rows in the order received and the backend's correction. */
+interface SearchFound {
+  hits: readonly SearchHit[];
+  suggestion: string | null;
+}
+
+const nothingFound: SearchFound = { hits: [], suggestion: null };
+const noPopularItems: readonly PopularSearchItem[] = [];
+
+/**
+ * The popular terms the shop has something for, each asked for at once (a probe that fails drops
+ * its term); the categories instead when none is left.
+ */
+async function loadPopularSearches(categories: readonly CategoryModel[]): Promise<LoadResult<PopularSearchItem[]>> {
+  const found = await Promise.all(
+    popularSearchTerms.map((term) =>
+      ProductService.fetchProducts(searchLimitProbe, { search: term }).then(
+        (list) => list.length > 0,
+        () => false,
+      ),
+    ),
+  );
+  const items = popularSearchTerms.filter((_, i) => found[i]).map((term) => PopularSearchItem.searchTerm(term));
+  return loadedValue(items.length > 0 ? items : categories.map((category) => PopularSearchItem.category(category.id, category.name)));
+}
+
 /**
  * Search as the customer types: recent and popular searches and the first categories while the
  * field is empty; the products found, with the backend's correction, once it holds text.
@@ -116,19 +153,16 @@ export function SearchPage() {
   const [cartCount, setCartCount] = useState(0);
   const [sortChoice, setSortChoice] = useState<string>(shopSortOptions[0]);
   const [chipChoice, setChipChoice] = useState<string>(searchFilterChips[0]);
-  const [results, setResults] = useState<readonly SearchHit[]>([]);
-  const [suggestion, setSuggestion] = useState<string | null>(null);
   const [recentSearches, setRecentSearches] = useState<readonly string[]>([]);
-  const [categories, setCategories] = useState<readonly CategoryModel[]>([]);
-  const [popularItems, setPopularItems] = useState<readonly PopularSearchItem[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
   const [isResultsMode, setIsResultsMode] = useState(false);
   const resultsMode = useRef(false);
-  const [shownQuery, setShownQuery] = useState('');
-  // Only the latest search may show its rows: an older reply that lands later is dropped.
-  const latestSearch = useRef(0);
+  // what is searched: null while browsing; each search is a new request, even of the same text
+  const [request, setRequest] = useState<SearchRequest | null>(null);
+  // a search started before the field was emptied by hand never lands: the pause brings browsing
+  const emptied = useRef(0);
   const [addingIds, setAddingIds] = useState<ReadonlySet<string>>(() => new Set());
   const adding = useRef(new Set<string>());
+  const [addTaps] = useState(() => new RepeatTaps());
   const toggling = useRef(new Set<string>());
   const seenTop = useRef(false);
 
@@ -147,42 +181,52 @@ export function SearchPage() {
     return new Set(items.map((item) => item.id));
   };
 
-  const performSearch = async (query: string) => {
-    const trimmed = query.trim();
-    const search = ++latestSearch.current;
-    if (trimmed === '') {
-      showBrowsing();
-      return;
-    }
-    setIsLoading(true);
-    setMode(true);
-    setShownQuery(trimmed);
-    const reply = await ProductService.fetchProductsWithMeta(trimmed).catch(() => null);
-    if (!mounted.current) return;
-    const products = reply?.products ?? [];
-    if (search === latestSearch.current) {
-      // the hearts start from the device's wishlist, which is where they write
-      const favourites = await favouriteIds();
-      if (!mounted.current) return;
-      if (search === latestSearch.current) {
-        setResults(products.map((product) => ({ row: SearchProductData.fromProduct(product, favourites.has(String(product.id))), product })));
-        setSuggestion(reply?.didYouMean ?? null);
-        setIsLoading(false);
-      }
-    }
-    // a search that found something is recorded even when a newer one has replaced its rows
-    if (products.length > 0) {
-      const list = await RecentSearchService.addSearch(trimmed).catch(() => null);
-      if (list && mounted.current) setRecentSearches(list);
-    }
+  const recordSearch = async (query: string) => {
+    const list = await RecentSearchService.addSearch(query).catch(() => null);
+    if (list && mounted.current) setRecentSearches(list);
   };
 
-  const showBrowsing = () => {
-    setMode(false);
-    setResults([]);
-    setSuggestion(null);
-    setShownQuery('');
-    setIsLoading(false);
+  const runSearch = async (searched: SearchRequest | null): Promise<LoadResult<SearchFound>> => {
+    if (searched === null) return loadedValue(nothingFound);
+    const result = await ProductService.loadProductsWithMeta(searched.query);
+    if (!result.ok) return result;
+    const { products, didYouMean } = result.value;
+    // the hearts start from the device's wishlist, which is where they write
+    const favourites = await favouriteIds();
+    // a search that found something is recorded even when a newer one has replaced its rows
+    if (products.length > 0) void recordSearch(searched.query);
+    if (searched.emptied !== emptied.current) return new Promise<never>(() => {});
+    return loadedValue({
+      hits: products.map((product) => ({ row: SearchProductData.fromProduct(product, favourites.has(String(product.id))), product })),
+      suggestion: didYouMean,
+    });
+  };
+
+  // Only the latest search shows: an older reply that lands later is dropped.
+  const search = useLoad(() => runSearch(request), [request]);
+  const categories = useLoad(async () => {
+    const result = await ProductService.loadCategories();
+    return result.ok ? loadedValue(result.value.slice(0, categoriesShown)) : result;
+  }, []);
+  // the popular row waits for the categories, which stand in for it when no term is found
+  const categoriesEnded = categories.status !== 'loading';
+  const popular = useLoad(
+    () => (categoriesEnded ? loadPopularSearches(categories.value ?? []) : Promise.resolve(loadedValue<PopularSearchItem[]>([]))),
+    [categoriesEnded, categories.value],
+  );
+  // the last rows found: while the next search loads the count line still shows theirs
+  const found = useRef<SearchFound>(nothingFound);
+  if (search.status === 'loaded' && search.value) found.current = search.value;
+
+  const performSearch = (query: string) => {
+    const trimmed = query.trim();
+    if (trimmed === '') {
+      setMode(false);
+      setRequest(null);
+      return;
+    }
+    setMode(true);
+    setRequest({ query: trimmed, emptied: emptied.current });
   };
 
   const loadCartCount = useCallback(() => {
@@ -196,30 +240,10 @@ export function SearchPage() {
     if (mounted.current) setRecentSearches(list);
   };
 
-  const loadPopularSearches = async (loadedCategories: readonly CategoryModel[]) => {
-    const found = await Promise.all(
-      popularSearchTerms.map((term) =>
-        ProductService.fetchProducts(searchLimitProbe, { search: term }).then(
-          (list) => list.length > 0,
-          () => false,
-        ),
-      ),
-    );
-    let items = popularSearchTerms.filter((_, i) => found[i]).map((term) => PopularSearchItem.searchTerm(term));
-    if (items.length === 0) items = loadedCategories.map((category) => PopularSearchItem.category(category.id, category.name));
-    if (mounted.current) setPopularItems(items);
-  };
-
-  const loadCategories = async () => {
-    const list = (await ProductService.fetchCategories().catch(() => [])).slice(0, categoriesShown);
-    if (mounted.current) setCategories(list);
-    await loadPopularSearches(list);
-  };
-
   const refreshFavourites = async () => {
     const favourites = await favouriteIds();
     if (!mounted.current) return;
-    setResults((list) => list.map((hit) => withFavourite(hit, favourites.has(hit.row.id))));
+    search.setValue((value) => value && { ...value, hits: value.hits.map((hit) => withFavourite(hit, favourites.has(hit.row.id))) });
   };
 
   // The route's text is searched when the screen opens and whenever it comes back to the top
@@ -230,7 +254,7 @@ export function SearchPage() {
     if (!resultsMode.current && typeof argument === 'string') {
       cancelDebounce();
       setText(argument);
-      void performSearch(argument);
+      performSearch(argument);
     } else if (seenTop.current) {
       void refreshFavourites();
     }
@@ -244,7 +268,6 @@ export function SearchPage() {
     if (!resultsMode.current) inputRef.current?.focus({ preventScroll: true });
     loadCartCount();
     void loadRecentSearches();
-    void loadCategories();
     CartService.addListener(loadCartCount);
     return () => {
       CartService.removeListener(loadCartCount);
@@ -258,25 +281,24 @@ export function SearchPage() {
     setText(value);
     cancelDebounce();
     // the field emptied: whatever is still on its way is no longer wanted
-    if (value.trim() === '') latestSearch.current++;
+    if (value.trim() === '') emptied.current++;
     debounceTimer.current = setTimeout(() => {
       debounceTimer.current = null;
-      void performSearch(value);
+      performSearch(value);
     }, debounceMs);
   };
 
   const onSearchSubmitted = (event: FormEvent) => {
     event.preventDefault();
     cancelDebounce();
-    void performSearch(text);
+    performSearch(text);
     inputRef.current?.blur();
   };
 
   const clearSearchField = () => {
     cancelDebounce();
-    latestSearch.current++;
     setText('');
-    showBrowsing();
+    performSearch('');
     inputRef.current?.focus({ preventScroll: true });
   };
 
@@ -286,7 +308,7 @@ export function SearchPage() {
     cancelDebounce();
     // a value set from here leaves the cursor after its last character
     setText(term);
-    void performSearch(term);
+    performSearch(term);
   };
 
   const removeRecentSearch = async (term: string) => {
@@ -309,10 +331,11 @@ export function SearchPage() {
     if (choice !== undefined && mounted.current) setSortChoice(choice);
   };
 
-  // One add per button at a time; the quick add asks, opens details or explains as the product needs.
+  // One add per tap: a tap while the add runs, or a double tap's second one, adds nothing; the
+  // quick add asks, opens details or explains as the product needs.
   const addToCart = async (hit: SearchHit) => {
     const id = hit.row.id;
-    if (!hit.row.inStock || adding.current.has(id)) return;
+    if (!hit.row.inStock || adding.current.has(id) || addTaps.isRepeat(id)) return;
     adding.current.add(id);
     setAddingIds(new Set(adding.current));
     try {
@@ -330,7 +353,7 @@ export function SearchPage() {
     toggling.current.add(id);
     try {
       const now = await services.favourites.toggleFavourite(hit.row);
-      if (mounted.current) setResults((list) => list.map((h) => (h.row.id === id ? withFavourite(h, now) : h)));
+      if (mounted.current) search.setValue((value) => value && { ...value, hits: value.hits.map((h) => (h.row.id === id ? withFavourite(h, now) : h)) });
     } finally {
       toggling.current.delete(id);
     }
@@ -351,6 +374,7 @@ export function SearchPage() {
   );
   const onSort = useCallback(() => void latest.current.showSortBottomSheet(), []);
 
+  const results = found.current.hits;
   const shown = useMemo(() => shownSearchHits(results, chipChoice, sortChoice), [results, chipChoice, sortChoice]);
   const badge = countBadgeText(cartCount);
 
@@ -391,9 +415,10 @@ export function SearchPage() {
         {isResultsMode ? (
           <ResultsContent
             shown={shown}
-            isLoading={isLoading}
-            suggestion={suggestion}
-            shownQuery={shownQuery}
+            isLoading={search.status === 'loading'}
+            failure={search.status === 'failed' ? search : null}
+            suggestion={found.current.suggestion}
+            shownQuery={request?.query ?? ''}
             sortChoice={sortChoice}
             chipChoice={chipChoice}
             addingIds={addingIds}
@@ -404,7 +429,7 @@ export function SearchPage() {
         ) : (
           <BrowsingContent
             recentSearches={recentSearches}
-            popularItems={popularItems}
+            popularItems={popular.value ?? noPopularItems}
             categories={categories}
             onSearchTerm={selectRecentSearch}
             onRemoveRecent={(term) => void removeRecentSearch(term)}
@@ -437,7 +462,7 @@ function withFavourite(hit: SearchHit, isFavourite: boolean): SearchHit {
 interface BrowsingContentProps {
   recentSearches: readonly string[];
   popularItems: readonly PopularSearchItem[];
-  categories: readonly CategoryModel[];
+  categories: Load<CategoryModel[]>;
   onSearchTerm: (term: string) => void;
   onRemoveRecent: (term: string) => void;
   onClearRecent: () => void;
@@ -445,7 +470,8 @@ interface BrowsingContentProps {
   onViewAll: () => void;
 }
 
-function BrowsingContent({ recentSearches, popularItems, categories, onSearchTerm, onRemoveRecent, onClearRecent, onCategory, onViewAll }: BrowsingContentProps) {
+function BrowsingContent({ recentSearches, popularItems, categories: load, onSearchTerm, onRemoveRecent, onClearRecent, onCategory, onViewAll }: BrowsingContentProps) {
+  const categories = load.value ?? [];
   return (
     <div className={styles.browsing}>
       {recentSearches.length > 0 ? (
@@ -498,6 +524,7 @@ function BrowsingContent({ recentSearches, popularItems, categories, onSearchTer
         </span>
         <CaretRight size={16} color={AppColors.muted} aria-hidden />
       </div>
+      {load.status === 'failed' ? <LoadFailureView message={load.message} onRetry={() => void load.reload()} layout="inline" /> : null}
       {categories.length > 0 ? (
         <section className={styles.section} aria-label="Categories">
           <div className={styles.sectionHeader}>
@@ -521,7 +548,7 @@ function BrowsingContent({ recentSearches, popularItems, categories, onSearchTer
           </div>
         </section>
       ) : null}
-      {categories.length === 0 && recentSearches.length === 0 ? (
+      {categories.length === 0 && recentSearches.length === 0 && load.status === 'loaded' ? (
         <div className={styles.idle}>
           <MagnifyingGlass size={64} color="#d1d5db" aria-hidden />
           <p>Search for fresh catches</p>
@@ -607,6 +634,8 @@ interface RowActions {
 interface ResultsContentProps {
   shown: readonly SearchHit[];
   isLoading: boolean;
+  /** a search that failed: what went wrong and its retry, in place of the rows */
+  failure: { message: string; reload: () => Promise<void> } | null;
   suggestion: string | null;
   shownQuery: string;
   sortChoice: string;
@@ -620,6 +649,7 @@ interface ResultsContentProps {
 const ResultsContent = memo(function ResultsContent({
   shown,
   isLoading,
+  failure,
   suggestion,
   shownQuery,
   sortChoice,
@@ -630,7 +660,10 @@ const ResultsContent = memo(function ResultsContent({
   onChip,
 }: ResultsContentProps) {
   let body;
-  if (isLoading) {
+  if (failure) {
+    // never "No products found": nothing was searched
+    body = <LoadFailureView message={failure.message} onRetry={() => void failure.reload()} className={styles.failed} />;
+  } else if (isLoading) {
     body = (
       <div className={styles.loading}>
         <Spinner size={28} label="Searching" />
@@ -661,7 +694,9 @@ const ResultsContent = memo(function ResultsContent({
   return (
     <div className={styles.results}>
       <div className={styles.countRow}>
-        <p className={styles.count} aria-live="polite">{`${shown.length} Products Found`}</p>
+        <p className={styles.count} aria-live="polite">
+          {failure ? '' : `${shown.length} Products Found`}
+        </p>
         <button type="button" className={styles.sortPill} aria-label={`Sort: ${sortChoice}`} onClick={onSort}>
           Sort
         </button>
@@ -679,7 +714,7 @@ const ResultsContent = memo(function ResultsContent({
           </button>
         ))}
       </div>
-      {suggestion !== null && suggestion !== '' && shown.length > 0 && !isLoading ? (
+      {suggestion !== null && suggestion !== '' && shown.length > 0 && !isLoading && !failure ? (
         <p className={styles.suggestion}>
           Showing results for <strong>{suggestion}</strong> instead of &quot;{shownQuery}&quot;
         </p>

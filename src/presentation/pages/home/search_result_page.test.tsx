@@ -3,15 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { preferences } from '../../../platform/preferences';
 import { SnackBarHost, hideSnackBar } from '../../../platform/ui/snack_bar';
+import { loadedValue, loadFailure, type LoadResult } from '../../../services/load_result';
 import { CartItemModel } from '../../core/models/cart_item_model';
+import type { ProductModel } from '../../core/models/product_model';
 import { CartService } from '../../core/services/cart_service';
 import { FavouriteService } from '../../core/services/favourite_service';
 import { ProductService } from '../../core/services/product_service';
 import { RecentSearchService } from '../../core/services/recent_search_service';
 import { SearchProductData, SearchResultPage, resultBadge, resultSubtitle, resultUnit } from './search_result_page';
-import { deferred, landing, product, settle, useMemoryStores } from './home_test_support';
+import { advance, deferred, landing, product, settle, useFakeClock, useMemoryStores } from './home_test_support';
 
-let fetchProducts: MockInstance<typeof ProductService.fetchProducts>;
+let loadProducts: MockInstance<typeof ProductService.loadProducts>;
 
 const fillet = product({ id: 19, name: 'Frozen Tilapia Fillet', price: 30, mainPrice: 40, rating: 4.5, categoryName: 'Frozen' });
 const steak = product({ id: 2, name: 'Kingfish Steak', price: 50, rating: 4.4 });
@@ -19,11 +21,12 @@ const tails = product({ id: 21, name: 'Lobster Tails', price: 95, rating: 4.8, i
 
 beforeEach(() => {
   useMemoryStores();
-  fetchProducts = vi.spyOn(ProductService, 'fetchProducts').mockResolvedValue([fillet, steak, tails]);
+  loadProducts = vi.spyOn(ProductService, 'loadProducts').mockResolvedValue(loadedValue([fillet, steak, tails]));
 });
 
 afterEach(() => {
   act(() => hideSnackBar());
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -72,8 +75,8 @@ describe('the name rules', () => {
 describe('SearchResultPage', () => {
   it('searches its text argument once, untrimmed, with 50 results', async () => {
     await openResults(' salmon ');
-    expect(fetchProducts).toHaveBeenCalledTimes(1);
-    expect(fetchProducts).toHaveBeenCalledWith(50, { search: ' salmon ' });
+    expect(loadProducts).toHaveBeenCalledTimes(1);
+    expect(loadProducts).toHaveBeenCalledWith(50, { search: ' salmon ' });
     expect(screen.getByRole('heading', { name: 'Results for " salmon "' })).toBeInTheDocument();
     expect(screen.getByText('3 results found')).toBeInTheDocument();
     expect(cardNames()).toEqual(['Frozen Tilapia Fillet', 'Kingfish Steak', 'Lobster Tails']);
@@ -85,22 +88,35 @@ describe('SearchResultPage', () => {
     { name: 'a number', argument: 7 },
   ])('$name: no search, empty quotes, the empty state', async ({ argument }) => {
     await openResults(argument);
-    expect(fetchProducts).not.toHaveBeenCalled();
+    expect(loadProducts).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'Results for ""' })).toBeInTheDocument();
     expect(screen.getByText('0 results found')).toBeInTheDocument();
     expect(screen.getByText('No products found')).toBeInTheDocument();
   });
 
-  it('shows the spinner until the reply, and a failed search as nothing found', async () => {
-    const reply = deferred<never[]>();
-    fetchProducts.mockReturnValue(reply.promise);
+  it('shows the spinner until the reply, and an empty reply as nothing found', async () => {
+    const reply = deferred<LoadResult<ProductModel[]>>();
+    loadProducts.mockReturnValue(reply.promise);
     await openResults('crab');
     expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeInTheDocument();
     expect(screen.queryByText('No products found')).not.toBeInTheDocument();
-    await landing(() => reply.resolve([]));
+    await landing(() => reply.resolve(loadedValue([])));
     await settle();
     expect(screen.getByText('No products found')).toBeInTheDocument();
     expect(screen.getByText('Try a different search term')).toBeInTheDocument();
+  });
+
+  it('a failed search says so, never "No products found"; "Retry" searches the argument again', async () => {
+    loadProducts.mockResolvedValueOnce(loadFailure('Injected failure (500)'));
+    await openResults('fish');
+    expect(screen.getByRole('alert')).toHaveTextContent('Injected failure (500)');
+    expect(screen.queryByText('No products found')).not.toBeInTheDocument();
+    expect(screen.queryByText('0 results found')).not.toBeInTheDocument();
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(loadProducts).toHaveBeenLastCalledWith(50, { search: 'fish' });
+    expect(cardNames()).toEqual(['Frozen Tilapia Fillet', 'Kingfish Steak', 'Lobster Tails']);
+    expect(screen.getByText('3 results found')).toBeInTheDocument();
   });
 
   it.each([
@@ -127,7 +143,7 @@ describe('SearchResultPage', () => {
   });
 
   it('"On Sale" with no discount anywhere: 0 results found and the empty state', async () => {
-    fetchProducts.mockResolvedValue([steak]);
+    loadProducts.mockResolvedValue(loadedValue([steak]));
     await openResults('kingfish');
     fireEvent.click(screen.getByRole('button', { name: 'On Sale' }));
     expect(screen.getByText('0 results found')).toBeInTheDocument();
@@ -186,6 +202,23 @@ describe('SearchResultPage', () => {
     });
     await settle();
     expect(screen.getByRole('region', { name: 'Cart summary' })).toHaveTextContent('2 ItemsAED 40.00');
+  });
+
+  it('two taps 20 ms apart add one of the product; a tap once the double-tap gap is over adds another', async () => {
+    useFakeClock();
+    await openResults('fish');
+    const plus = screen.getByRole('button', { name: 'Add to cart: Kingfish Steak' });
+    fireEvent.click(plus);
+    await settle();
+    advance(20);
+    fireEvent.click(plus);
+    await settle();
+    const quantities = async () => (await new CartService().getCartItems()).map((item) => item.selectedQuantity);
+    expect(await quantities()).toEqual([1]);
+    advance(400);
+    fireEvent.click(plus);
+    await settle();
+    expect(await quantities()).toEqual([2]);
   });
 
   it('an out-of-stock card adds nothing', async () => {

@@ -4,7 +4,9 @@ import { useMounted, useNavigator, useRoute } from '../../../platform/navigator/
 import { showAppBottomSheet } from '../../../platform/ui/modals';
 import { AppColors } from '../../../theme/app_colors';
 import { Spinner } from '../../../theme/themed';
+import { loadedValue, type LoadResult } from '../../../services/load_result';
 import { AppBackButton } from '../../core/components/app_back_button';
+import { LoadFailureView } from '../../core/components/load_views';
 import { NetworkImageWithLoader } from '../../core/components/network_image_with_loader';
 import type { ProductModel } from '../../core/models/product_model';
 import { RouteNames } from '../../core/routes/route_names';
@@ -14,6 +16,8 @@ import { ProductService } from '../../core/services/product_service';
 import { navigateToCart } from '../../core/utils/cart_navigation';
 import { quickAddProductToCart } from '../../core/utils/cart_quick_add';
 import { formatAed } from '../../core/utils/currency_utils';
+import { useLoad } from '../../core/utils/use_load';
+import { RepeatTaps } from '../../core/utils/repeat_tap';
 import { discountPercent, passesSearchChip, ratingText, reviewCountText, searchFilterChips } from './components/search_row_texts';
 import styles from './search_result_page.module.css';
 
@@ -104,6 +108,14 @@ interface ResultHit {
 
 const searchLimit = 50;
 
+/** The products found for `text`, as rows whose hearts start from the device's wishlist, which is where they write. */
+async function searchRows(text: string, wishlist: FavouriteService): Promise<LoadResult<ResultHit[]>> {
+  const result = await ProductService.loadProducts(searchLimit, { search: text });
+  if (!result.ok) return result;
+  const favourites = new Set((await wishlist.getFavourites().catch(() => [])).map((item) => item.id));
+  return loadedValue(result.value.map((product) => ({ row: SearchProductData.fromProduct(product, favourites.has(String(product.id))), product })));
+}
+
 /** The products found for the text it was opened with, a filter over them and a cart summary. */
 export function SearchResultPage() {
   const navigator = useNavigator();
@@ -114,13 +126,12 @@ export function SearchResultPage() {
   const [cartCount, setCartCount] = useState(0);
   const [cartTotal, setCartTotal] = useState(0);
   const [filter, setFilter] = useState<string>(searchFilterChips[0]);
-  const [allRows, setAllRows] = useState<readonly ResultHit[]>([]);
-  // a text argument is searched as the screen opens: no empty state shows before it
-  const [isLoading, setIsLoading] = useState(() => typeof argument === 'string');
-  const searched = useRef(false);
-  const [query, setQuery] = useState('');
+  // a text argument is searched once, as the screen opens; anything else searches nothing
+  const query = typeof argument === 'string' ? argument : null;
+  const search = useLoad(() => (query === null ? Promise.resolve(loadedValue<ResultHit[]>([])) : searchRows(query, services.favourites)), []);
   const [addingIds, setAddingIds] = useState<ReadonlySet<string>>(() => new Set());
   const adding = useRef(new Set<string>());
+  const [addTaps] = useState(() => new RepeatTaps());
   const toggling = useRef(new Set<string>());
 
   const loadCartSummary = useCallback(async () => {
@@ -130,42 +141,26 @@ export function SearchResultPage() {
     setCartTotal(lines.reduce((sum, line) => sum + line.price * line.selectedQuantity, 0));
   }, [services, mounted]);
 
-  const performSearch = async (text: string) => {
-    setIsLoading(true);
-    setQuery(text);
-    const products = await ProductService.fetchProducts(searchLimit, { search: text }).catch(() => []);
-    if (!mounted.current) return;
-    // the hearts start from the device's wishlist, which is where they write
-    const favourites = new Set((await services.favourites.getFavourites().catch(() => [])).map((item) => item.id));
-    if (!mounted.current) return;
-    setAllRows(products.map((product) => ({ row: SearchProductData.fromProduct(product, favourites.has(String(product.id))), product })));
-    setIsLoading(false);
-  };
-
-  // Set-up: the cart summary, which follows every change of the cart; the argument is searched once.
+  // Set-up: the cart summary, which follows every change of the cart.
   useEffect(() => {
     const onCartChange = () => void loadCartSummary();
     onCartChange();
     CartService.addListener(onCartChange);
-    if (typeof argument === 'string' && !searched.current) {
-      searched.current = true;
-      void performSearch(argument);
-    }
     return () => CartService.removeListener(onCartChange);
-    // set-up runs once; the route's argument never changes
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadCartSummary]);
 
-  const shown = useMemo(() => allRows.filter((hit) => passesSearchChip(hit.row, filter)), [allRows, filter]);
+  const allRows = search.value;
+  const shown = useMemo(() => (allRows ?? []).filter((hit) => passesSearchChip(hit.row, filter)), [allRows, filter]);
 
   const showFilterSheet = async () => {
     const choice = await showAppBottomSheet<string>(navigator, () => <FilterSheet selected={filter} />);
     if (choice !== undefined && mounted.current) setFilter(choice);
   };
 
+  // One add per tap: a tap while the add runs, or a double tap's second one, adds nothing.
   const addToCart = async (hit: ResultHit) => {
     const id = hit.row.id;
-    if (!hit.row.inStock || adding.current.has(id)) return;
+    if (!hit.row.inStock || adding.current.has(id) || addTaps.isRepeat(id)) return;
     adding.current.add(id);
     setAddingIds(new Set(adding.current));
     try {
@@ -184,7 +179,7 @@ export function SearchResultPage() {
     try {
       const now = await services.favourites.toggleFavourite(hit.row);
       if (!mounted.current) return;
-      setAllRows((list) => list.map((h) => (h.row.id === id ? { row: h.row.withFavourite(now), product: h.product } : h)));
+      search.setValue((list) => list?.map((h) => (h.row.id === id ? { row: h.row.withFavourite(now), product: h.product } : h)));
     } finally {
       toggling.current.delete(id);
     }
@@ -205,7 +200,10 @@ export function SearchResultPage() {
   );
 
   let body;
-  if (isLoading) {
+  if (search.status === 'failed') {
+    // never "No products found": nothing was searched
+    body = <LoadFailureView message={search.message} onRetry={() => void search.reload()} className={styles.failed} />;
+  } else if (search.status === 'loading') {
     body = (
       <div className={styles.loading}>
         <Spinner size={28} label="Searching" />
@@ -239,8 +237,10 @@ export function SearchResultPage() {
       <header className={styles.header}>
         <AppBackButton />
         <div className={styles.titles}>
-          <h1 className={styles.title}>{`Results for "${query}"`}</h1>
-          <p className={styles.subtitle} aria-live="polite">{`${shown.length} results found`}</p>
+          <h1 className={styles.title}>{`Results for "${query ?? ''}"`}</h1>
+          <p className={styles.subtitle} aria-live="polite">
+            {search.status === 'failed' ? '' : `${shown.length} results found`}
+          </p>
         </div>
         <button type="button" className={styles.filterButton} onClick={() => void showFilterSheet()}>
           <Funnel size={16} color={AppColors.navy} aria-hidden />

@@ -1,6 +1,8 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
+import { snackBarState } from '../../../platform/ui/snack_bar';
+import { loadedValue, loadFailure, type LoadResult } from '../../../services/load_result';
 import { ProductReviewsResult, ReviewModel } from '../../core/models/review_model';
 import { ProductService } from '../../core/services/product_service';
 import { ReviewsPage, type ReviewsPageProps } from './reviews_page';
@@ -17,8 +19,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function show(result: ProductReviewsResult, props: Partial<ReviewsPageProps> = {}) {
-  const fetch = vi.spyOn(ProductService, 'fetchProductReviews').mockResolvedValue(result);
+async function show(result: ProductReviewsResult | LoadResult<ProductReviewsResult>, props: Partial<ReviewsPageProps> = {}) {
+  const fetch = vi.spyOn(ProductService, 'loadProductReviews').mockResolvedValue(result instanceof ProductReviewsResult ? loadedValue(result) : result);
   const key = new NavigatorKey();
   render(
     <Navigator
@@ -81,7 +83,7 @@ describe('ReviewsPage summary', () => {
       n: 60,
     },
     {
-      name: 'a failed fetch for a product known with 12 reviews and 4.5',
+      name: 'no reviews loaded for a product known with 12 reviews and 4.5',
       result: ProductReviewsResult.empty,
       average: '4.5',
       stars: ['full', 'full', 'full', 'full', 'half'],
@@ -132,11 +134,21 @@ describe('ReviewsPage summary', () => {
     ]);
   });
 
-  it('a failed fetch looks like a product without reviews: no bars, the empty line', async () => {
+  it('no reviews: no bars, the empty line', async () => {
     await show(ProductReviewsResult.empty);
     expect(bars()).toEqual([null, null, null, null, null]);
     expect(screen.getByText('No reviews yet for Hammour.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
+  });
+
+  it('a failed fetch says so with "Retry", never the empty line; "Retry" shows the reviews', async () => {
+    const fetch = await show(loadFailure('Injected failure (500)'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Injected failure (500)');
+    expect(screen.queryByText('No reviews yet for Hammour.')).not.toBeInTheDocument();
+    fetch.mockResolvedValue(loadedValue(new ProductReviewsResult(reviews(5, 4), 2)));
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Based on 2 reviews')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('one review still reads "Based on 1 reviews"', async () => {
@@ -155,12 +167,21 @@ describe('ReviewsPage refresh', () => {
 
   it('a pull loads again behind the spinner and shows the new reviews', async () => {
     const fetch = await show(new ProductReviewsResult(reviews(5), 1));
-    let answer!: (result: ProductReviewsResult) => void;
+    let answer!: (result: LoadResult<ProductReviewsResult>) => void;
     fetch.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     pull();
     await waitFor(() => expect(screen.getByRole('progressbar', { name: 'Loading reviews' })).toBeInTheDocument());
-    await act(() => Promise.resolve(answer(new ProductReviewsResult(reviews(5, 1), 2))));
+    await act(() => Promise.resolve(answer(loadedValue(new ProductReviewsResult(reviews(5, 1), 2)))));
     expect(await screen.findByText('Based on 2 reviews')).toBeInTheDocument();
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('a pull that fails keeps the reviews shown and says so in a snack bar', async () => {
+    const fetch = await show(new ProductReviewsResult(reviews(5), 1));
+    fetch.mockResolvedValueOnce(loadFailure('Injected failure (500)'));
+    pull();
+    await waitFor(() => expect(snackBarState.value).toMatchObject({ message: 'Injected failure (500)', tone: 'error' }));
+    expect(await screen.findByText('Based on 1 reviews')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

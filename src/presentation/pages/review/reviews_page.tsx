@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Star, StarHalf } from '@phosphor-icons/react';
-import { useMounted } from '../../../platform/navigator/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { AppBar, Spinner } from '../../../theme/themed';
 import { AppBackButton } from '../../core/components/app_back_button';
+import { LoadFailureView } from '../../core/components/load_views';
 import type { ReviewModel } from '../../core/models/review_model';
 import { ProductService } from '../../core/services/product_service';
+import { useLoad } from '../../core/utils/use_load';
 import { ReviewStars, reviewAmber } from './components/review_stars';
 import styles from './reviews_page.module.css';
 
@@ -25,26 +25,9 @@ const pageSize = 50;
 
 /** The reviews of one product with their summary and a breakdown by stars. */
 export function ReviewsPage({ productId, productName, averageRating, totalReviews }: ReviewsPageProps) {
-  const mounted = useMounted();
-  const [isLoading, setIsLoading] = useState(true);
-  const [reviews, setReviews] = useState<readonly ReviewModel[]>([]);
-  const [total, setTotal] = useState(0);
-  const latestLoad = useRef(0);
-
-  const loadReviews = useCallback(async () => {
-    const load = ++latestLoad.current;
-    setIsLoading(true);
-    const result = await ProductService.fetchProductReviews(productId, pageSize);
-    // a pull while a load runs starts another: only the latest reply is shown
-    if (!mounted.current || load !== latestLoad.current) return;
-    setReviews(result.reviews);
-    setTotal(result.total >= 1 ? result.total : totalReviews);
-    setIsLoading(false);
-  }, [mounted, productId, totalReviews]);
-
-  useEffect(() => {
-    void loadReviews();
-  }, [loadReviews]);
+  const load = useLoad(() => ProductService.loadProductReviews(productId, pageSize), [productId]);
+  const reviews = load.value?.reviews ?? [];
+  const total = load.value && load.value.total >= 1 ? load.value.total : totalReviews;
 
   const shownCount = total >= 1 ? total : reviews.length;
   // the mean of a first page is not the product's: past it, the caller's average stands
@@ -54,12 +37,17 @@ export function ReviewsPage({ productId, productName, averageRating, totalReview
   return (
     <div className={styles.page}>
       <AppBar leading={<AppBackButton />} title="Reviews" />
-      {isLoading ? (
+      {/* a pull shows the spinner too, until the reviews are back */}
+      {load.status === 'loading' || load.refreshing ? (
         <div className={styles.centre}>
           <Spinner size={32} label="Loading reviews" />
         </div>
+      ) : load.status === 'failed' ? (
+        <PullToRefresh className={styles.body} onRefresh={() => load.reload()} ariaLabel="Reviews">
+          <LoadFailureView message={load.message} onRetry={() => void load.reload()} />
+        </PullToRefresh>
       ) : (
-        <PullToRefresh className={styles.body} onRefresh={loadReviews} ariaLabel="Reviews">
+        <PullToRefresh className={styles.body} onRefresh={() => load.reload()} ariaLabel="Reviews">
           <div className={styles.content}>
             <section className={styles.summary} aria-label="Rating summary">
               <span style={AppTypography.style({ fontSize: 40, fontWeight: 800, color: AppColors.text })}>{average.toFixed(1)}</span>

@@ -187,9 +187,9 @@ describe.each<Carousel>(['AdSpace', 'PromoBannerSection'])('opening a banner of 
   });
 
   it('a campaign list is titled with the campaign name, else the banner title, and asks for that campaign', async () => {
-    const { fetchProducts } = stubCatalogue();
+    const { loadProducts } = stubCatalogue();
     await tap(banner(1, { campaignId: 7, campaignName: 'Seafood Festival', title: 'Up to 20% off' }));
     expect(await screen.findByRole('heading', { name: 'Seafood Festival' }, { timeout: 5000 })).toBeInTheDocument();
-    expect(fetchProducts).toHaveBeenCalledWith(50, { campaignId: 7 });
+    expect(loadProducts).toHaveBeenCalledWith(50, { campaignId: 7 });
   });
 });

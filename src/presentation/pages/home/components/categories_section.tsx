@@ -1,11 +1,14 @@
-import { memo, useEffect, useState } from 'react';
-import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
+import { memo, useState } from 'react';
+import { useNavigator } from '../../../../platform/navigator/navigator';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
 import { Spinner } from '../../../../theme/themed';
+import { loadedValue, type LoadResult } from '../../../../services/load_result';
+import { LoadFailureView } from '../../../core/components/load_views';
 import type { CategoryModel } from '../../../core/models/category_model';
 import { RouteNames } from '../../../core/routes/route_names';
 import { ProductService } from '../../../core/services/product_service';
+import { useLoad } from '../../../core/utils/use_load';
 import { CategoryCircleItem } from './category_circle_item';
 import styles from './home_sections.module.css';
 
@@ -14,24 +17,25 @@ function assetForIndex(index: number): string {
   return `assets/images/${Math.min(Math.max(index, 0), 5) + 1}.jpeg`;
 }
 
+/** The featured categories, or all of them when none is. */
+async function loadShownCategories(): Promise<LoadResult<CategoryModel[]>> {
+  const result = await ProductService.loadCategories();
+  if (!result.ok) return result;
+  const featured = result.value.filter((category) => category.isFeatured);
+  return loadedValue(featured.length > 0 ? featured : result.value);
+}
+
 /** "Shop By Category": the featured categories (all of them when none is), loaded once. */
 export const CategoriesSection = memo(function CategoriesSection() {
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [categories, setCategories] = useState<CategoryModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const load = useLoad(loadShownCategories, []);
+  const categories = load.value;
 
-  useEffect(() => {
-    void ProductService.fetchCategories().then((all) => {
-      if (!mounted.current) return;
-      const featured = all.filter((category) => category.isFeatured);
-      setCategories(featured.length > 0 ? featured : all);
-      setIsLoading(false);
-    });
-  }, [mounted]);
-
-  if (isLoading) {
+  if (load.status === 'failed') {
+    return <LoadFailureView message={load.message} onRetry={() => void load.reload()} layout="inline" className={styles.categoriesFailed} />;
+  }
+  if (categories === undefined) {
     return (
       <div className={styles.categoriesLoading}>
         <Spinner size={20} label="Loading categories" />

@@ -1,8 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadedValue, type LoadResult } from '../../../../services/load_result';
 import { CategoryModel } from '../../../core/models/category_model';
-import { mountScreen, product, settle, stubCatalogue, useMemoryStores } from '../home_test_support';
+import { failed, mountScreen, product, settle, stubCatalogue, useMemoryStores } from '../home_test_support';
 import { BestSellersSection } from './best_sellers_section';
 import { CategoriesSection } from './categories_section';
 import { FeaturesSection } from './features_section';
@@ -79,15 +80,26 @@ describe('CategoriesSection', () => {
     expect(pictures.map((src) => /(\d)(?:-[\w-]+)?\.jpeg/.exec(src)?.[1] ?? src)).toEqual(['1', '2', '3', '4', '5', '6', '6']);
   });
 
-  it('a failed load leaves no space; the spinner shows while it loads', async () => {
-    const { fetchCategories } = stubCatalogue();
-    let finish!: (list: CategoryModel[]) => void;
-    fetchCategories.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+  it('no categories leave no space; the spinner shows while they load', async () => {
+    const { loadCategories } = stubCatalogue();
+    let finish!: (result: LoadResult<CategoryModel[]>) => void;
+    loadCategories.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     mountScreen(() => <CategoriesSection />);
     expect(screen.getByRole('progressbar', { name: 'Loading categories' })).toBeInTheDocument();
-    finish([]);
+    finish(loadedValue([]));
     await settle();
     expect(document.querySelector('[data-route="/screen"]')).toBeEmptyDOMElement();
+  });
+
+  it('a failed load says so in the row\'s place; "Retry" brings the row', async () => {
+    const { loadCategories } = stubCatalogue({ categories: [category(1, true)] });
+    loadCategories.mockResolvedValueOnce(failed);
+    mountScreen(() => <CategoriesSection />);
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Injected failure (500)');
+    await userEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(within(row()).getAllByRole('button')).toHaveLength(1);
   });
 
   it('the first is highlighted; a tap moves the highlight there and opens that category', async () => {

@@ -2,8 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../../../../platform/navigator/navigator';
+import { loadedValue, type LoadResult } from '../../../../services/load_result';
 import {
   deferred,
+  failed,
   landing,
   mountScreen,
   sampleCategories,
@@ -115,20 +117,32 @@ describe('ProductFiltersDialog', () => {
   });
 
   it('"Reset" while the categories load keeps the spinner', async () => {
-    const late = deferred<typeof sampleCategories>();
-    catalogue.fetchCategories.mockReturnValue(late.promise);
+    const late = deferred<LoadResult<typeof sampleCategories>>();
+    catalogue.loadCategories.mockReturnValue(late.promise);
     await openDialog();
     await userEvent.click(screen.getByRole('button', { name: 'Reset' }));
     expect(screen.getByRole('progressbar', { name: 'Loading categories' })).toBeInTheDocument();
-    await landing(() => late.resolve(sampleCategories));
+    await landing(() => late.resolve(loadedValue(sampleCategories)));
     expect(chip('Any')).toBeInTheDocument();
   });
 
-  it('says "No categories available" when they cannot be loaded, and still applies', async () => {
-    catalogue.fetchCategories.mockResolvedValue([]);
+  it('says "No categories available" when there are none, and still applies', async () => {
+    catalogue.loadCategories.mockResolvedValue(loadedValue([]));
     await openDialog();
     expect(screen.getByText('No categories available')).toBeInTheDocument();
     expect((await apply())?.categoryId).toBeNull();
+  });
+
+  it('says that the categories failed, with "Retry" that brings the chips; the rest applies meanwhile', async () => {
+    catalogue.loadCategories.mockResolvedValueOnce(failed);
+    await openDialog();
+    const failure = within(screen.getByRole('region', { name: 'Categories' })).getByRole('alert');
+    expect(failure).toHaveTextContent('Injected failure (500)');
+    expect(screen.queryByText('No categories available')).not.toBeInTheDocument();
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    await settle();
+    await userEvent.click(chip('Fresh Fish'));
+    expect(await apply()).toMatchObject({ categoryId: 1, categoryName: 'Fresh Fish' });
   });
 
   it.each([
@@ -143,12 +157,12 @@ describe('ProductFiltersDialog', () => {
   });
 
   it('a reply that lands after the dialog closed changes nothing', async () => {
-    const late = deferred<typeof sampleCategories>();
-    catalogue.fetchCategories.mockReturnValue(late.promise);
+    const late = deferred<LoadResult<typeof sampleCategories>>();
+    catalogue.loadCategories.mockReturnValue(late.promise);
     const errors = vi.spyOn(console, 'error');
     await openDialog();
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await landing(() => late.resolve(sampleCategories));
+    await landing(() => late.resolve(loadedValue(sampleCategories)));
     expect(errors).not.toHaveBeenCalled();
     expect(results).toEqual([null]);
   });

@@ -1,12 +1,14 @@
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { Star, X } from '@phosphor-icons/react';
-import { useMounted, useNavigator, type NavigatorState } from '../../../../platform/navigator/navigator';
+import { useNavigator, type NavigatorState } from '../../../../platform/navigator/navigator';
 import { showAppBottomSheet } from '../../../../platform/ui/modals';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
 import { Spinner } from '../../../../theme/themed';
 import { CategoryModel } from '../../../core/models/category_model';
+import { LoadFailureView } from '../../../core/components/load_views';
 import { ProductService } from '../../../core/services/product_service';
+import { useLoad, type Load } from '../../../core/utils/use_load';
 import { formatAed } from '../../../core/utils/currency_utils';
 import { CategoriesChip } from '../components/categories_chip';
 import { filterPriceMax, filterSortChoices, ProductFilterResult } from '../models/product_filter_result';
@@ -35,21 +37,11 @@ const anyCategory = new CategoryModel(-1, 'Any', null, false);
 /** Sort order, price range, one category and a minimum rating for a product list. */
 export function ProductFiltersDialog() {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const [sortBy, setSortBy] = useState<string>(defaultSort);
   const [range, setRange] = useState<Range>(fullRange);
   const [minRating, setMinRating] = useState(0);
   const [chosen, setChosen] = useState<{ id: number; name: string } | null>(null);
-  const [categories, setCategories] = useState<CategoryModel[]>([]);
-  const [isLoadingCategories, setIsLoadingCategories] = useState(true);
-
-  useEffect(() => {
-    void ProductService.fetchCategories().then((list) => {
-      if (!mounted.current) return;
-      setCategories(list);
-      setIsLoadingCategories(false);
-    });
-  }, [mounted]);
+  const categories = useLoad(() => ProductService.loadCategories(), []);
 
   const selectCategory = (category: CategoryModel) => {
     if (category.id !== -1 && category.id !== chosen?.id) setChosen({ id: category.id, name: category.name });
@@ -76,7 +68,6 @@ export function ProductFiltersDialog() {
         <PriceRange range={range} max={filterPriceMax} onChanged={setRange} />
         <CategoriesSelector
           categories={categories}
-          isLoading={isLoadingCategories}
           chosenId={chosen?.id ?? null}
           onSelect={selectCategory}
         />
@@ -189,15 +180,17 @@ function ValueBubble({ percent, text }: { percent: number; text: string }) {
 }
 
 interface CategoriesSelectorProps {
-  categories: readonly CategoryModel[];
-  isLoading: boolean;
+  categories: Load<CategoryModel[]>;
   chosenId: number | null;
   onSelect: (category: CategoryModel) => void;
 }
 
-function CategoriesSelector({ categories, isLoading, chosenId, onSelect }: CategoriesSelectorProps) {
+function CategoriesSelector({ categories: load, chosenId, onSelect }: CategoriesSelectorProps) {
+  const categories = load.value;
   let body;
-  if (isLoading) body = <Spinner size={20} label="Loading categories" />;
+  if (load.status === 'failed') {
+    body = <LoadFailureView message={load.message} onRetry={() => void load.reload()} layout="inline" />;
+  } else if (categories === undefined) body = <Spinner size={20} label="Loading categories" />;
   else if (categories.length === 0) {
     body = <p style={AppTypography.style({ fontSize: 13, color: AppColors.muted })}>No categories available</p>;
   } else {
