@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Camera, EnvelopeSimple, ImageSquare, User, WarningCircle } from '@phosphor-icons/react';
 import { useBackHandler, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { imagePicker, type ImageSource, type PickedImage } from '../../../platform/image_picker';
@@ -99,7 +99,8 @@ export function ProfileEditPage() {
       : trimmedEmail() !== '' && trimmedEmail() !== confirmedRef.current.email;
 
   const customer = profile.value;
-  useEffect(() => {
+  // filled before the form is painted, so it never shows empty fields
+  useLayoutEffect(() => {
     if (!customer) return;
     nameController.text = customer.name;
     phoneController.text = extractLocalPhone(customer.phone);

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Phone } from '@phosphor-icons/react';
 import { useIsCurrentRoute, useMounted, useNavigator } from '../../../../platform/navigator/navigator';
 import { showSnackBar, useSnackBarsAbove } from '../../../../platform/ui/snack_bar';
@@ -40,7 +40,7 @@ export function ChangePhoneNumberPage() {
   const profile = useLoad(() => ProfileService.loadProfile(), []);
 
   // the stored phone exactly as the backend keeps it
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (profile.value) current.text = profile.value.phone;
   }, [profile.value, current]);
 
