@@ -73,7 +73,7 @@ export function ProfilePage({ isActive = true }: ProfileTabProps) {
           />
           <QuickActionsRow
             onLoyalty={() => {
-              if (customer && !isLoading) showShortLoyaltySheet(navigator, customer.loyaltyBalance);
+              if (customer) showShortLoyaltySheet(navigator, customer.loyaltyBalance);
             }}
           />
           <ProfileMenuOptions unreadCount={data?.unreadCount ?? 0} onReload={reload} />
