@@ -824,9 +824,11 @@ const states: ScreenState[] = [
   {
     name: 'vouchers that could not be loaded',
     reach: async (app, page) => {
-      // the Profile tab's count reads the list first
-      app.fault({ path: '/vouchers', method: 'GET', kind: 'json', status: 200, body: JSON.stringify({ success: true, data: [{ id: 'x' }] }), count: 2 });
-      await fromProfile(app, page, /Active Coupons/, '/coupon');
+      await profileTab(app, page);
+      // after the Profile tab's own read of the list, which such a reply would fail
+      app.fault({ path: '/vouchers', method: 'GET', kind: 'json', status: 200, body: JSON.stringify({ success: true, data: [{ id: 'x' }] }) });
+      await page.locator('[data-top="true"]').getByRole('button', { name: /Active Coupons/ }).click();
+      await app.expectTopRoute('/coupon');
       await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     },
   },

@@ -99,8 +99,10 @@ test.describe('vouchers', () => {
   });
 
   test('"Could not load vouchers", then "Retry" loads them', async ({ app, page }) => {
-    app.fault({ path: '/vouchers', method: 'GET', kind: 'json', status: 200, body: JSON.stringify({ success: true, data: [{ id: 'one' }] }), count: 2 });
-    await openVouchers(app, page);
+    await openProfileTab(app, page);
+    app.fault({ path: '/vouchers', method: 'GET', kind: 'json', status: 200, body: JSON.stringify({ success: true, data: [{ id: 'one' }] }) });
+    await profileTab(page).getByRole('button', { name: /Active Coupons/ }).click();
+    await app.expectTopRoute('/coupon');
     await expect(top(page).getByRole('alert')).toHaveText(/Could not load vouchers/);
     await top(page).getByRole('button', { name: 'Retry' }).click();
     await expect(top(page).getByRole('heading', { name: '2 vouchers available' })).toBeVisible();
@@ -255,6 +257,37 @@ test.describe('settings', () => {
     expect(await checkPassword('Ocean#2025', app.backend.shop.findByEmail(layla)!.passwordHash)).toBe(true);
     // the password went in the request bodies only
     for (const request of app.requests('/profile/change-password')) expect(request.query).toEqual({});
+  });
+
+  test('a password change whose reply never comes ends at the time-out with its message; a second try goes through', async ({ app, page }) => {
+    await page.clock.install();
+    await app.storeSession(layla);
+    await app.open({ onboarding_completed: 'true' });
+    await page.clock.runFor(4000);
+    await app.expectTopRoute('/home');
+    await top(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+    await profileTab(page).getByRole('button', { name: 'Open settings' }).click();
+    await top(page).getByRole('button', { name: /^Change Password/ }).click();
+    await app.expectTopRoute('/changePassword');
+    // the backend takes the request and never answers
+    await page.route('**/api/profile/change-password', () => {});
+    const field = (name: string) => top(page).getByLabel(name, { exact: true });
+    await field('Current Password').fill(seedPassword);
+    await field('New Password').fill('Ocean#2025');
+    await field('Confirm New Password').fill('Ocean#2025');
+    await top(page).getByRole('button', { name: 'Update Password' }).click();
+    const spinner = top(page).getByRole('progressbar');
+    await expect(spinner).toBeVisible();
+    await page.clock.runFor(29_000);
+    await expect(spinner).toBeVisible();
+    await page.clock.runFor(1_500);
+    await expect(snackBar(page)).toHaveText('Failed to update password');
+    await expect(spinner).toHaveCount(0);
+    await app.expectTopRoute('/changePassword');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await top(page).getByRole('button', { name: 'Update Password' }).click();
+    await app.expectTopRoute('/settings');
+    await expect(snackBar(page)).toHaveText('Password updated successfully');
   });
 
   test('the phone number changed as typed', async ({ app, page }) => {

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import { solidPng } from './signup_helpers';
+import { failPath } from './backend_faults';
+import { pullDown } from './gestures';
+import { seedPassword } from '../local-backend/shop/accounts';
 
 const layla = 'layla@example.com';
 
@@ -64,13 +67,51 @@ test.describe('Profile tab', () => {
     await expect(tab.getByTestId('loyalty-balance')).toHaveCount(0);
   });
 
-  test('one unreadable count leaves the rest of the tab standing', async ({ app, page }) => {
-    // the Home tab reads the count too, first
-    app.fault({ path: '/profile/notifications', method: 'GET', kind: 'json', status: 200, body: JSON.stringify({ success: true, unread_count: 'lots' }), count: 2 });
-    await openProfileTab(app, page);
+  test('an unreadable count is a failure with "Retry", never a missing badge', async ({ app, page }) => {
+    // the Home tab reads the count too; every read fails until the fault is lifted
+    const fault = { path: '/profile/notifications', method: 'GET', kind: 'json' as const, status: 200, body: JSON.stringify({ success: true, unread_count: 'lots' }), remaining: 1000 };
+    app.backend.control.faults.push(fault);
+    await app.storeSession(layla);
+    await app.open({ onboarding_completed: 'true' });
+    await app.expectTopRoute('/home');
+    await shellBar(page).getByRole('button', { name: 'Profile' }).click();
     const tab = profileTab(page);
+    const failure = tab.getByRole('region', { name: 'Your account' }).getByRole('alert');
+    await expect(failure).toBeVisible();
+    await expect(tab.getByText('Guest User')).toHaveCount(0);
+    fault.remaining = 0;
+    await failure.getByRole('button', { name: 'Retry' }).click();
     await expect(tab.getByTestId('loyalty-balance')).toHaveText('1250');
-    await expect(tab.getByTestId('notifications-badge')).toHaveCount(0);
+    await expect(tab.getByTestId('notifications-badge')).toHaveText('3');
+  });
+
+  test('a failed pull to refresh keeps the customer and says so', async ({ app, page }) => {
+    await openProfileTab(app, page);
+    app.fault({ path: '/profile', method: 'GET', kind: 'status', status: 503 });
+    await pullDown(page, profileTab(page).getByRole('region', { name: 'Profile' }));
+    await expect(snackBar(page)).toHaveText('Injected failure (503)');
+    await expect(profileTab(page).getByTestId('identity-name')).toHaveText('Layla Haddad');
+    await expect(profileTab(page).getByRole('alert')).toHaveCount(0);
+  });
+
+  test('after a failed load, coming back to the tab shows the customer once the backend answers', async ({ app, page }) => {
+    // signing in needs nothing of "/profile", which the splash would have needed for a stored session
+    const lift = await failPath(app, '/profile', 'connection refused');
+    await app.open({ onboarding_completed: 'true' });
+    await app.expectTopRoute('/customer-type');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByLabel('Email Address').fill(layla);
+    await page.getByLabel('Password', { exact: true }).fill(seedPassword);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await app.expectTopRoute('/home');
+    await shellBar(page).getByRole('button', { name: 'Profile' }).click();
+    await expect(profileTab(page).getByRole('alert')).toBeVisible();
+    await expect(profileTab(page).getByText('Guest User')).toHaveCount(0);
+    await lift();
+    await shellBar(page).getByRole('button', { name: 'Home' }).click();
+    await shellBar(page).getByRole('button', { name: 'Profile' }).click();
+    await expect(profileTab(page).getByTestId('identity-name')).toHaveText('Layla Haddad');
+    await expect(profileTab(page).getByRole('alert')).toHaveCount(0);
   });
 
   test('logout leads to the welcome screen with no way back', async ({ app, page }) => {

@@ -8,6 +8,7 @@ import { generateRoute } from '../../../tidora_app';
 import { ProductFilterResult } from '../../pages/home/models/product_filter_result';
 import { loadedValue } from '../../../services/load_result';
 import { ProductService } from '../services/product_service';
+import { VoucherService } from '../services/voucher_service';
 import { RouteGenerator } from './route_generator';
 import { OrderModel } from '../../pages/home/models/order_model';
 
@@ -76,8 +77,8 @@ describe('RouteGenerator', () => {
     { name: 'no argument', args: undefined, selectable: false },
     { name: 'a list', args: [true], selectable: false },
   ])('"/coupon" with $name is in selection mode: $selectable', async ({ args, selectable }) => {
-    // nothing listens there: the list loads empty at once
-    Settings.setForTest({ API_URL: 'http://127.0.0.1:9/api' });
+    // an empty list at once: a failed load would show its failure instead of the list
+    const loadVouchers = vi.spyOn(VoucherService, 'loadVouchers').mockResolvedValue({ ok: true, value: [] });
     const key = new NavigatorKey();
     render(
       <Navigator
@@ -90,6 +91,7 @@ describe('RouteGenerator', () => {
     expect(await screen.findByRole('heading', { name: 'Vouchers & Offers' })).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'No offers yet' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.queryByText('Tap a coupon to apply it to your cart') !== null).toBe(selectable);
+    loadVouchers.mockRestore();
   });
 
   it('/productDetails is a fade-slide route that keeps its argument for the screen', () => {

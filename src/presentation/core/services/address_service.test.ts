@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AddressService } from './address_service';
+import { loadFailedText } from '../../../services/load_result';
 import { withServiceBackend } from '../../../test_support/service_backend';
 
 const env = withServiceBackend();
@@ -75,5 +76,23 @@ describe('AddressService', () => {
     await env.signIn();
     await expect(AddressService.deleteAddress(1)).resolves.toMatchObject({ success: true });
     expect((await AddressService.fetchAddresses()).map((a) => [a.id, a.isDefault])).toEqual([[2, true]]);
+  });
+});
+
+describe('AddressService.loadAddresses', () => {
+  it.each([
+    { name: 'HTTP 500', fault: { kind: 'status', status: 500 }, message: 'Injected failure (500)' },
+    { name: 'malformed JSON', fault: { kind: 'json', status: 200, body: '{"success": tru' }, message: loadFailedText },
+    { name: 'a list that is no list', fault: { kind: 'json', status: 200, body: '{"success":true,"data":{"id":1}}' }, message: loadFailedText },
+  ] as const)('$name is a failure, never an empty book', async ({ fault, message }) => {
+    await env.signIn();
+    env.fault({ path: '/profile/addresses', ...fault });
+    await expect(AddressService.loadAddresses()).resolves.toEqual({ ok: false, message });
+  });
+
+  it('an empty book is a value', async () => {
+    await env.signIn();
+    env.fault({ path: '/profile/addresses', kind: 'json', status: 200, body: '{"success":true,"data":[]}' });
+    await expect(AddressService.loadAddresses()).resolves.toEqual({ ok: true, value: [] });
   });
 });

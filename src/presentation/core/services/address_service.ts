@@ -1,4 +1,5 @@
 import { ApiService, type ApiEnvelope } from '../../../services/api_service';
+import { resultOf, valueOr, type LoadResult } from '../../../services/load_result';
 import { AddressModel } from '../models/address_model';
 import { objectsOf } from '../models/json_values';
 
@@ -14,10 +15,13 @@ export interface AddressFields {
 
 /** The customer's saved delivery addresses. */
 export const AddressService = {
-  async fetchAddresses(): Promise<AddressModel[]> {
+  async loadAddresses(): Promise<LoadResult<AddressModel[]>> {
     const reply = await ApiService.get('/profile/addresses', { auth: true });
-    if (reply.success !== true || !Array.isArray(reply.data)) return [];
-    return objectsOf(reply.data).map((json) => AddressModel.fromJson(json));
+    return resultOf(reply, (r) => (Array.isArray(r.data) ? objectsOf(r.data).map((json) => AddressModel.fromJson(json)) : null));
+  },
+
+  async fetchAddresses(): Promise<AddressModel[]> {
+    return valueOr(await AddressService.loadAddresses(), []);
   },
 
   addAddress(fields: AddressFields & { latitude: number; longitude: number }): Promise<ApiEnvelope> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlacesService } from './places_service';
 import { PlaceDetails } from '../models/place_models';
 import { Settings } from '../../../platform/settings';
@@ -84,4 +84,26 @@ describe('PlacesService.getPlaceDetails', () => {
     await expect(PlacesService.getPlaceDetails('stand-in-jbr')).resolves.toBeNull();
     await expect(PlacesService.autocomplete('marina')).resolves.toEqual([]);
   });
+
+  it.each([
+    { name: 'suggestions', ask: () => PlacesService.autocomplete('marina'), none: [] },
+    { name: 'details', ask: () => PlacesService.getPlaceDetails('stand-in-jbr'), none: null },
+  ])('a service that never answers gives no $name once the client time-out passed', async ({ ask, none }) => {
+    vi.useFakeTimers();
+    // a fetch that only ends when it is aborted
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))));
+    const answer = ask();
+    await vi.advanceTimersByTimeAsync(29_999);
+    let settled = false;
+    void answer.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(answer).resolves.toEqual(none);
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
 });

@@ -60,10 +60,13 @@ function apiKey(): string {
   return Settings.get('GOOGLE_PLACES_API_KEY');
 }
 
-/** The web service's JSON object on HTTP 200, else null. No headers and no time-out of its own. */
+// the backend client's limit: a search that hangs must not keep its spinner for ever
+const placesTimeoutMs = 30_000;
+
+/** The web service's JSON object on HTTP 200, else null. No headers. */
 async function getJson(path: string, query: QueryParams): Promise<Record<string, unknown> | null> {
   const base = Settings.get('PLACES_URL', 'https://maps.googleapis.com').replace(/\/+$/, '');
-  const response = await http.send({ method: 'GET', url: withQuery(`${base}${path}`, query), headers: {} });
+  const response = await http.send({ method: 'GET', url: withQuery(`${base}${path}`, query), headers: {}, timeoutMs: placesTimeoutMs });
   if (response.status !== 200) return null;
   const decoded: unknown = JSON.parse(new TextDecoder().decode(response.body));
   return isJsonObject(decoded) ? decoded : null;

@@ -5,6 +5,7 @@ import { ProfileService, defaultNotificationPreferences } from './profile_servic
 import { ApiService } from '../../../services/api_service';
 import type { PickedImage } from '../../../platform/image_picker';
 import { CustomerModel } from '../models/customer_model';
+import { loadFailedText } from '../../../services/load_result';
 import { withServiceBackend } from '../../../test_support/service_backend';
 
 const env = withServiceBackend();
@@ -227,6 +228,44 @@ describe('notification preferences', () => {
     await env.signIn();
     env.fault({ path: '/profile/notification-preferences', ...fault });
     await expect(ProfileService.fetchNotificationPreferences()).resolves.toEqual(expected);
+  });
+});
+
+describe('loads that a screen shows', () => {
+  const loads = [
+    { name: 'loadProfile', path: '/profile', load: () => ProfileService.loadProfile(), wrongShape: '{"success":true,"data":[]}', value: expect.objectContaining({ name: 'Layla Haddad' }) as unknown },
+    { name: 'loadNotifications', path: '/profile/notifications', load: () => ProfileService.loadNotifications(), wrongShape: '{"success":true,"data":{}}', value: expect.arrayContaining([expect.objectContaining({ title: 'Welcome to Tidora' })]) as unknown },
+    { name: 'loadUnreadNotificationCount', path: '/profile/notifications', load: () => ProfileService.loadUnreadNotificationCount(), wrongShape: '{"success":true,"unread_count":"3"}', value: 3 },
+    { name: 'loadNotificationPreferences', path: '/profile/notification-preferences', load: () => ProfileService.loadNotificationPreferences(), wrongShape: '{"success":true,"data":[]}', value: defaultNotificationPreferences },
+  ];
+  const faults = [
+    { fault: 'HTTP 500', reply: { kind: 'status', status: 500 }, message: 'Injected failure (500)' },
+    { fault: 'an HTML page', reply: { kind: 'html', status: 500 }, message: loadFailedText },
+    { fault: 'malformed JSON', reply: { kind: 'json', status: 200, body: '{"success": tru' }, message: loadFailedText },
+    { fault: 'an empty 200', reply: { kind: 'empty', status: 200 }, message: loadFailedText },
+  ] as const;
+
+  describe.each(loads)('$name', ({ path, load, wrongShape, value }) => {
+    it('gives the value of a good reply', async () => {
+      await env.signIn();
+      await expect(load()).resolves.toEqual({ ok: true, value });
+    });
+
+    it.each(faults)('$fault is a failure with its message', async ({ reply, message }) => {
+      await env.signIn();
+      env.fault({ path, ...reply });
+      await expect(load()).resolves.toEqual({ ok: false, message });
+    });
+
+    it('a success of the wrong shape is a failure, not an empty value', async () => {
+      await env.signIn();
+      env.fault({ path, kind: 'json', status: 200, body: wrongShape });
+      await expect(load()).resolves.toEqual({ ok: false, message: loadFailedText });
+    });
+  });
+
+  it('no session is the backend refusing, with its message', async () => {
+    await expect(ProfileService.loadProfile()).resolves.toEqual({ ok: false, message: 'Unauthenticated.' });
   });
 });
 

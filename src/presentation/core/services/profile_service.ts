@@ -1,4 +1,5 @@
-import { ApiService, type ApiEnvelope } from '../../../services/api_service';
+import { ApiService, isClientEnvelope, type ApiEnvelope } from '../../../services/api_service';
+import { resultOf, valueOr, type LoadResult } from '../../../services/load_result';
 import type { PickedImage } from '../../../platform/image_picker';
 import { CustomerModel } from '../models/customer_model';
 import { isJsonObject, objectsOf } from '../models/json_values';
@@ -32,9 +33,14 @@ interface ContactFields {
 
 /** The customer's record, its edits, the session's end, notifications and their preferences. */
 export const ProfileService = {
-  async fetchProfile(): Promise<CustomerModel | null> {
+  /** The customer, or the failure with its message: for screens, which must not take a failure for a guest. */
+  async loadProfile(): Promise<LoadResult<CustomerModel>> {
     const reply = await ApiService.get('/profile', { auth: true });
-    return reply.success === true && isJsonObject(reply.data) ? CustomerModel.fromJson(reply.data) : null;
+    return resultOf(reply, (r) => (isJsonObject(r.data) ? CustomerModel.fromJson(r.data) : null));
+  },
+
+  async fetchProfile(): Promise<CustomerModel | null> {
+    return valueOr(await ProfileService.loadProfile(), null);
   },
 
   updateProfile({ name, phone }: { name?: string | null; phone?: string | null }): Promise<ApiEnvelope> {
@@ -72,23 +78,26 @@ export const ProfileService = {
     await AuthService.logout().catch(() => {});
   },
 
-  async fetchNotifications(): Promise<NotificationModel[]> {
+  async loadNotifications(): Promise<LoadResult<NotificationModel[]>> {
     const reply = await ApiService.get('/profile/notifications?page=1&limit=50', { auth: true });
-    if (reply.success !== true) return [];
-    return objectsOf(reply.data).map((json) => NotificationModel.fromJson(json));
+    return resultOf(reply, (r) => (Array.isArray(r.data) ? objectsOf(r.data).map((json) => NotificationModel.fromJson(json)) : null));
+  },
+
+  async fetchNotifications(): Promise<NotificationModel[]> {
+    return valueOr(await ProfileService.loadNotifications(), []);
+  },
+
+  /** Count fields that are not JSON numbers make a failure too, and so does an empty body. */
+  async loadUnreadNotificationCount(): Promise<LoadResult<number>> {
+    const reply = await ApiService.get('/profile/notifications?limit=1', { auth: true });
+    // an empty body has no count fields, which would otherwise read as 0
+    return resultOf(reply, (r) => (isClientEnvelope(r) ? null : readUnreadCount(r)));
   },
 
   /** Throws when "unread_count", or the total it falls back to, is not a JSON number. */
   async fetchUnreadNotificationCount(): Promise<number> {
     const reply = await ApiService.get('/profile/notifications?limit=1', { auth: true });
-    if (reply.success !== true) return 0;
-    if (reply.unread_count !== undefined && reply.unread_count !== null) return strictCount(reply.unread_count, 'unread_count');
-    if (isJsonObject(reply.pagination)) {
-      const total = reply.pagination.total;
-      // the backend gives no unread count here, so the number of notifications stands in for it
-      return total === undefined || total === null ? 0 : strictCount(total, 'pagination.total');
-    }
-    return 0;
+    return reply.success === true ? readUnreadCount(reply) : 0;
   },
 
   markNotificationRead(notificationId: number): Promise<ApiEnvelope> {
@@ -107,11 +116,17 @@ export const ProfileService = {
     return ApiService.delete('/profile/notifications');
   },
 
-  async fetchNotificationPreferences(): Promise<NotificationPreferences> {
+  async loadNotificationPreferences(): Promise<LoadResult<NotificationPreferences>> {
     const reply = await ApiService.get('/profile/notification-preferences', { auth: true });
-    if (reply.success !== true || !isJsonObject(reply.data)) return { ...defaultNotificationPreferences };
-    const data = reply.data;
-    return Object.fromEntries(preferenceKeys.map((key) => [key, data[key] === true])) as unknown as NotificationPreferences;
+    return resultOf(reply, (r) => {
+      const data = r.data;
+      if (!isJsonObject(data)) return null;
+      return Object.fromEntries(preferenceKeys.map((key) => [key, data[key] === true])) as unknown as NotificationPreferences;
+    });
+  },
+
+  async fetchNotificationPreferences(): Promise<NotificationPreferences> {
+    return valueOr(await ProfileService.loadNotificationPreferences(), { ...defaultNotificationPreferences });
   },
 
   saveNotificationPreferences(values: Partial<Record<keyof NotificationPreferences, boolean | null>>): Promise<ApiEnvelope> {
@@ -132,6 +147,16 @@ function given(values: Record<string, string | null | undefined>): Record<string
 function avatarFileName(image: PickedImage): string {
   const last = (image.name || image.path).replace(/\\/g, '/').split('/').pop() ?? '';
   return last !== '' ? last : 'avatar.jpg';
+}
+
+function readUnreadCount(reply: ApiEnvelope): number {
+  if (reply.unread_count !== undefined && reply.unread_count !== null) return strictCount(reply.unread_count, 'unread_count');
+  if (isJsonObject(reply.pagination)) {
+    const total = reply.pagination.total;
+    // the backend gives no unread count here, so the number of notifications stands in for it
+    return total === undefined || total === null ? 0 : strictCount(total, 'pagination.total');
+  }
+  return 0;
 }
 
 function strictCount(value: unknown, key: string): number {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ReferralService } from './referral_service';
+import { loadFailedText } from '../../../services/load_result';
 import { ReferralHistoryItem } from '../models/referral_model';
 import { withServiceBackend } from '../../../test_support/service_backend';
 
@@ -43,5 +44,25 @@ describe('ReferralService', () => {
     expect(env.lastBody('/referral/apply')).toEqual({ code: omars });
     await expect(ReferralService.fetchReferralInfo()).resolves.toMatchObject({ codeApplied: true });
     await expect(ReferralService.applyReferralCode(omars)).resolves.toMatchObject({ success: false });
+  });
+});
+
+describe('ReferralService loads', () => {
+  it.each([
+    { name: 'HTTP 500', fault: { kind: 'status', status: 500 }, message: 'Injected failure (500)' },
+    { name: 'malformed JSON', fault: { kind: 'json', status: 200, body: '{"success": tru' }, message: loadFailedText },
+    { name: 'data of the other type', fault: { kind: 'json', status: 200, body: '{"success":true,"data":"x"}' }, message: loadFailedText },
+  ] as const)('$name fails the summary and the history', async ({ fault, message }) => {
+    await env.signIn();
+    env.fault({ path: '/referral', ...fault });
+    env.fault({ path: '/referral/history', ...fault });
+    await expect(ReferralService.loadReferralInfo()).resolves.toEqual({ ok: false, message });
+    await expect(ReferralService.loadReferralHistory()).resolves.toEqual({ ok: false, message });
+  });
+
+  it('an empty history is a value', async () => {
+    await env.signIn();
+    env.fault({ path: '/referral/history', kind: 'json', status: 200, body: '{"success":true,"data":[]}' });
+    await expect(ReferralService.loadReferralHistory()).resolves.toEqual({ ok: true, value: [] });
   });
 });

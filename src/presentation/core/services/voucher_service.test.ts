@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VoucherService } from './voucher_service';
+import { loadFailedText } from '../../../services/load_result';
 import { withServiceBackend } from '../../../test_support/service_backend';
 
 const env = withServiceBackend();
@@ -41,5 +42,24 @@ describe('VoucherService', () => {
     await env.signIn();
     env.fault({ path: '/vouchers', kind: 'json', status: 200, body });
     await expect(VoucherService.fetchVouchers()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('VoucherService.loadVouchers', () => {
+  it.each([
+    { name: 'HTTP 500', fault: { kind: 'status', status: 500 }, message: 'Injected failure (500)' },
+    { name: 'malformed JSON', fault: { kind: 'json', status: 200, body: '{"success": tru' }, message: loadFailedText },
+    { name: 'a list that is no list', fault: { kind: 'json', status: 200, body: '{"success":true,"data":{"id":1}}' }, message: loadFailedText },
+    { name: 'a voucher that breaks its reading', fault: { kind: 'json', status: 200, body: '{"success":true,"data":[{"id":"7"}]}' }, message: loadFailedText },
+  ] as const)('$name is a failure, never an empty list', async ({ fault, message }) => {
+    await env.signIn();
+    env.fault({ path: '/vouchers', ...fault });
+    await expect(VoucherService.loadVouchers()).resolves.toEqual({ ok: false, message });
+  });
+
+  it('lists what the backend offers', async () => {
+    await env.signIn();
+    const result = await VoucherService.loadVouchers();
+    expect(result.ok && result.value.map((v) => v.code)).toEqual(['FRESH10', 'SAVE20', 'FREEDEL']);
   });
 });

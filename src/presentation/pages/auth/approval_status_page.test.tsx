@@ -48,11 +48,22 @@ describe('ApprovalStatusPage', () => {
   it.each([
     ['nothing stored', null, 'Verification Pending'],
     ['"rejected" stored by the refused sign-in', 'rejected', 'Verification Rejected'],
-  ])('a failed request shows what is stored: %s', async (_name, stored, title) => {
+  ])('without a session (a refused sign-in), a failed request shows what is stored: %s', async (_name, stored, title) => {
     if (stored) await ApiService.setApprovalStatus(stored);
     server.fault({ path: '/auth/approval-status', kind: 'status', status: 500 });
     open();
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+  });
+
+  it('with a session, a failed request says so with "Retry" and still offers "Sign Out"', async () => {
+    await server.signIn('rashid.pending@example.com');
+    server.fault({ path: '/auth/approval-status', kind: 'status', status: 500 });
+    open();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Injected failure (500)');
+    expect(screen.queryByRole('heading', { name: 'Verification Pending' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign Out' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Verification Pending' })).toBeInTheDocument();
   });
 
   it.each([

@@ -1,12 +1,15 @@
-import { useEffect, useState } from 'react';
 import { CheckCircle, Hourglass, XCircle } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { ApiService } from '../../../services/api_service';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
+import { failureMessage, loadedValue, loadFailure, type LoadResult } from '../../../services/load_result';
+import { LoadFailureView } from '../../core/components/load_views';
+import { isJsonObject } from '../../core/models/json_values';
 import { ProfileService } from '../../core/services/profile_service';
 import { useBusy } from '../../core/utils/use_busy';
+import { useLoad } from '../../core/utils/use_load';
 import styles from './approval_status_page.module.css';
 import { RouteNames } from '../../core/routes/route_names';
 
@@ -16,30 +19,11 @@ const orange = '#FF9800';
 export function ApprovalStatusPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [isLoading, setIsLoading] = useState(true);
-  const [approvalStatus, setApprovalStatus] = useState('pending');
-  const [rejectionReason, setRejectionReason] = useState<string | null>(null);
+  const load = useLoad(fetchStatus, []);
   const signingOut = useBusy();
   const isSigningOut = signingOut.busy;
-
-  useEffect(() => {
-    const fetchStatus = async () => {
-      setIsLoading(true);
-      // What the refused sign-in stored stands until the backend says otherwise: without a token
-      // the request is refused, and a rejected buyer must not read "pending".
-      const stored = await ApiService.getApprovalStatus().catch(() => null);
-      if (stored && mounted.current) setApprovalStatus(stored);
-      const reply = await ApiService.get('/auth/approval-status', { auth: true });
-      if (!mounted.current) return;
-      setIsLoading(false);
-      if (reply.success !== true) return;
-      const data = reply.data !== null && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
-      // a reply that names no status says nothing new: the one shown stays
-      if (typeof data.approval_status === 'string' && data.approval_status !== '') setApprovalStatus(data.approval_status);
-      setRejectionReason(typeof data.rejection_reason === 'string' && data.rejection_reason !== '' ? data.rejection_reason : null);
-    };
-    void fetchStatus();
-  }, [mounted]);
+  const approvalStatus = load.value?.approvalStatus ?? 'pending';
+  const rejectionReason = load.value?.rejectionReason ?? null;
 
   const logout = async () => {
     if (signingOut.isBusy()) return;
@@ -70,6 +54,19 @@ export function ApprovalStatusPage() {
       ? 'Your account is currently under review by our admin team. This usually takes 1-2 business days.'
       : 'Unfortunately, your application was rejected.';
 
+  const action = (
+    <button
+      type="button"
+      className={styles.signOut}
+      aria-busy={isSigningOut || undefined}
+      aria-label={approved ? 'Sign In' : 'Sign Out'}
+      onClick={() => void (approved ? signInAgain() : logout())}
+      style={font({ fontSize: 15, fontWeight: 600, color: '#fff' })}
+    >
+      {isSigningOut ? <Spinner size={20} /> : approved ? 'Sign In' : 'Sign Out'}
+    </button>
+  );
+
   return (
     <div className={styles.page}>
       <header className={styles.header}>
@@ -77,9 +74,15 @@ export function ApprovalStatusPage() {
         <p style={font({ fontSize: 14, color: 'rgba(255,255,255,0.85)' })}>Wholesaler Verification</p>
       </header>
       <div className={styles.panel}>
-        {isLoading ? (
+        {load.status === 'loading' ? (
           <div className={styles.centre}>
             <Spinner size={32} />
+          </div>
+        ) : load.status === 'failed' ? (
+          <div className={styles.content}>
+            <LoadFailureView message={load.message} onRetry={() => void load.reload()} layout="inline" />
+            {/* signing out is the only way on, also while the status is unknown */}
+            {action}
           </div>
         ) : (
           <div className={styles.content}>
@@ -93,19 +96,36 @@ export function ApprovalStatusPage() {
                 Reason: {rejectionReason}
               </div>
             ) : null}
-            <button
-              type="button"
-              className={styles.signOut}
-              aria-busy={isSigningOut || undefined}
-              aria-label={approved ? 'Sign In' : 'Sign Out'}
-              onClick={() => void (approved ? signInAgain() : logout())}
-              style={font({ fontSize: 15, fontWeight: 600, color: '#fff' })}
-            >
-              {isSigningOut ? <Spinner size={20} /> : approved ? 'Sign In' : 'Sign Out'}
-            </button>
+            {action}
           </div>
         )}
       </div>
     </div>
   );
+}
+
+interface ApprovalState {
+  approvalStatus: string;
+  rejectionReason: string | null;
+}
+
+/**
+ * The review state as the backend names it. After a refused sign-in there is no session to ask
+ * with, and the backend refuses: what the sign-in reply stored then stands, so a rejected buyer
+ * never reads "pending". With a session, a failed request is a failure.
+ */
+async function fetchStatus(): Promise<LoadResult<ApprovalState>> {
+  const [token, stored, reply] = await Promise.all([
+    ApiService.getToken().catch(() => null),
+    ApiService.getApprovalStatus().catch(() => null),
+    ApiService.get('/auth/approval-status', { auth: true }),
+  ]);
+  const known = stored ?? 'pending';
+  if (reply.success !== true) return token ? loadFailure(failureMessage(reply)) : loadedValue({ approvalStatus: known, rejectionReason: null });
+  const data = isJsonObject(reply.data) ? reply.data : {};
+  return loadedValue({
+    // a reply that names no status says nothing new: the one known stays
+    approvalStatus: typeof data.approval_status === 'string' && data.approval_status !== '' ? data.approval_status : known,
+    rejectionReason: typeof data.rejection_reason === 'string' && data.rejection_reason !== '' ? data.rejection_reason : null,
+  });
 }

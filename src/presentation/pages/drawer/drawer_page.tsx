@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   BowlFood,
   CaretRight,
@@ -30,7 +30,10 @@ import { hideSnackBar } from '../../../platform/ui/snack_bar';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
+import { ApiService } from '../../../services/api_service';
+import { loadedValue, loadFailure, resultOf, valueOr, type LoadResult } from '../../../services/load_result';
 import { AppBackButton } from '../../core/components/app_back_button';
+import { LoadFailureView } from '../../core/components/load_views';
 import type { CustomerModel } from '../../core/models/customer_model';
 import { isJsonObject, readText } from '../../core/models/json_values';
 import { RouteNames } from '../../core/routes/route_names';
@@ -40,6 +43,7 @@ import { ProfileService } from '../../core/services/profile_service';
 import { navigateToCart } from '../../core/utils/cart_navigation';
 import { formatAed, parseApiDouble } from '../../core/utils/currency_utils';
 import { formatWhole } from '../../core/utils/numeric_utils';
+import { useLoad } from '../../core/utils/use_load';
 import { assetUrl } from '../auth/widgets/asset_url';
 import { ConfirmDialog } from '../profile/components/confirm_dialog';
 import { openStoreListing } from '../profile/components/profile_menu_options';
@@ -66,33 +70,15 @@ export function DrawerPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [cartService] = useState(() => new CartService());
-  const [data, setData] = useState<MenuData>({ customer: null, cartCount: 0, stats: emptyStats });
-  const [isLoading, setIsLoading] = useState(true);
-  const loadId = useRef(0);
-
-  const loadData = useCallback(async () => {
-    // the latest load decides what shows; an older one that ends later is dropped
-    const id = ++loadId.current;
-    setIsLoading(true);
-    const [customer, cartCount, stats] = await Promise.all([
-      ProfileService.fetchProfile().catch(() => null),
-      cartService.getCartCount().catch(() => 0),
-      fetchOrderStats(),
-    ]);
-    if (!mounted.current || id !== loadId.current) return;
-    setData({ customer, cartCount, stats });
-    setIsLoading(false);
-  }, [cartService, mounted]);
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
+  // the latest load decides what shows; an older one that ends later is dropped
+  const load = useLoad(() => loadMenuData(cartService), []);
+  const loadData = () => load.reload();
 
   const openProfile = async () => {
     // a message about this page must not lie over the next one
     hideSnackBar();
     const changed = await navigator.pushNamed(RouteNames.profileEdit);
-    if (changed === true && mounted.current) void loadData();
+    if (changed === true) void loadData();
   };
 
   const open = (name: string) => () => {
@@ -117,7 +103,9 @@ export function DrawerPage() {
       .catch(() => undefined);
   };
 
-  const { customer, cartCount, stats } = data;
+  // every load, a pull too, shows dashes until its three answers are in; a failed one keeps them
+  const isLoading = load.status !== 'loaded' || load.refreshing;
+  const { customer, cartCount, stats } = load.value ?? { customer: null, cartCount: 0, stats: emptyStats };
   const dash = '—';
   const groups: Array<{ label: string; tiles: Array<{ icon: typeof User; title: string; subtitle?: string; onTap: () => void }> }> = [
     {
@@ -162,7 +150,7 @@ export function DrawerPage() {
           {cartCount > 0 ? <span className={styles.badge}>{cartCount}</span> : null}
         </button>
       </header>
-      <PullToRefresh onRefresh={loadData} className={styles.scroll} ariaLabel="Menu">
+      <PullToRefresh onRefresh={() => loadData()} className={styles.scroll} ariaLabel="Menu">
         <div className={styles.column}>
           <section className={styles.headerCard} aria-label="Tidora" aria-busy={isLoading || undefined}>
             <ForkKnife className={styles.decoration} style={{ right: -18, top: -12 }} size={120} color="rgba(255, 255, 255, 0.07)" aria-hidden />
@@ -191,6 +179,7 @@ export function DrawerPage() {
               <HeaderStat icon={Star} value={isLoading ? dash : formatWhole(customer?.loyaltyBalance ?? 0)} label="Points" accentColor={AppColors.gold} />
             </div>
           </section>
+          {load.status === 'failed' ? <LoadFailureView message={load.message} onRetry={() => void loadData()} layout="inline" className={styles.failure} /> : null}
           {groups.map((group) => (
             <section key={group.label} aria-labelledby={`menu-${group.label}`}>
               <h2 id={`menu-${group.label}`} className={styles.groupLabel} style={AppTypography.style({ fontSize: 12, fontWeight: 700, color: AppColors.muted })}>
@@ -225,19 +214,36 @@ export function DrawerPage() {
   );
 }
 
+/**
+ * The customer, the cart count and the order statistics together. A guest's requests are refused,
+ * which shows as no customer and no orders; a signed-in customer's failed request is a failure.
+ */
+async function loadMenuData(cartService: CartService): Promise<LoadResult<MenuData>> {
+  const [token, customer, cartCount, stats] = await Promise.all([
+    ApiService.getToken().catch(() => null),
+    ProfileService.loadProfile(),
+    // the cart lives on the device: a store that cannot be read counts as an empty cart
+    cartService.getCartCount().catch(() => 0),
+    loadOrderStats(),
+  ]);
+  if (token) {
+    if (!customer.ok) return loadFailure(customer.message);
+    if (!stats.ok) return loadFailure(stats.message);
+  }
+  return loadedValue({ customer: valueOr(customer, null), cartCount, stats: valueOr(stats, emptyStats) });
+}
+
 /** Orders of the first page that are not cancelled or refunded (exact raw status), and what they total. */
-async function fetchOrderStats(): Promise<OrderStats> {
-  try {
-    const reply = await OrderService.fetchOrders();
-    if (reply.success !== true || !Array.isArray(reply.data)) return emptyStats;
-    const counted = reply.data.filter(isJsonObject).filter((order) => {
+async function loadOrderStats(): Promise<LoadResult<OrderStats>> {
+  const reply = await OrderService.fetchOrders();
+  return resultOf(reply, (r) => {
+    if (!Array.isArray(r.data)) return null;
+    const counted = r.data.filter(isJsonObject).filter((order) => {
       const status = readText(order.status);
       return status !== 'cancelled' && status !== 'refunded';
     });
     return { count: counted.length, spent: counted.reduce((sum, order) => sum + parseApiDouble(order.total), 0) };
-  } catch {
-    return emptyStats;
-  }
+  });
 }
 
 function ShopLogo() {

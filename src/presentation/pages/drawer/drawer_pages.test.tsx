@@ -8,6 +8,7 @@ import { Settings } from '../../../platform/settings';
 import { FakeTextShare, setTextShare } from '../../../platform/share_text';
 import { snackBarState } from '../../../platform/ui/snack_bar';
 import { ApiService } from '../../../services/api_service';
+import { loadFailedText } from '../../../services/load_result';
 import { CartFabRouteObserver } from '../../core/components/cart_fab_route_observer';
 import { GlobalBottomNav } from '../../core/components/global_bottom_nav';
 import { GlobalCartFab } from '../../core/components/global_cart_fab';
@@ -68,17 +69,33 @@ describe('the menu page', () => {
       count: '4',
       spent: 'AED 15',
     },
-    { name: '"data" an object instead of a list', orders: { status: 'placed', total: 40 }, count: '0', spent: 'AED 0' },
   ])('statistics: $name', async ({ orders, count, spent }) => {
     json('/orders', { success: true, data: orders });
     await open();
     expect([stat('Orders'), stat('Spent')]).toEqual([count, spent]);
   });
 
-  it('a failed orders reply counts 0 and AED 0', async () => {
-    server.fault({ path: '/orders', method: 'GET', kind: 'status', status: 500 });
+  describe.each([
+    { name: 'a failed orders reply', path: '/orders', fault: { kind: 'status', status: 500 }, message: 'Injected failure (500)' },
+    { name: '"data" an object instead of a list', path: '/orders', fault: { kind: 'json', status: 200, body: '{"success":true,"data":{"status":"placed","total":40}}' }, message: loadFailedText },
+    { name: 'a failed profile', path: '/profile', fault: { kind: 'status', status: 500 }, message: 'Injected failure (500)' },
+  ] as const)('$name', ({ path, fault, message }) => {
+    it('keeps the dashes and says so, never 0 orders or AED 0, until "Retry" loads them', async () => {
+      server.fault({ path, method: 'GET', ...fault });
+      await openScreen(() => <DrawerPage />, '/drawerPage');
+      expect(await screen.findByRole('alert')).toHaveTextContent(message);
+      expect([stat('Orders'), stat('Spent'), stat('Points')]).toEqual(['—', '—', '—']);
+      await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(stat('Points')).toBe('1250'));
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
+  });
+
+  it('a guest, whose requests are refused, gets no customer and no orders', async () => {
+    await ApiService.removeToken();
     await open();
-    expect([stat('Orders'), stat('Spent')]).toEqual(['0', 'AED 0']);
+    expect([stat('Orders'), stat('Spent'), stat('Points')]).toEqual(['0', 'AED 0', '0']);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([
@@ -86,10 +103,8 @@ describe('the menu page', () => {
     { name: 'a wholesale customer', profile: { name: 'A', loyalty_balance: 0, customer_type: 'wholesale' }, points: '0', badge: 'Wholesale Customer' },
     { name: '"Wholesale" with a capital', profile: { name: 'A', customer_type: 'Wholesale' }, points: '0', badge: 'Premium Customer' },
     { name: '"wholesaler"', profile: { name: 'A', customer_type: 'wholesaler' }, points: '0', badge: 'Premium Customer' },
-    { name: 'no profile', profile: null, points: '0', badge: 'Premium Customer' },
   ])('points and badge for $name', async ({ profile, points, badge }) => {
-    if (profile) json('/profile', { success: true, data: profile });
-    else server.fault({ path: '/profile', method: 'GET', kind: 'status', status: 500 });
+    json('/profile', { success: true, data: profile });
     await open();
     expect(stat('Points')).toBe(points);
     expect(screen.getByRole('button', { name: new RegExp(`^${badge}`) })).toBeInTheDocument();

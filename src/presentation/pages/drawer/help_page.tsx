@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   CaretDown,
   CaretRight,
@@ -26,8 +26,10 @@ import { Settings } from '../../../platform/settings';
 import { hideSnackBar, showSnackBar } from '../../../platform/ui/snack_bar';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
+import { loadedValue } from '../../../services/load_result';
 import { AppBackButton } from '../../core/components/app_back_button';
 import { RouteNames } from '../../core/routes/route_names';
+import { useLoad } from '../../core/utils/use_load';
 import { CartService } from '../../core/services/cart_service';
 import { navigateToCart } from '../../core/utils/cart_navigation';
 import { assetUrl } from '../auth/widgets/asset_url';
@@ -87,16 +89,10 @@ export function HelpPage() {
   const [cartService] = useState(() => new CartService());
   const [query, setQuery] = useState('');
   const [expanded, setExpanded] = useState<number | null>(null);
-  const [cartCount, setCartCount] = useState(0);
   const searchId = useId();
 
-  useEffect(() => {
-    const loadCartCount = async () => {
-      const count = await cartService.getCartCount().catch(() => 0);
-      if (mounted.current) setCartCount(count);
-    };
-    void loadCartCount();
-  }, [cartService, mounted]);
+  // read once; the cart lives on the device, and a store that cannot be read counts as empty
+  const cartCount = useLoad(async () => loadedValue(await cartService.getCartCount().catch(() => 0)), []).value ?? 0;
 
   const onSearchChanged = (text: string) => {
     setQuery(text);

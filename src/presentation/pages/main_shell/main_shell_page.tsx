@@ -23,6 +23,11 @@ export interface OrdersTabProps {
   refreshCounter: number;
 }
 
+export interface ProfileTabProps {
+  /** Whether the tab is the one shown (true when mounted on its own). */
+  isActive?: boolean;
+}
+
 export interface CartScreenProps {
   onCartChanged: () => void;
   onSwitchTab: (index: number) => void;
@@ -37,7 +42,7 @@ export const shellScreens: {
   shop: ComponentType<ListTabProps>;
   orders: ComponentType<OrdersTabProps>;
   wishlist: ComponentType<ListTabProps>;
-  profile: ComponentType;
+  profile: ComponentType<ProfileTabProps>;
   cart: ComponentType<CartScreenProps>;
 } = {
   home: HomePage,
@@ -133,7 +138,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
     <Shop key={`shop_${shopKeyCounter}`} isTab />,
     <Orders key="orders" isActive={currentIndex === 2} refreshCounter={ordersRefreshCounter} />,
     <Wishlist key={`wishlist_${wishlistKeyCounter}`} isTab />,
-    <Profile key="profile" />,
+    <Profile key="profile" isActive={currentIndex === profileIndex} />,
   ];
 
   return (

@@ -33,7 +33,7 @@ async function open() {
 
 /** The screen with exactly these notifications, without a backend. */
 async function openWith(list: Array<Record<string, unknown>>) {
-  vi.spyOn(ProfileService, 'fetchNotifications').mockResolvedValue(list.map((json, i) => NotificationModel.fromJson({ id: i + 1, ...json })));
+  vi.spyOn(ProfileService, 'loadNotifications').mockResolvedValue({ ok: true, value: list.map((json, i) => NotificationModel.fromJson({ id: i + 1, ...json })) });
   return open();
 }
 
@@ -126,10 +126,28 @@ describe('the list and its header actions', () => {
   it.each([
     { name: 'an unsuccessful reply', fault: { kind: 'status' as const, status: 500 } },
     { name: 'a reply that is no list', fault: { kind: 'json' as const, status: 200, body: '{"success":true,"data":{"id":1}}' } },
-  ])('$name shows "No notifications yet"', async ({ fault }) => {
+  ])('$name is a failure with "Retry", not "No notifications yet"', async ({ fault }) => {
     server.fault({ path: '/profile/notifications', method: 'GET', ...fault });
     await open();
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('article', { name: 'Order on the way' })).toBeInTheDocument();
+  });
+
+  it('an empty list shows "No notifications yet"', async () => {
+    json('/profile/notifications', { success: true, data: [] });
+    await open();
     expect(screen.getByText('No notifications yet')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a reload after an action that fails keeps the list and says so', async () => {
+    await open();
+    server.fault({ path: '/profile/notifications', method: 'GET', kind: 'status', status: 503 });
+    await userEvent.click(screen.getByRole('button', { name: 'Order delivered' }));
+    await waitFor(() => expect(snackText()).toBe('Injected failure (503)'));
+    expect(rowTitles()).toEqual(seededTitles);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Bell, BellSimpleSlash, CheckCircle, SealPercent, Trash, Truck, WarningCircle } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { Dismissible } from '../../../platform/ui/dismissible';
@@ -7,11 +7,12 @@ import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { showSnackBar } from '../../../platform/ui/snack_bar';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
-import { Spinner } from '../../../theme/themed';
+import { failureMessage } from '../../../services/load_result';
 import { AppBackButton } from '../../core/components/app_back_button';
+import { LoadFailureView, LoadingView } from '../../core/components/load_views';
 import type { NotificationModel } from '../../core/models/notification_model';
 import { ProfileService } from '../../core/services/profile_service';
-import { replyMessage } from '../../core/utils/reply_message';
+import { useLoad } from '../../core/utils/use_load';
 import { ConfirmDialog } from './components/confirm_dialog';
 import styles from './notification_page.module.css';
 
@@ -21,8 +22,6 @@ const deleteRed = '#EF5350';
 export function NotificationPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [notifications, setNotifications] = useState<NotificationModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   // rows swiped away whose deletion has not been confirmed yet
   const [swipedAway, setSwipedAway] = useState<ReadonlySet<number>>(new Set());
   // one request per row and per header action at a time: a second tap would only be refused
@@ -30,22 +29,13 @@ export function NotificationPage() {
   const busyRowsRef = useRef<Set<number>>(new Set());
   const headerBusy = useRef(false);
   const [now, setNow] = useState(() => new Date());
-  const loadId = useRef(0);
-
-  const loadNotifications = useCallback(async () => {
-    const id = ++loadId.current;
-    setIsLoading(true);
-    const list = await ProfileService.fetchNotifications();
-    if (!mounted.current || id !== loadId.current) return;
-    setNotifications(list);
+  const load = useLoad(() => ProfileService.loadNotifications(), []);
+  const loadNotifications = () => load.reload();
+  // a new list has none of the rows swiped away, and its ages count from now
+  useEffect(() => {
     setSwipedAway(new Set());
     setNow(new Date());
-    setIsLoading(false);
-  }, [mounted]);
-
-  useEffect(() => {
-    void loadNotifications();
-  }, [loadNotifications]);
+  }, [load.value]);
 
   const markRowBusy = (id: number, on: boolean) => {
     if (on) busyRowsRef.current.add(id);
@@ -74,7 +64,7 @@ export function NotificationPage() {
     }
     // a row swiped away comes back at once: it is still there
     setSwipedAway((set) => without(set, notification.id));
-    showSnackBar(replyMessage(reply, 'Delete failed'));
+    showSnackBar(failureMessage(reply, 'Delete failed'));
   };
 
   const onSwiped = (notification: NotificationModel) => {
@@ -89,7 +79,7 @@ export function NotificationPage() {
     headerBusy.current = false;
     if (!mounted.current) return;
     if (reply.success === true) void loadNotifications();
-    else showSnackBar(replyMessage(reply, 'Failed'));
+    else showSnackBar(failureMessage(reply, 'Failed'));
   };
 
   const deleteAllNotifications = async () => {
@@ -106,9 +96,10 @@ export function NotificationPage() {
     headerBusy.current = false;
     if (!mounted.current) return;
     if (reply.success === true) void loadNotifications();
-    else showSnackBar(replyMessage(reply, 'Delete failed'));
+    else showSnackBar(failureMessage(reply, 'Delete failed'));
   };
 
+  const notifications = load.value ?? [];
   const shown = notifications.filter((n) => !swipedAway.has(n.id));
   const hasUnread = notifications.some((n) => !n.isRead);
   return (
@@ -131,17 +122,18 @@ export function NotificationPage() {
           ) : null}
         </div>
       </header>
-      {isLoading ? (
-        <div className={styles.centre}>
-          <Spinner size={28} />
-        </div>
+      {load.status === 'failed' ? (
+        <LoadFailureView message={load.message} onRetry={() => void loadNotifications()} />
+      ) : load.status === 'loading' || load.refreshing ? (
+        // every load, a refresh after an action too, shows the spinner until the reply is in
+        <LoadingView />
       ) : notifications.length === 0 ? (
         <div className={styles.centre}>
           <BellSimpleSlash size={64} color="#9CA3AF" aria-hidden />
           <p style={AppTypography.style({ fontSize: 15, color: AppColors.muted })}>No notifications yet</p>
         </div>
       ) : (
-        <PullToRefresh onRefresh={loadNotifications} className={styles.scroll} ariaLabel="Notifications">
+        <PullToRefresh onRefresh={() => loadNotifications()} className={styles.scroll} ariaLabel="Notifications">
           <ul className={styles.list} aria-label="Notifications">
             {shown.map((notification) => (
               <li key={notification.id}>

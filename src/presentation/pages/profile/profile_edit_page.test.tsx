@@ -64,6 +64,19 @@ async function back(opened: Awaited<ReturnType<typeof open>>) {
 
 describe('loading', () => {
   it.each([
+    { name: 'refused', fault: { kind: 'status', status: 500 }, message: 'Injected failure (500)' },
+    { name: 'of the wrong shape', fault: { kind: 'json', status: 200, body: '{"success":true,"data":[]}' }, message: "Couldn't load this. Check your connection and try again." },
+  ] as const)('a profile $name shows the failure and no form to save, until "Retry" fills it', async ({ fault, message }) => {
+    server.fault({ path: '/profile', method: 'GET', ...fault });
+    await openScreen(() => <ProfileEditPage />, '/profileEdit');
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('textbox', { name: 'Full Name' })).toHaveValue('Layla Haddad');
+    expect(phoneField()).toHaveValue('501234567');
+  });
+
+  it.each([
     { name: 'with "+971"', stored: '+971501234567', shown: '501234567' },
     { name: 'with "0" and ten digits kept whole', stored: '+9710501234567', shown: '0501234567' },
     { name: 'with blanks and dashes', stored: '+971 50-123-4567', shown: '501234567' },

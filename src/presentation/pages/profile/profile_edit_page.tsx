@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Camera, EnvelopeSimple, ImageSquare, User, WarningCircle } from '@phosphor-icons/react';
 import { useBackHandler, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { imagePicker, NotAnImageError, type ImageSource, type PickedImage } from '../../../platform/image_picker';
@@ -7,12 +7,14 @@ import { showSnackBar } from '../../../platform/ui/snack_bar';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
+import { failureMessage } from '../../../services/load_result';
 import { AppBackButton } from '../../core/components/app_back_button';
+import { LoadFailureView, LoadingView } from '../../core/components/load_views';
 import { NetworkImageWithLoader } from '../../core/components/network_image_with_loader';
-import { messageOf } from '../../../services/api_service';
 import { isJsonObject, readText } from '../../core/models/json_values';
 import { ProfileService } from '../../core/services/profile_service';
 import { useBusy } from '../../core/utils/use_busy';
+import { useLoad } from '../../core/utils/use_load';
 import { inputModes, type KeyboardType } from '../auth/widgets/custom_text_field';
 import {
   Form,
@@ -61,7 +63,9 @@ export function ProfileEditPage() {
   const phoneText = useControllerText(phoneController);
   const emailText = useControllerText(emailController);
 
-  const [isLoading, setIsLoading] = useState(true);
+  // The form waits for the customer: fields left empty by a failed load would count every
+  // contact as changed, and a save would write over what the backend holds.
+  const profile = useLoad(() => ProfileService.loadProfile(), []);
   const saving = useBusy();
   const isSaving = saving.busy;
   const [isUploading, setIsUploading] = useState(false);
@@ -95,23 +99,18 @@ export function ProfileEditPage() {
       ? phoneController.text.trim() !== '' && fullPhone() !== confirmedRef.current.phone
       : trimmedEmail() !== '' && trimmedEmail() !== confirmedRef.current.email;
 
-  useEffect(() => {
-    const loadProfile = async () => {
-      const customer = await ProfileService.fetchProfile();
-      if (!mounted.current) return;
-      if (customer) {
-        nameController.text = customer.name;
-        phoneController.text = extractLocalPhone(customer.phone);
-        emailController.text = customer.email ?? '';
-        setAvatarUrl(customer.avatar ?? '');
-        confirmedRef.current = { email: customer.email ?? '', phone: `${dialCode}${phoneController.text}` };
-        setConfirmed(confirmedRef.current);
-      }
-      setIsLoading(false);
-    };
-    void loadProfile();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once; the controllers live as long as the screen
-  }, []);
+  const customer = profile.value;
+  // filled before the form is painted, so it never shows empty fields
+  useLayoutEffect(() => {
+    if (!customer) return;
+    nameController.text = customer.name;
+    phoneController.text = extractLocalPhone(customer.phone);
+    emailController.text = customer.email ?? '';
+    setAvatarUrl(customer.avatar ?? '');
+    confirmedRef.current = { email: customer.email ?? '', phone: `${dialCode}${phoneController.text}` };
+    setConfirmed(confirmedRef.current);
+    // the controllers live as long as the screen
+  }, [customer, nameController, phoneController, emailController]);
 
   // Editing a contact takes its code block back to the start.
   useEffect(() => {
@@ -138,7 +137,7 @@ export function ProfileEditPage() {
     const reply = await ProfileService.requestContactUpdateOtp(contact === 'phone' ? { phone: fullPhone() } : { email: trimmedEmail() });
     if (!mounted.current) return;
     if (reply.success === true) updateContact(contact, { sending: false, codeSent: true });
-    else updateContact(contact, { sending: false, error: messageOf(reply, 'Failed to send verification code') });
+    else updateContact(contact, { sending: false, error: failureMessage(reply, 'Failed to send verification code') });
   };
 
   const verifyOtp = async (contact: Contact, code: string) => {
@@ -154,7 +153,7 @@ export function ProfileEditPage() {
       updateContact(contact, { verifying: false, codeSent: false });
       showSnackBar(contact === 'phone' ? 'Phone number updated successfully' : 'Email updated successfully');
     } else {
-      updateContact(contact, { verifying: false, error: messageOf(reply, 'Invalid or expired code') });
+      updateContact(contact, { verifying: false, error: failureMessage(reply, 'Invalid or expired code') });
     }
   };
 
@@ -170,7 +169,7 @@ export function ProfileEditPage() {
     if (!mounted.current) return;
     saving.set(false);
     if (reply.success !== true) {
-      showSnackBar(messageOf(reply, 'Failed to update profile'));
+      showSnackBar(failureMessage(reply, 'Failed to update profile'));
       return;
     }
     // the name is saved whatever the codes do, so the opener must reload
@@ -216,7 +215,7 @@ export function ProfileEditPage() {
       changed.current = true;
       showSnackBar('Profile photo updated');
     } else {
-      showSnackBar(messageOf(reply, 'Failed to upload photo'));
+      showSnackBar(failureMessage(reply, 'Failed to upload photo'));
     }
   };
 
@@ -233,10 +232,10 @@ export function ProfileEditPage() {
         </h1>
         <span className={styles.appBarEnd} />
       </header>
-      {isLoading ? (
-        <div className={styles.centre}>
-          <Spinner size={28} />
-        </div>
+      {profile.status === 'failed' ? (
+        <LoadFailureView message={profile.message} onRetry={() => void profile.reload()} />
+      ) : profile.status === 'loading' ? (
+        <LoadingView />
       ) : (
         <div className={styles.scroll}>
           <Form formKey={formKey} onSubmit={() => void save()}>

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,10 +7,24 @@ import { preferences } from '../../../platform/preferences';
 import { Settings } from '../../../platform/settings';
 import { snackBarState } from '../../../platform/ui/snack_bar';
 import { ApiService } from '../../../services/api_service';
+import { loadFailedText } from '../../../services/load_result';
 import { withServiceBackend } from '../../../test_support/service_backend';
 import { LoyaltyPointsCard } from './components/loyalty_points_card';
 import { ProfilePage } from './profile_page';
-import { openScreen, snackText } from './profile_test_harness';
+import { openScreen, pullToRefresh, snackText, type OpenedScreen } from './profile_test_harness';
+
+/** The tab as the shell holds it, with a stand-in for choosing another tab and back. */
+function SwitchableTab() {
+  const [active, setActive] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setActive((a) => !a)}>
+        switch tab
+      </button>
+      <ProfilePage isActive={active} />
+    </>
+  );
+}
 
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
@@ -79,15 +94,71 @@ describe('signed in', () => {
     expect(statValue('Active Orders')).toBe('3');
   });
 
-  it.each([
-    { name: 'an unreadable unread count', path: '/profile/notifications', body: { success: true, unread_count: 'many' }, zero: () => screen.queryByTestId('notifications-badge')?.textContent ?? '0' },
-    { name: 'an unreadable voucher', path: '/vouchers', body: { success: true, data: [{ id: 'x' }] }, zero: () => statValue('Active Coupons') },
-    { name: 'an orders reply that is no list', path: '/orders', body: { success: true, data: { status: 'placed' } }, zero: () => statValue('Active Orders') },
-  ])('$name counts 0 and the tab still loads', async ({ path, body, zero }) => {
-    json(path, body);
+  describe.each([
+    { name: 'the profile refused', path: '/profile', fault: { kind: 'status', status: 500 }, message: 'Injected failure (500)' },
+    { name: 'an unreadable unread count', path: '/profile/notifications', fault: { kind: 'json', status: 200, body: '{"success":true,"unread_count":"many"}' }, message: loadFailedText },
+    { name: 'an unreadable voucher', path: '/vouchers', fault: { kind: 'json', status: 200, body: '{"success":true,"data":[{"id":"x"}]}' }, message: loadFailedText },
+    { name: 'an orders reply that is no list', path: '/orders', fault: { kind: 'json', status: 200, body: '{"success":true,"data":{"status":"placed"}}' }, message: loadFailedText },
+  ] as const)('$name', ({ path, fault, message }) => {
+    it('says so in the identity card, never as a guest or as counts of 0, and "Retry" brings the customer', async () => {
+      server.fault({ path, method: 'GET', ...fault });
+      await openScreen(() => <ProfilePage />);
+      const card = screen.getByRole('region', { name: 'Your account' });
+      const failure = await within(card).findByRole('alert');
+      expect(failure).toHaveTextContent(message);
+      expect(screen.queryByText('Guest User')).toBeNull();
+      expect(screen.getByTestId('greeting-name')).toHaveTextContent(/^$/);
+      expect(screen.queryByTestId('loyalty-balance')).toBeNull();
+      expect([statValue('Active Orders'), statValue('Active Coupons'), statValue('Wishlist Items')]).toEqual(['—', '—', '—']);
+      await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByTestId('identity-name')).toHaveTextContent('Layla Haddad');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(statValue('Active Coupons')).toBe('1');
+    });
+  });
+
+  it('a failed pull to refresh keeps the customer and says so', async () => {
     await openTab();
+    server.fault({ path: '/profile', method: 'GET', kind: 'status', status: 503 });
+    pullToRefresh('Profile');
+    await waitFor(() => expect(snackText()).toBe('Injected failure (503)'));
     expect(screen.getByTestId('identity-name')).toHaveTextContent('Layla Haddad');
-    expect(zero()).toBe('0');
+    expect(screen.getByTestId('loyalty-balance')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a pull to refresh after a failure brings the customer', async () => {
+    server.fault({ path: '/profile', method: 'GET', kind: 'status', status: 500 });
+    await openScreen(() => <ProfilePage />);
+    await screen.findByRole('alert');
+    pullToRefresh('Profile');
+    expect(await screen.findByTestId('identity-name')).toHaveTextContent('Layla Haddad');
+  });
+
+  it.each([
+    {
+      name: 'choosing the tab again',
+      leave: async () => userEvent.click(screen.getByRole('button', { name: 'switch tab' })),
+      comeBack: async () => userEvent.click(screen.getByRole('button', { name: 'switch tab' })),
+    },
+    {
+      name: 'closing a screen opened from it',
+      leave: async () => userEvent.click(screen.getByRole('button', { name: 'Open settings' })),
+      comeBack: async (opened: OpenedScreen) => opened.popTop(),
+    },
+  ])('coming back to the tab by $name loads again after a failure, and only then', async ({ leave, comeBack }) => {
+    server.fault({ path: '/profile', method: 'GET', kind: 'status', status: 500 });
+    const opened = await openScreen(() => <SwitchableTab />);
+    await screen.findByRole('alert');
+    const before = server.requests('/profile').length;
+    await leave();
+    await comeBack(opened);
+    expect(await screen.findByTestId('identity-name')).toHaveTextContent('Layla Haddad');
+    expect(server.requests('/profile')).toHaveLength(before + 1);
+    await leave();
+    await comeBack(opened);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.requests('/profile')).toHaveLength(before + 1);
   });
 
   it('a stored wishlist that is no list counts 0 without holding the tab', async () => {

@@ -1,4 +1,4 @@
-import { configure, render, screen } from '@testing-library/react';
+import { configure, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { Navigator, NavigatorKey, PageRoute, useNavigator } from '../../../platform/navigator/navigator';
@@ -58,6 +58,14 @@ export async function openScreen(build: () => ReactNode, name?: string): Promise
     names: () => key.current!.routes.map((r) => r.name),
     popTop: (result?: unknown) => key.current!.pop(result),
   };
+}
+
+/** Pulls a screen's pull-to-refresh region (found by its label) far enough to refresh. */
+export function pullToRefresh(label: string): void {
+  const region = screen.getByRole('region', { name: label });
+  fireEvent.mouseDown(region, { button: 0, clientY: 100 });
+  fireEvent.mouseMove(window, { clientY: 400 });
+  fireEvent.mouseUp(window, { clientY: 400 });
 }
 
 /** The text of the snack bar on screen, or null. */

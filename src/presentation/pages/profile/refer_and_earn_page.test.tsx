@@ -5,7 +5,7 @@ import { FakeClipboard, setClipboard } from '../../../platform/clipboard';
 import { FakeTextShare, setTextShare } from '../../../platform/share_text';
 import { snackBarState } from '../../../platform/ui/snack_bar';
 import { withServiceBackend } from '../../../test_support/service_backend';
-import { openScreen, snackText } from './profile_test_harness';
+import { openScreen, pullToRefresh, snackText } from './profile_test_harness';
 import { ReferAndEarnPage } from './refer_and_earn_page';
 
 // whole screens against a real backend: on a busy machine one can take a few seconds
@@ -70,22 +70,38 @@ describe('the summary', () => {
     expect(steps()[2]).toBe('3You both get rewardedYou get 100 points and your friend gets 10 points.');
   });
 
-  it('without a summary: dashes, zero counts, the general texts, and copy and share do nothing', async () => {
-    server.fault({ path: '/referral', method: 'GET', kind: 'status', status: 500 });
+  it.each([
+    { name: 'summary', path: '/referral' },
+    { name: 'history', path: '/referral/history' },
+  ])('a failed $name says so with "Retry", never dashes and zero counts', async ({ path }) => {
+    server.fault({ path, method: 'GET', kind: 'status', status: 500 });
+    await openScreen(() => <ReferAndEarnPage />, '/referAndEarn');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Injected failure (500)');
+    expect(screen.queryByTestId('referral-code')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Copy Code' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('referral-code')).toHaveTextContent(codeOf('layla@example.com'));
+    expect(stat('Invited')).toBe('3');
+  });
+
+  it('a summary without a code: dashes, and copy does nothing', async () => {
+    json('/referral', { success: true, data: {} });
     await open();
     expect(screen.getByTestId('referral-code')).toHaveTextContent('------');
     expect([stat('Invited'), stat('Joined'), stat('Points Earned')]).toEqual(['0', '0', '0']);
-    expect(steps()).toEqual([
-      '1Share your codeSend your referral code or link to a friend.',
-      '2They sign up & orderYour friend creates an account and places their first order.',
-      '3You both get rewardedYou and your friend receive loyalty points once the order is confirmed.',
-    ]);
+    expect(steps()[1]).toBe('2They sign up & orderYour friend creates an account and places their first order.');
     expect(field()).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Copy Code' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Share Invite' }));
     expect(copied.written).toEqual([]);
-    expect(shared.texts).toEqual([]);
     expect(snackText()).toBeNull();
+  });
+
+  it('a failed pull to refresh keeps the summary and says so', async () => {
+    await open();
+    server.fault({ path: '/referral', method: 'GET', kind: 'status', status: 503 });
+    pullToRefresh('Refer and earn');
+    await waitFor(() => expect(snackText()).toBe('Injected failure (503)'));
+    expect(screen.getByTestId('referral-code')).toHaveTextContent(codeOf('layla@example.com'));
   });
 
   it.each([

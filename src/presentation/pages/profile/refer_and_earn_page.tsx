@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { ArrowLeft, CheckCircle, Copy, Export, Gift, Star, User, UsersThree } from '@phosphor-icons/react';
 import { clipboard } from '../../../platform/clipboard';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
@@ -8,11 +8,13 @@ import { showSnackBar } from '../../../platform/ui/snack_bar';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
+import { failureMessage, loadedValue, loadFailure, type LoadResult } from '../../../services/load_result';
+import { LoadFailureView, LoadingView } from '../../core/components/load_views';
 import type { ReferralHistoryItem, ReferralModel } from '../../core/models/referral_model';
 import { ReferralService } from '../../core/services/referral_service';
 import { formatWhole } from '../../core/utils/numeric_utils';
-import { replyMessage } from '../../core/utils/reply_message';
 import { useBusy } from '../../core/utils/use_busy';
+import { useLoad } from '../../core/utils/use_load';
 import { Form, useControllerText, useTextEditingController } from '../auth/widgets/form';
 import styles from './refer_and_earn_page.module.css';
 import { fieldLimits } from '../../core/constants/field_limits';
@@ -25,31 +27,14 @@ const pendingOrange = '#B45309';
 export function ReferAndEarnPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [summary, setSummary] = useState<ReferralModel | null>(null);
-  const [history, setHistory] = useState<ReferralHistoryItem[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const referral = useLoad(loadReferral, []);
   const codeController = useTextEditingController();
   const friendCode = useControllerText(codeController);
   const applying = useBusy();
-  const loadId = useRef(0);
   const fieldId = useId();
-
-  const load = useCallback(async () => {
-    const id = ++loadId.current;
-    setIsLoading(true);
-    const [info, friends] = await Promise.all([
-      ReferralService.fetchReferralInfo().catch(() => null),
-      ReferralService.fetchReferralHistory().catch(() => []),
-    ]);
-    if (!mounted.current || id !== loadId.current) return;
-    setSummary(info);
-    setHistory(friends);
-    setIsLoading(false);
-  }, [mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const load = () => referral.reload();
+  const summary = referral.value?.summary ?? null;
+  const history = referral.value?.history ?? [];
 
   const copyCode = async () => {
     const code = summary?.referralCode ?? '';
@@ -78,7 +63,7 @@ export function ReferAndEarnPage() {
     const reply = await ReferralService.applyReferralCode(code);
     if (!mounted.current) return;
     applying.set(false);
-    showSnackBar(replyMessage(reply, reply.success === true ? 'Referral code applied' : 'Could not apply this code'));
+    showSnackBar(failureMessage(reply, reply.success === true ? 'Referral code applied' : 'Could not apply this code'));
     if (reply.success === true) {
       codeController.clear();
       void load();
@@ -96,12 +81,13 @@ export function ReferAndEarnPage() {
           Refer &amp; Earn
         </h1>
       </header>
-      {isLoading ? (
-        <div className={styles.centre}>
-          <Spinner size={28} />
-        </div>
+      {referral.status === 'failed' ? (
+        <LoadFailureView message={referral.message} onRetry={() => void load()} />
+      ) : referral.status === 'loading' || referral.refreshing ? (
+        // every load shows the spinner, a pull and the reload after an applied code too
+        <LoadingView />
       ) : (
-        <PullToRefresh onRefresh={load} className={styles.scroll} ariaLabel="Refer and earn">
+        <PullToRefresh onRefresh={() => load()} className={styles.scroll} ariaLabel="Refer and earn">
           <div className={styles.column}>
             <HeroCard code={code} />
             <div className={styles.stats}>
@@ -275,4 +261,12 @@ function HistoryTile({ item }: { item: ReferralHistoryItem }) {
       </span>
     </li>
   );
+}
+
+/** The summary and the friends together; either one failing fails the screen's load. */
+async function loadReferral(): Promise<LoadResult<{ summary: ReferralModel; history: ReferralHistoryItem[] }>> {
+  const [summary, history] = await Promise.all([ReferralService.loadReferralInfo(), ReferralService.loadReferralHistory()]);
+  if (!summary.ok) return loadFailure(summary.message);
+  if (!history.ok) return loadFailure(history.message);
+  return loadedValue({ summary: summary.value, history: history.value });
 }

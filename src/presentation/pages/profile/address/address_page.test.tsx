@@ -62,13 +62,23 @@ describe('the list', () => {
     expect(tiles()[0]).toHaveTextContent(/Street 1Ajman$/);
   });
 
-  it('a failed load shows the empty view; the plus still opens the form', async () => {
+  it('a failed load says so with "Retry", not "No addresses saved"; the plus still opens the form', async () => {
     server.fault({ path: '/profile/addresses', method: 'GET', kind: 'status', status: 500 });
+    const opened = await open();
+    expect(screen.getByRole('alert')).toHaveTextContent('Injected failure (500)');
+    expect(screen.queryByText('No addresses saved')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Add address' }));
+    expect(await screen.findByText('stand-in /newAddress')).toBeInTheDocument();
+    opened.popTop();
+    await userEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+  });
+
+  it('an empty book shows "No addresses saved"', async () => {
+    server.fault({ path: '/profile/addresses', method: 'GET', kind: 'json', status: 200, body: '{"success":true,"data":[]}' });
     await open();
     expect(screen.getByText('No addresses saved')).toBeInTheDocument();
     expect(screen.getByText('Add a delivery address to get started')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Add address' }));
-    expect(await screen.findByText('stand-in /newAddress')).toBeInTheDocument();
   });
 });
 
@@ -118,6 +128,14 @@ describe('deleting', () => {
     await open();
     await confirmDelete('Home');
     await waitFor(() => expect(snackText()).toBe('An open order uses this address'));
+    expect(tiles()).toHaveLength(2);
+  });
+
+  it('a deletion whose reply is unreadable says "Failed to delete address", not the client\'s own text', async () => {
+    server.fault({ path: '/profile/addresses/1', method: 'DELETE', kind: 'html', status: 502 });
+    await open();
+    await confirmDelete('Home');
+    await waitFor(() => expect(snackText()).toBe('Failed to delete address'));
     expect(tiles()).toHaveLength(2);
   });
 

@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { MapPinSimple, Plus } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
 import { showAppDialog } from '../../../../platform/ui/modals';
 import { showSnackBar } from '../../../../platform/ui/snack_bar';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
-import { Spinner } from '../../../../theme/themed';
+import { failureMessage } from '../../../../services/load_result';
 import { AppBackButton } from '../../../core/components/app_back_button';
+import { LoadFailureView, LoadingView } from '../../../core/components/load_views';
 import type { AddressModel } from '../../../core/models/address_model';
-import { messageOf } from '../../../../services/api_service';
 import { RouteNames } from '../../../core/routes/route_names';
 import { AddressService } from '../../../core/services/address_service';
+import { useLoad } from '../../../core/utils/use_load';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { AddressTile } from './address_tile';
 import styles from './address.module.css';
@@ -19,24 +20,10 @@ import styles from './address.module.css';
 export function AddressPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [addresses, setAddresses] = useState<AddressModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
   const deletingRef = useRef<Set<number>>(new Set());
-  const loadId = useRef(0);
-
-  const loadAddresses = useCallback(async () => {
-    const id = ++loadId.current;
-    setIsLoading(true);
-    const list = await AddressService.fetchAddresses();
-    if (!mounted.current || id !== loadId.current) return;
-    setAddresses(list);
-    setIsLoading(false);
-  }, [mounted]);
-
-  useEffect(() => {
-    void loadAddresses();
-  }, [loadAddresses]);
+  const load = useLoad(() => AddressService.loadAddresses(), []);
+  const loadAddresses = () => load.reload();
 
   const openAddAddress = async (address?: AddressModel) => {
     const saved = await navigator.pushNamed(RouteNames.newAddress, address);
@@ -61,9 +48,10 @@ export function AddressPage() {
     if (!mounted.current) return;
     markDeleting(address.id, false);
     if (reply.success === true) void loadAddresses();
-    else showSnackBar(messageOf(reply, 'Failed to delete address'));
+    else showSnackBar(failureMessage(reply, 'Failed to delete address'));
   };
 
+  const addresses = load.value ?? [];
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
@@ -74,10 +62,11 @@ export function AddressPage() {
         <span className={styles.appBarEnd} />
       </header>
       <div className={styles.content}>
-        {isLoading ? (
-          <div className={styles.centre}>
-            <Spinner size={28} />
-          </div>
+        {load.status === 'failed' ? (
+          <LoadFailureView message={load.message} onRetry={() => void loadAddresses()} />
+        ) : load.status === 'loading' || load.refreshing ? (
+          // each load, after a save or a deletion too, shows the spinner in place of the list
+          <LoadingView />
         ) : addresses.length === 0 ? (
           <div className={styles.centre}>
             <MapPinSimple size={72} color="#C7CDD8" aria-hidden />

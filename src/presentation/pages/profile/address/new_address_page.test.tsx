@@ -148,13 +148,16 @@ describe('adding', () => {
     expect(server.requests('/profile/addresses')).toHaveLength(0);
   });
 
-  it('a refused save shows the message and keeps the values', async () => {
-    server.fault({ path: '/profile/addresses', method: 'POST', kind: 'json', status: 422, body: JSON.stringify({ success: false, message: 'Too many addresses' }) });
+  it.each([
+    { name: 'refused', fault: { kind: 'json', status: 422, body: JSON.stringify({ success: false, message: 'Too many addresses' }) }, message: 'Too many addresses' },
+    { name: 'answered with an HTML page', fault: { kind: 'html', status: 502 }, message: 'Failed to save address' },
+  ] as const)('a save $name shows "$message" and keeps the values', async ({ fault, message }) => {
+    server.fault({ path: '/profile/addresses', method: 'POST', ...fault });
     const opened = await open();
     await pickOnMap();
     await fillRest();
     await userEvent.click(saveButton());
-    await waitFor(() => expect(snackText()).toBe('Too many addresses'));
+    await waitFor(() => expect(snackText()).toBe(message));
     expect(field('Street')).toHaveValue(' Corniche Street ');
     expect(saveButton()).not.toHaveAttribute('aria-busy');
     expect(opened.results).toEqual([]);

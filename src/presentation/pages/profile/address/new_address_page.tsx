@@ -8,7 +8,7 @@ import { Spinner } from '../../../../theme/themed';
 import { AppBackButton } from '../../../core/components/app_back_button';
 import { emirates, isEmirate } from '../../../core/constants/emirates';
 import type { AddressModel } from '../../../core/models/address_model';
-import { messageOf } from '../../../../services/api_service';
+import { failureMessage } from '../../../../services/load_result';
 import type { PlacePrediction } from '../../../core/models/place_models';
 import { RouteNames } from '../../../core/routes/route_names';
 import { AddressService } from '../../../core/services/address_service';
@@ -180,7 +180,7 @@ export function NewAddressPage({ address }: NewAddressPageProps) {
     if (!mounted.current) return;
     saving.set(false);
     if (reply.success === true) navigator.pop(true);
-    else showSnackBar(messageOf(reply, 'Failed to save address'));
+    else showSnackBar(failureMessage(reply, 'Failed to save address'));
   };
 
   const summary = locationSummary !== '' ? locationSummary : 'Location selected';

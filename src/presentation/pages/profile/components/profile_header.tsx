@@ -5,6 +5,7 @@ import { ApiService } from '../../../../services/api_service';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
 import { Spinner } from '../../../../theme/themed';
+import { LoadFailureView } from '../../../core/components/load_views';
 import { NetworkImageWithLoader } from '../../../core/components/network_image_with_loader';
 import type { CustomerModel } from '../../../core/models/customer_model';
 import { RouteNames } from '../../../core/routes/route_names';
@@ -12,15 +13,22 @@ import { GreetingUtils } from '../../../core/utils/greeting_utils';
 import banner from '../../../../assets/images/Profilebanner.jpeg';
 import styles from './profile_components.module.css';
 
+export interface ProfileLoadFailure {
+  message: string;
+  onRetry: () => void;
+}
+
 export interface ProfileHeaderProps {
   customer: CustomerModel | null;
   isLoading: boolean;
+  /** The tab's load failed: the card says so with "Retry" instead of showing a guest. */
+  failure?: ProfileLoadFailure;
   onEdit: () => void;
   unreadCount: number;
 }
 
 /** The banner with the greeting, the bell and the gear, and the identity card over its lower edge. */
-export function ProfileHeader({ customer, isLoading, onEdit, unreadCount }: ProfileHeaderProps) {
+export function ProfileHeader({ customer, isLoading, failure, onEdit, unreadCount }: ProfileHeaderProps) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [role, setRole] = useState<string | null>(null);
@@ -34,7 +42,7 @@ export function ProfileHeader({ customer, isLoading, onEdit, unreadCount }: Prof
     void loadRole();
   }, [mounted]);
 
-  const name = isLoading ? 'Guest' : GreetingUtils.firstName(customer?.name ?? 'Guest User');
+  const name = isLoading ? 'Guest' : failure ? '' : GreetingUtils.firstName(customer?.name ?? 'Guest User');
   return (
     <div className={styles.header}>
       <div className={styles.banner}>
@@ -62,7 +70,7 @@ export function ProfileHeader({ customer, isLoading, onEdit, unreadCount }: Prof
           />
         </div>
       </div>
-      <IdentityCard customer={customer} isLoading={isLoading} onEdit={onEdit} role={role} />
+      <IdentityCard customer={customer} isLoading={isLoading} failure={failure} onEdit={onEdit} role={role} />
     </div>
   );
 }
@@ -70,11 +78,13 @@ export function ProfileHeader({ customer, isLoading, onEdit, unreadCount }: Prof
 function IdentityCard({
   customer,
   isLoading,
+  failure,
   onEdit,
   role,
 }: {
   customer: CustomerModel | null;
   isLoading: boolean;
+  failure?: ProfileLoadFailure;
   onEdit: () => void;
   role: string | null;
 }) {
@@ -97,6 +107,8 @@ function IdentityCard({
             <span className={styles.placeholderBar} style={{ width: '70%' }} />
             <span className={styles.placeholderBar} style={{ width: '50%' }} />
           </>
+        ) : failure ? (
+          <LoadFailureView message={failure.message} onRetry={failure.onRetry} layout="inline" className={styles.identityFailure} />
         ) : (
           <>
             <div className={styles.oneLine} style={line(15, 700, AppColors.text)} data-testid="identity-name">

@@ -7,10 +7,13 @@ import { RouteNames } from '../../../core/routes/route_names';
 import styles from './profile_components.module.css';
 
 export interface ProfileStatsRowProps {
-  activeOrders: number;
-  activeCoupons: number;
-  wishlistItems: number;
+  /** null while the counts could not be loaded: "—", never a count of 0. */
+  activeOrders: number | null;
+  activeCoupons: number | null;
+  wishlistItems: number | null;
 }
+
+const countText = (count: number | null) => (count === null ? '—' : String(count));
 
 /** Four tappable columns: active orders, active coupons, wishlist items, and refer & earn. */
 export function ProfileStatsRow({ activeOrders, activeCoupons, wishlistItems }: ProfileStatsRowProps) {
@@ -22,7 +25,7 @@ export function ProfileStatsRow({ activeOrders, activeCoupons, wishlistItems }: 
         icon={<Package size={18} color={AppColors.navy} aria-hidden />}
         iconBackground="rgba(23,58,122,0.1)"
         label="Active Orders"
-        value={String(activeOrders)}
+        value={countText(activeOrders)}
         linkText="View Orders"
         onTap={open(RouteNames.myOrder)}
       />
@@ -30,7 +33,7 @@ export function ProfileStatsRow({ activeOrders, activeCoupons, wishlistItems }: 
         icon={<Ticket size={18} color={AppColors.gold} aria-hidden />}
         iconBackground="rgba(200,154,61,0.14)"
         label="Active Coupons"
-        value={String(activeCoupons)}
+        value={countText(activeCoupons)}
         linkText="View Coupons"
         onTap={open(RouteNames.coupon)}
       />
@@ -38,7 +41,7 @@ export function ProfileStatsRow({ activeOrders, activeCoupons, wishlistItems }: 
         icon={<Heart size={18} color={AppColors.errorRed} aria-hidden />}
         iconBackground="rgba(239,68,68,0.1)"
         label="Wishlist Items"
-        value={String(wishlistItems)}
+        value={countText(wishlistItems)}
         linkText="View Wishlist"
         onTap={open(RouteNames.favourites)}
       />

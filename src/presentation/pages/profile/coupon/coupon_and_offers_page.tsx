@@ -1,18 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Gift, HandTap, SealPercent, WarningCircle } from '@phosphor-icons/react';
+import { useRef, useState } from 'react';
+import { Gift, HandTap, SealPercent } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
 import { PullToRefresh } from '../../../../platform/ui/pull_to_refresh';
 import { hideSnackBar, showSnackBar } from '../../../../platform/ui/snack_bar';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
-import { Spinner } from '../../../../theme/themed';
+import { failureMessage } from '../../../../services/load_result';
 import { AppBackButton } from '../../../core/components/app_back_button';
+import { LoadFailureView, LoadingView } from '../../../core/components/load_views';
 import type { VoucherModel } from '../../../core/models/voucher_model';
 import { RouteNames } from '../../../core/routes/route_names';
 import { VoucherService } from '../../../core/services/voucher_service';
-import { replyMessage } from '../../../core/utils/reply_message';
+import { useLoad } from '../../../core/utils/use_load';
 import { CouponCard } from '../components/coupon_card';
 import styles from './coupon.module.css';
+
+const vouchersFailedText = 'Could not load vouchers';
 
 const cardColors = ['#402FBE', '#398FE9', '#30BD83', '#10C4DC'];
 const cardBackgrounds = [
@@ -41,31 +44,12 @@ export function voucherSummaryTitle(vouchers: readonly VoucherModel[]): string {
 export function CouponAndOffersPage({ selectable }: { selectable: boolean }) {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [vouchers, setVouchers] = useState<VoucherModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [collecting, setCollecting] = useState<ReadonlySet<number>>(new Set());
   const collectingRef = useRef<Set<number>>(new Set());
-  const loadId = useRef(0);
-
-  const load = useCallback(async () => {
-    const id = ++loadId.current;
-    setIsLoading(true);
-    setError(null);
-    try {
-      const list = await VoucherService.fetchVouchers();
-      if (!mounted.current || id !== loadId.current) return;
-      setVouchers(list);
-    } catch {
-      if (!mounted.current || id !== loadId.current) return;
-      setError('Could not load vouchers');
-    }
-    setIsLoading(false);
-  }, [mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const vouchersLoad = useLoad(() => VoucherService.loadVouchers(), [], {
+    onRefreshFailed: () => showSnackBar({ message: vouchersFailedText, tone: 'error' }),
+  });
+  const load = () => vouchersLoad.reload();
 
   const markCollecting = (id: number, on: boolean) => {
     if (on) collectingRef.current.add(id);
@@ -81,10 +65,10 @@ export function CouponAndOffersPage({ selectable }: { selectable: boolean }) {
     if (!mounted.current) return;
     markCollecting(voucher.id, false);
     if (reply.success === true) {
-      showSnackBar({ message: replyMessage(reply, 'Voucher collected!'), look: 'navy' });
+      showSnackBar({ message: failureMessage(reply, 'Voucher collected!'), look: 'navy' });
       void load();
     } else {
-      showSnackBar({ message: replyMessage(reply, 'Failed to collect voucher'), tone: 'error' });
+      showSnackBar({ message: failureMessage(reply, 'Failed to collect voucher'), tone: 'error' });
     }
   };
 
@@ -98,6 +82,7 @@ export function CouponAndOffersPage({ selectable }: { selectable: boolean }) {
     void navigator.pushNamed(RouteNames.couponDetails, voucher);
   };
 
+  const vouchers = vouchersLoad.value ?? [];
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
@@ -107,19 +92,12 @@ export function CouponAndOffersPage({ selectable }: { selectable: boolean }) {
         </h1>
         <span className={styles.appBarEnd} />
       </header>
-      <PullToRefresh onRefresh={load} color={AppColors.navy} className={styles.scroll} ariaLabel="Vouchers">
-        {isLoading ? (
-          <div className={styles.centre}>
-            <Spinner size={28} />
-          </div>
-        ) : error !== null ? (
-          <div className={styles.centre} role="alert">
-            <WarningCircle size={48} color={AppColors.errorRed} aria-hidden />
-            <p style={AppTypography.style({ fontSize: 14, fontWeight: 600, color: AppColors.text })}>{error}</p>
-            <button type="button" className={styles.retry} onClick={() => void load()} style={AppTypography.style({ fontSize: 14, fontWeight: 600, color: '#fff' })}>
-              Retry
-            </button>
-          </div>
+      <PullToRefresh onRefresh={() => load()} color={AppColors.navy} className={styles.scroll} ariaLabel="Vouchers">
+        {vouchersLoad.status === 'failed' ? (
+          <LoadFailureView message={vouchersFailedText} onRetry={() => void load()} className={styles.centre} />
+        ) : vouchersLoad.status === 'loading' || vouchersLoad.refreshing ? (
+          // every load shows the spinner, a pull or the reload after a collection too
+          <LoadingView className={styles.centre} />
         ) : (
           <div className={styles.column}>
             {selectable ? (

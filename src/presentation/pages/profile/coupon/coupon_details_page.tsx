@@ -4,11 +4,11 @@ import { showSnackBar, useSnackBarsAbove } from '../../../../platform/ui/snack_b
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
 import { FilledButton } from '../../../../theme/themed';
+import { failureMessage } from '../../../../services/load_result';
 import { AppBackButton } from '../../../core/components/app_back_button';
 import { isJsonObject } from '../../../core/models/json_values';
 import { VoucherModel } from '../../../core/models/voucher_model';
 import { VoucherService } from '../../../core/services/voucher_service';
-import { replyMessage } from '../../../core/utils/reply_message';
 import { CouponBenefits } from '../components/coupon_benefits';
 import { CouponCard } from '../components/coupon_card';
 import styles from './coupon.module.css';
@@ -37,9 +37,9 @@ export function CouponDetailsPage({ voucher }: { voucher: VoucherModel | null })
     if (reply.success === true) {
       // a confirmation without the voucher still means it is collected now
       setShown(collectedVoucherOf(reply.data) ?? collectedCopy(shown));
-      showSnackBar({ message: replyMessage(reply, 'Voucher collected!'), look: 'navy' });
+      showSnackBar({ message: failureMessage(reply, 'Voucher collected!'), look: 'navy' });
     } else {
-      showSnackBar({ message: replyMessage(reply, 'Failed to collect'), tone: 'error' });
+      showSnackBar({ message: failureMessage(reply, 'Failed to collect'), tone: 'error' });
     }
   };
 

@@ -69,17 +69,21 @@ describe('the summary and the cards', () => {
     expect(screen.queryByText('Tap a coupon to apply it to your cart')).toBeNull();
   });
 
-  it('an unsuccessful reply reads as no offers', async () => {
-    server.fault({ path: '/vouchers', method: 'GET', kind: 'status', status: 500 });
+  it('an empty list reads as no offers', async () => {
+    json('/vouchers', { success: true, data: [] });
     await openList(false);
     expect(screen.getByRole('heading', { name: 'No offers yet' })).toBeInTheDocument();
     expect(screen.getByText('Check back later for new offers')).toBeInTheDocument();
   });
 
-  it('an unreadable voucher shows "Could not load vouchers" until "Retry" loads them', async () => {
-    json('/vouchers', { success: true, data: [{ id: '7', code: 'X' }] });
+  it.each([
+    { name: 'an unsuccessful reply', fault: { kind: 'status', status: 500 } },
+    { name: 'an unreadable voucher', fault: { kind: 'json', status: 200, body: JSON.stringify({ success: true, data: [{ id: '7', code: 'X' }] }) } },
+  ] as const)('$name shows "Could not load vouchers", never "No offers yet", until "Retry" loads them', async ({ fault }) => {
+    server.fault({ path: '/vouchers', method: 'GET', ...fault });
     await openScreen(() => <CouponAndOffersPage selectable={false} />, '/coupon');
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not load vouchers');
+    expect(screen.queryByText('No offers yet')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('heading', { name: '2 vouchers available' })).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { loadedValue } from '../../../../services/load_result';
 import { AppleLogo, CaretRight, CreditCard, Money, Plus, Trash, type Icon } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
 import { showAppDialog } from '../../../../platform/ui/modals';
@@ -9,33 +9,21 @@ import { AppTypography } from '../../../../theme/app_typography';
 import { FilledButton, Spinner, TextButton } from '../../../../theme/themed';
 import { AppBackButton } from '../../../core/components/app_back_button';
 import { RouteNames } from '../../../core/routes/route_names';
+import { LoadFailureView } from '../../../core/components/load_views';
 import { useBusy } from '../../../core/utils/use_busy';
+import { useLoad } from '../../../core/utils/use_load';
 import styles from './payment_method_page.module.css';
 
 /** The saved cards: choose the one checkout offers, delete one, add one; and the other ways to pay. */
 export function PaymentMethodPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [cards, setCards] = useState<CardData[]>([]);
-  const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  const load = useLoad(readCards, []);
+  const loadCards = () => load.reload();
+  const cards = load.value?.cards ?? [];
+  const selectedIndex = load.value?.selectedIndex ?? null;
+  const setSelectedIndex = (index: number | null) => load.setValue((value) => value && { ...value, selectedIndex: index });
   const deleting = useBusy();
-
-  useEffect(() => {
-    void loadCards();
-    // set-up runs once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const loadCards = async () => {
-    const loaded = await CardStorage.loadCards();
-    const stored = await CardStorage.loadSelectedIndex();
-    if (!mounted.current) return;
-    setCards(loaded);
-    // the first card is only shown as chosen here, not stored
-    setSelectedIndex(loaded.length === 0 ? null : stored !== null && stored >= 0 && stored < loaded.length ? stored : 0);
-    setIsLoading(false);
-  };
 
   const selectCard = (index: number) => {
     setSelectedIndex(index);
@@ -86,7 +74,9 @@ export function PaymentMethodPage() {
         </h1>
         <span className={styles.barSpacer} aria-hidden />
       </header>
-      {isLoading ? (
+      {load.status === 'failed' ? (
+        <LoadFailureView message={load.message} onRetry={() => void loadCards()} />
+      ) : load.status === 'loading' ? (
         <div className={styles.loading}>
           <Spinner size={28} label="Loading cards" />
         </div>
@@ -194,4 +184,12 @@ function DeleteCardDialog() {
       </div>
     </div>
   );
+}
+
+/** The cards kept on the device and the one chosen; the first card is only shown as chosen here, not stored. */
+async function readCards() {
+  const cards = await CardStorage.loadCards();
+  const stored = await CardStorage.loadSelectedIndex();
+  const selectedIndex = cards.length === 0 ? null : stored !== null && stored >= 0 && stored < cards.length ? stored : 0;
+  return loadedValue<{ cards: CardData[]; selectedIndex: number | null }>({ cards, selectedIndex });
 }

@@ -7,7 +7,7 @@ import { AppTypography } from '../../../../theme/app_typography';
 import { FilledButton } from '../../../../theme/themed';
 import { AppBackButton } from '../../../core/components/app_back_button';
 import { ProfileService } from '../../../core/services/profile_service';
-import { replyMessage } from '../../../core/utils/reply_message';
+import { failureMessage } from '../../../../services/load_result';
 import { useBusy } from '../../../core/utils/use_busy';
 import { Form, useControllerText, useTextEditingController, type TextEditingController } from '../../auth/widgets/form';
 import styles from './settings_screens.module.css';
@@ -43,7 +43,7 @@ export function ChangePasswordPage() {
       showSnackBar('Password updated successfully');
       navigator.pop();
     } else {
-      showSnackBar({ message: replyMessage(reply, 'Failed to update password'), tone: 'error' });
+      showSnackBar({ message: failureMessage(reply, 'Failed to update password'), tone: 'error' });
     }
   };
 

@@ -1,14 +1,16 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Phone } from '@phosphor-icons/react';
 import { useIsCurrentRoute, useMounted, useNavigator } from '../../../../platform/navigator/navigator';
 import { showSnackBar, useSnackBarsAbove } from '../../../../platform/ui/snack_bar';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
 import { FilledButton, Spinner } from '../../../../theme/themed';
+import { failureMessage } from '../../../../services/load_result';
 import { AppBackButton } from '../../../core/components/app_back_button';
+import { LoadFailureView } from '../../../core/components/load_views';
 import { ProfileService } from '../../../core/services/profile_service';
-import { replyMessage } from '../../../core/utils/reply_message';
 import { useBusy } from '../../../core/utils/use_busy';
+import { useLoad } from '../../../core/utils/use_load';
 import { inputModes, type KeyboardType } from '../../auth/widgets/custom_text_field';
 import {
   Form,
@@ -35,18 +37,13 @@ export function ChangePhoneNumberPage() {
   const current = useTextEditingController();
   const next = useTextEditingController();
   const confirmation = useTextEditingController();
-  const [isLoading, setIsLoading] = useState(true);
   const saving = useBusy();
+  const profile = useLoad(() => ProfileService.loadProfile(), []);
 
-  useEffect(() => {
-    const loadCurrentPhone = async () => {
-      const customer = await ProfileService.fetchProfile();
-      if (!mounted.current) return;
-      current.text = customer?.phone ?? '';
-      setIsLoading(false);
-    };
-    void loadCurrentPhone();
-  }, [mounted, current]);
+  // the stored phone exactly as the backend keeps it
+  useLayoutEffect(() => {
+    if (profile.value) current.text = profile.value.phone;
+  }, [profile.value, current]);
 
   const update = async () => {
     if (saving.isBusy()) return;
@@ -64,7 +61,7 @@ export function ChangePhoneNumberPage() {
       showSnackBar('Phone number updated successfully');
       navigator.pop(true);
     } else {
-      showSnackBar({ message: replyMessage(reply, 'Failed to update phone'), tone: 'error' });
+      showSnackBar({ message: failureMessage(reply, 'Failed to update phone'), tone: 'error' });
     }
   };
 
@@ -77,7 +74,7 @@ export function ChangePhoneNumberPage() {
         </h1>
         <span className={styles.appBarEnd} />
       </header>
-      {isLoading ? (
+      {profile.status === 'loading' ? (
         <div className={styles.centre}>
           <Spinner size={28} />
         </div>
@@ -92,7 +89,15 @@ export function ChangePhoneNumberPage() {
                 <p className={styles.intro} style={AppTypography.style({ fontSize: 13, color: AppColors.muted })}>
                   Enter your current and new phone number to update your contact information.
                 </p>
-                <PhoneTextField label="Current Phone Number" controller={current} hint="Current phone number" icon={<Phone size={20} aria-hidden />} readOnly />
+                {profile.status === 'failed' ? (
+                  // the change can still be sent; only the number on file could not be read
+                  <div className={styles.field}>
+                    <span style={AppTypography.style({ fontSize: 13, fontWeight: 600, color: AppColors.text })}>Current Phone Number</span>
+                    <LoadFailureView message={profile.message} onRetry={() => void profile.reload()} layout="inline" />
+                  </div>
+                ) : (
+                  <PhoneTextField label="Current Phone Number" controller={current} hint="Current phone number" icon={<Phone size={20} aria-hidden />} readOnly />
+                )}
                 <PhoneTextField
                   label="New Phone Number"
                   controller={next}

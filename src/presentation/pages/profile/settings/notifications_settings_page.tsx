@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Bell, EnvelopeSimple, Info, Package, Sparkle, Tag, ChatText } from '@phosphor-icons/react';
 import { useMounted } from '../../../../platform/navigator/navigator';
 import { showSnackBar } from '../../../../platform/ui/snack_bar';
@@ -6,9 +6,11 @@ import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
 import { Spinner } from '../../../../theme/themed';
 import type { ApiEnvelope } from '../../../../services/api_service';
+import { failureMessage } from '../../../../services/load_result';
 import { AppBackButton } from '../../../core/components/app_back_button';
-import { defaultNotificationPreferences, ProfileService, type NotificationPreferences } from '../../../core/services/profile_service';
-import { replyMessage } from '../../../core/utils/reply_message';
+import { LoadFailureView, LoadingView } from '../../../core/components/load_views';
+import { ProfileService, type NotificationPreferences } from '../../../core/services/profile_service';
+import { useLoad } from '../../../core/utils/use_load';
 import styles from './settings_screens.module.css';
 
 type PreferenceKey = keyof NotificationPreferences;
@@ -27,29 +29,21 @@ const activity: Array<[PreferenceKey, string, string, typeof Bell]> = [
 /** Six on/off preferences kept on the backend; every switch saves all six. */
 export function NotificationSettingsPage() {
   const mounted = useMounted();
-  const [preferences, setPreferences] = useState<NotificationPreferences>({ ...defaultNotificationPreferences });
+  // Loaded values only: switches shown over defaults after a failed load would save those
+  // defaults over the customer's own choices with the first tap.
+  const load = useLoad(() => ProfileService.loadNotificationPreferences(), []);
   // what the screen shows, read by the saves as they start
-  const shown = useRef<NotificationPreferences>(preferences);
-  const [isLoading, setIsLoading] = useState(true);
+  const shown = useRef<NotificationPreferences | undefined>(undefined);
+  shown.current = load.value;
   const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
   const changedWhileSaving = useRef(false);
 
-  useEffect(() => {
-    const loadPreferences = async () => {
-      const values = await ProfileService.fetchNotificationPreferences();
-      if (!mounted.current) return;
-      shown.current = values;
-      setPreferences(values);
-      setIsLoading(false);
-    };
-    void loadPreferences();
-  }, [mounted]);
-
   const updatePref = (key: PreferenceKey, value: boolean) => {
+    if (!shown.current) return;
     const next = { ...shown.current, [key]: value };
     shown.current = next;
-    setPreferences(next);
+    load.setValue(() => next);
     void savePreferences();
   };
 
@@ -65,15 +59,16 @@ export function NotificationSettingsPage() {
     let reply: ApiEnvelope;
     do {
       changedWhileSaving.current = false;
-      reply = await ProfileService.saveNotificationPreferences(shown.current);
+      reply = await ProfileService.saveNotificationPreferences(shown.current ?? {});
     } while (changedWhileSaving.current);
     saving.current = false;
     if (!mounted.current) return;
     setIsSaving(false);
     if (reply.success === true) showSnackBar('Notification preferences saved');
-    else showSnackBar({ message: replyMessage(reply, 'Failed to save preferences'), tone: 'error' });
+    else showSnackBar({ message: failureMessage(reply, 'Failed to save preferences'), tone: 'error' });
   };
 
+  const preferences = load.value;
   const toggles = (rows: typeof general) =>
     rows.map(([key, title, subtitle, Icon]) => (
       <NotificationToggleTile
@@ -81,7 +76,7 @@ export function NotificationSettingsPage() {
         icon={<Icon size={20} color={AppColors.navy} aria-hidden />}
         title={title}
         subtitle={subtitle}
-        value={preferences[key]}
+        value={preferences?.[key] ?? false}
         onChanged={(value) => updatePref(key, value)}
       />
     ));
@@ -95,10 +90,10 @@ export function NotificationSettingsPage() {
         </h1>
         <span className={styles.appBarEnd}>{isSaving ? <Spinner size={18} label="Saving" /> : null}</span>
       </header>
-      {isLoading ? (
-        <div className={styles.centre}>
-          <Spinner size={28} />
-        </div>
+      {load.status === 'failed' ? (
+        <LoadFailureView message={load.message} onRetry={() => void load.reload()} />
+      ) : load.status === 'loading' ? (
+        <LoadingView />
       ) : (
         <div className={styles.scroll}>
           <div className={styles.prefs}>

@@ -22,7 +22,7 @@ import { hideSnackBar, showSnackBar } from '../../../../platform/ui/snack_bar';
 import { AppTypography } from '../../../../theme/app_typography';
 import { RouteNames } from '../../../core/routes/route_names';
 import { ProfileService } from '../../../core/services/profile_service';
-import { replyMessage } from '../../../core/utils/reply_message';
+import { failureMessage } from '../../../../services/load_result';
 import { assetUrl } from '../../auth/widgets/asset_url';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import styles from './settings_page.module.css';
@@ -66,7 +66,7 @@ export function SettingsPage() {
     deactivating.current = false;
     if (!mounted.current) return;
     if (reply.success === true) void navigator.pushNamedAndRemoveUntil(RouteNames.customerType, () => false);
-    else showSnackBar(replyMessage(reply, 'Failed to deactivate account'));
+    else showSnackBar(failureMessage(reply, 'Failed to deactivate account'));
   };
 
   const groups: Array<{ icon: typeof User; title: string; danger?: boolean; tiles: TileSpec[] }> = [

@@ -94,12 +94,23 @@ describe('notification preferences', () => {
   it.each([
     { name: 'the stored values', fault: null, shown: [true, true, false, true, true, false] },
     { name: 'a reply without "sms" and with "push": 1', fault: { push: 1, email: true, order_updates: true, promotions: false, new_arrivals: true }, shown: [false, true, false, true, false, true] },
-    { name: 'a failed reply: the defaults', fault: 'fail', shown: [true, true, false, true, true, false] },
   ])('$name', async ({ fault, shown }) => {
-    if (fault === 'fail') server.fault({ path: '/profile/notification-preferences', method: 'GET', kind: 'status', status: 500 });
-    else if (fault) json('/profile/notification-preferences', { success: true, data: fault });
+    if (fault) json('/profile/notification-preferences', { success: true, data: fault });
     await open();
     expect(states()).toEqual(shown);
+  });
+
+  it('a failed load shows no switches to save defaults with, only the failure, until "Retry" loads them', async () => {
+    server.fault({ path: '/profile/notification-preferences', method: 'GET', kind: 'status', status: 500 });
+    // what the customer chose, which a save of the defaults would have undone
+    json('/profile/notification-preferences', { success: true, data: { push: true, email: true, sms: true, order_updates: true, promotions: true } });
+    await openScreen(() => <NotificationSettingsPage />, '/settingsNotifications');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Injected failure (500)');
+    expect(screen.queryByRole('switch')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByRole('switch', { name: 'Push Notifications' });
+    expect(states()).toEqual([true, true, true, true, true, false]);
+    expect(sent('/profile/notification-preferences')).toEqual([]);
   });
 
   it('switching "New Arrivals" on sends all six, the other five unchanged', async () => {
@@ -209,6 +220,15 @@ describe('changing the password', () => {
     expect(screen.getByRole('button', { name: 'Hide new password' })).toBeInTheDocument();
   });
 
+  it('a reply that is no JSON says "Failed to update password", and the button works again', async () => {
+    server.fault({ path: '/profile/change-password', method: 'PUT', kind: 'html', status: 502 });
+    const opened = await fill(seedPassword, 'Ocean#2025', 'Ocean#2025');
+    await userEvent.click(screen.getByRole('button', { name: 'Update Password' }));
+    await waitFor(() => expect(snackText()).toBe('Failed to update password'));
+    expect(screen.getByRole('button', { name: 'Update Password' })).not.toBeDisabled();
+    expect(opened.results).toEqual([]);
+  });
+
   it('leaving while the request runs shows nothing and pops nothing more', async () => {
     server.fault({ path: '/profile/change-password', method: 'PUT', kind: 'delay', delayMs: 300 });
     const opened = await fill(seedPassword, 'Ocean#2025', 'Ocean#2025');
@@ -229,16 +249,21 @@ describe('changing the phone', () => {
     return opened;
   }
 
-  it('shows the stored number read-only; a failed fetch leaves it empty', async () => {
+  it('shows the stored number read-only', async () => {
     await open();
     expect(field('Current Phone Number')).toHaveValue('+971501234567');
     expect(field('Current Phone Number')).toHaveAttribute('readonly');
   });
 
-  it('a failed profile fetch leaves the current number empty', async () => {
+  it('a failed profile fetch says so where the number stands; the change can still be sent, and "Retry" shows the number', async () => {
     server.fault({ path: '/profile', method: 'GET', kind: 'status', status: 500 });
-    await open();
-    expect(field('Current Phone Number')).toHaveValue('');
+    await openScreen(() => <ChangePhoneNumberPage />, '/changePhoneNumber');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Injected failure (500)');
+    expect(screen.queryByLabelText('Current Phone Number', { selector: 'input' })).toBeNull();
+    await userEvent.type(field('New Phone Number'), '0559998877');
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByLabelText('Current Phone Number', { selector: 'input' })).toHaveValue('+971501234567');
+    expect(field('New Phone Number')).toHaveValue('0559998877');
   });
 
   it('blanks only: "Required" under both fields, nothing sent', async () => {
