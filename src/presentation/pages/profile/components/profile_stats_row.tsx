@@ -15,7 +15,7 @@ export interface ProfileStatsRowProps {
 /** Four tappable columns: active orders, active coupons, wishlist items, and refer & earn. */
 export function ProfileStatsRow({ activeOrders, activeCoupons, wishlistItems }: ProfileStatsRowProps) {
   const navigator = useNavigator();
-  const open = (name: string) => () => void navigator.pushNamed(name);
+  const open = (name: string) => () => void navigator.unchecked.pushNamed(name);
   return (
     <section className={styles.statsCard} aria-label="Your activity">
       <StatItem
