@@ -17,7 +17,7 @@ function Counter({ label }: { label: string }) {
 function Pusher() {
   const nav = useNavigator();
   return (
-    <button type="button" onClick={() => void nav.pushNamed('/second')}>
+    <button type="button" onClick={() => void nav.unchecked.pushNamed('/second')}>
       open
     </button>
   );
@@ -142,7 +142,7 @@ describe('Navigator', () => {
 
   it('a back handler registered by a screen takes the back key', async () => {
     const key = setup();
-    act(() => void key.current!.pushNamed('/guarded'));
+    act(() => void key.current!.unchecked.pushNamed('/guarded'));
     let handled = false;
     await act(async () => {
       handled = await key.current!.maybePop();
@@ -154,7 +154,7 @@ describe('Navigator', () => {
   it('a popped route slides out with the screen it had, which no longer counts as shown', () => {
     setUps.length = 0;
     const key = setup();
-    act(() => void key.current!.pushNamed('/loader'));
+    act(() => void key.current!.unchecked.pushNamed('/loader'));
     expect(lastMounted!.current).toBe(true);
     act(() => key.current!.pop());
     expect(document.querySelector('[data-leaving="true"]')).toHaveAttribute('data-route', '/loader');

@@ -52,7 +52,7 @@ export function Navigator({ navigatorKey, initialRoute, onGenerateRoute, observe
   useLayoutEffect(() => {
     navigatorKey.current = state;
     if (state.routes.length === 0) {
-      void state.pushNamed(initialRoute);
+      void state.unchecked.pushNamed(initialRoute);
       renderFirstRoute();
     }
     return () => {

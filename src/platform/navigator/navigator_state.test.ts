@@ -30,7 +30,7 @@ function recorder() {
 function navigatorWith(...names: string[]) {
   const rec = recorder();
   const nav = new NavigatorState({ onGenerateRoute: (s) => page(s.name), observers: [rec.observer] });
-  for (const name of names) void nav.pushNamed(name);
+  for (const name of names) void nav.unchecked.pushNamed(name);
   rec.events.length = 0;
   return { nav, rec };
 }
@@ -40,7 +40,7 @@ const names = (nav: NavigatorState) => nav.routes.map((r) => r.name ?? '-');
 describe('NavigatorState', () => {
   it('resolves push with the value the route is popped with', async () => {
     const { nav } = navigatorWith('/');
-    const result = nav.pushNamed<string>('/coupon');
+    const result = nav.unchecked.pushNamed<string>('/coupon');
     nav.pop('SAVE10');
     await expect(result).resolves.toBe('SAVE10');
   });

@@ -7,6 +7,38 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
+/*
+ * Every name the app pushes, with the argument its route is built from (`RouteArgs`) and, for the
+ * routes that are popped with a value, that value (`RouteResults`). Both are empty here: the app
+ * fills them in by declaration merging, so the named pushes are checked by the compiler without
+ * the navigator knowing any screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface RouteArgs {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface RouteResults {}
+
+export type NamedRoute = Extract<keyof RouteArgs, string>;
+
+/** What a route pushed as `N` is popped with; a name without a result pops with none. */
+export type RouteResultOf<N extends NamedRoute> = N extends keyof RouteResults ? RouteResults[N] : undefined;
+
+/** The argument may be left out where the route takes none or can do without one. */
+type ArgumentOf<N extends NamedRoute> = undefined extends RouteArgs[N] ? [args?: RouteArgs[N]] : [args: RouteArgs[N]];
+type ReplacementOf<N extends NamedRoute> = undefined extends RouteArgs[N]
+  ? [args?: RouteArgs[N], result?: unknown]
+  : [args: RouteArgs[N], result?: unknown];
+
+/**
+ * The named pushes for a name known only at run time (a table's): nothing is checked, and a name
+ * no route is built for gets the not-found route.
+ */
+export interface UncheckedNamedPushes {
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  pushReplacementNamed<R = unknown, T = unknown>(name: string, args?: unknown, result?: T): Promise<R | undefined>;
+  pushNamedAndRemoveUntil<R = unknown>(name: string, predicate: (route: PageRoute) => boolean, args?: unknown): Promise<R | undefined>;
+}
+
 /** How long each transition keeps a leaving route on screen (ms). */
 export const exitDurations: Record<Transition, number> = {
   sliding: 300,
@@ -153,8 +185,16 @@ export class NavigatorState {
     return route.popped;
   }
 
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.push(this.generate(name, args) as PageRoute<R>);
+  readonly unchecked: UncheckedNamedPushes = {
+    pushNamed: <R>(name: string, args?: unknown) => this.push(this.generate(name, args) as PageRoute<R>),
+    pushReplacementNamed: <R, T>(name: string, args?: unknown, result?: T) =>
+      this.pushReplacement(this.generate(name, args) as PageRoute<R>, result),
+    pushNamedAndRemoveUntil: <R>(name: string, predicate: (route: PageRoute) => boolean, args?: unknown) =>
+      this.pushAndRemoveUntil(this.generate(name, args) as PageRoute<R>, predicate),
+  };
+
+  pushNamed<N extends NamedRoute>(name: N, ...args: ArgumentOf<N>): Promise<RouteResultOf<N> | undefined> {
+    return this.unchecked.pushNamed(name, args[0]);
   }
 
   canPop(): boolean {
@@ -169,6 +209,14 @@ export class NavigatorState {
     this.changed();
     route.complete(result);
     this.notify((o) => o.didPop?.(route, this.top));
+  }
+
+  /**
+   * `pop` for a route pushed by name, with the result its name promises. The name only picks the
+   * type: the top route is popped whatever it is called, as `pop` does.
+   */
+  popNamed<N extends NamedRoute>(name: N, result?: RouteResultOf<N>): void {
+    this.pop(result);
   }
 
   /**
@@ -198,8 +246,8 @@ export class NavigatorState {
     return route.popped;
   }
 
-  pushReplacementNamed<R = unknown, T = unknown>(name: string, args?: unknown, result?: T): Promise<R | undefined> {
-    return this.pushReplacement(this.generate(name, args) as PageRoute<R>, result);
+  pushReplacementNamed<N extends NamedRoute>(name: N, ...rest: ReplacementOf<N>): Promise<RouteResultOf<N> | undefined> {
+    return this.unchecked.pushReplacementNamed(name, rest[0], rest[1]);
   }
 
   /**
@@ -227,8 +275,12 @@ export class NavigatorState {
     return promise;
   }
 
-  pushNamedAndRemoveUntil<R = unknown>(name: string, predicate: (route: PageRoute) => boolean, args?: unknown): Promise<R | undefined> {
-    return this.pushAndRemoveUntil(this.generate(name, args) as PageRoute<R>, predicate);
+  pushNamedAndRemoveUntil<N extends NamedRoute>(
+    name: N,
+    predicate: (route: PageRoute) => boolean,
+    ...args: ArgumentOf<N>
+  ): Promise<RouteResultOf<N> | undefined> {
+    return this.unchecked.pushNamedAndRemoveUntil(name, predicate, args[0]);
   }
 
   /** Removes a route from anywhere in the stack without a pop. */

@@ -74,7 +74,7 @@ describe('CartFabRouteObserver', () => {
     expect(name()).toBe('/login');
     void nav.pushReplacementNamed('/home');
     expect(name()).toBe('/home');
-    void nav.pushNamed('/productDetails');
+    void nav.unchecked.pushNamed('/productDetails');
     void nav.pushNamedAndRemoveUntil('/home', () => false);
     expect(name()).toBe('/home');
   });

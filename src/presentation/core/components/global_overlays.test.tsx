@@ -62,7 +62,7 @@ describe('GlobalCartFab', () => {
     const key = setup();
     await act(() => cart.addToCart(line('1')));
     expect(fab().style.bottom).toBe('96px');
-    act(() => void key.current!.pushNamed('/productDetails'));
+    act(() => void key.current!.unchecked.pushNamed('/productDetails'));
     expect(fab().style.bottom).toBe('190px');
     act(() => {
       CartFabVisibility.hideForCartPage.value = true;

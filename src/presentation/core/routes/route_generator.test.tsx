@@ -87,7 +87,7 @@ describe('RouteGenerator', () => {
         onGenerateRoute={(s) => (s.name === '/' ? new PageRoute({ settings: s, build: () => <p>start</p> }) : RouteGenerator.onGenerate(s))}
       />,
     );
-    act(() => void key.current!.pushNamed('/coupon', args));
+    act(() => void key.current!.unchecked.pushNamed('/coupon', args));
     expect(await screen.findByRole('heading', { name: 'Vouchers & Offers' })).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'No offers yet' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.queryByText('Tap a coupon to apply it to your cart') !== null).toBe(selectable);
@@ -127,7 +127,7 @@ describe('UnknownPage', () => {
         onGenerateRoute={(s) => (s.name === '/' ? new PageRoute({ settings: s, build: () => <p>start</p> }) : generateRoute(s))}
       />,
     );
-    act(() => void key.current!.pushNamed('/does-not-exist'));
+    act(() => void key.current!.unchecked.pushNamed('/does-not-exist'));
     expect(await screen.findByRole('heading', { name: 'Page Not Found' })).toBeInTheDocument();
     expect(screen.getByText('Oops! Page Not Found')).toBeInTheDocument();
     expect(screen.getByText("Sorry, the page you are looking for doesn't exist or has been moved.")).toBeInTheDocument();
@@ -158,7 +158,7 @@ describe('catalogue list routes', () => {
         onGenerateRoute={(s) => (s.name === '/' ? new PageRoute({ settings: s, build: () => <p>start</p> }) : RouteGenerator.onGenerate(s))}
       />,
     );
-    act(() => void key.current!.pushNamed(name, args));
+    act(() => void key.current!.unchecked.pushNamed(name, args));
     return { key, fetchProducts };
   }
 

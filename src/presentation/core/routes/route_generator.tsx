@@ -45,6 +45,7 @@ import { isModelOf } from '../models/model_kind';
 import type { OrderModel } from '../../pages/home/models/order_model';
 import type { ProductFilterResult } from '../../pages/home/models/product_filter_result';
 import type { VoucherModel } from '../models/voucher_model';
+import type { GeneratedRouteName } from './route_map';
 import { RouteNames } from './route_names';
 
 interface RouteRow {
@@ -59,9 +60,9 @@ const instant = (build: RouteRow['build']): RouteRow => ({ transition: 'instant'
 const fadeSlide = (build: RouteRow['build']): RouteRow => ({ transition: 'fadeSlide', build });
 
 // Names are compared exactly. The root view's fixed map holds its eight names ("/home",
-// "/onboarding" and "/login" among them), so they are not repeated here. Screens that are not
-// built yet fall through to the not-found route.
-const table = new Map<string, RouteRow>([
+// "/onboarding" and "/login" among them), so they are not repeated here. Every other name of the
+// route map has its row; a name that is not there falls through to the not-found route.
+const rows = [
   [RouteNames.allProducts, instant(() => <MainShellPage initialIndex={1} />)],
   [RouteNames.myOrder, instant(() => <MainShellPage initialIndex={2} />)],
   [RouteNames.favourites, instant(() => <MainShellPage initialIndex={3} />)],
@@ -110,7 +111,12 @@ const table = new Map<string, RouteRow>([
   [RouteNames.faq, sliding(() => <FAQPage />)],
   [RouteNames.privacyPolicy, sliding(() => <PrivacyPolicyPage />)],
   [RouteNames.termsAndConditions, sliding(() => <TermsAndConditionsPage />)],
-]);
+] as const satisfies ReadonlyArray<readonly [GeneratedRouteName, RouteRow]>;
+const table = new Map<string, RouteRow>(rows);
+
+// A name of the route map without a row above fails to compile here.
+type NoneMissing<T extends never> = T;
+type _RowlessRouteNames = NoneMissing<Exclude<GeneratedRouteName, (typeof rows)[number][0]>>;
 
 /** "id", "name" and "filters" of the argument map; a value of another type counts as absent. */
 function categoryDetailsArgs(args: unknown): { id: number | null; name: string | null; filters: ProductFilterResult | null } {

@@ -169,7 +169,7 @@ describe('navigateToCart', () => {
   it('opens the cart right above the first route', () => {
     const context = setup();
     act(() => {
-      void context.navigator.pushNamed('/productDetails');
+      void context.navigator.unchecked.pushNamed('/productDetails');
       void context.navigator.pushNamed('/search');
     });
     act(() => navigateToCart(context));

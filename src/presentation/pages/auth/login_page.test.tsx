@@ -19,7 +19,7 @@ let results: unknown[];
 function Launcher({ args }: { args: unknown }) {
   const navigator = useNavigator();
   return (
-    <button type="button" onClick={() => void navigator.pushNamed('/login', args).then((r) => results.push(r))}>
+    <button type="button" onClick={() => void navigator.unchecked.pushNamed('/login', args).then((r) => results.push(r))}>
       checkout
     </button>
   );

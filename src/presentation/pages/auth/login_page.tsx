@@ -128,7 +128,7 @@ export function LoginPage() {
       const user = isJsonObject(data?.user) ? data.user : undefined;
       void AnalyticsService.instance.logLogin(roleOf(data) ?? 'email');
       if (user && user.id !== undefined && user.id !== null) void AnalyticsService.instance.setUserId(textForm(user.id));
-      if (returnToCheckout()) navigator.pop(true);
+      if (returnToCheckout()) navigator.popNamed(RouteNames.login, true);
       else void navigator.pushNamedAndRemoveUntil(RouteNames.home, () => false);
       return;
     }

@@ -17,7 +17,7 @@ beforeEach(() => {
 function stack(names: string[], signupArgs?: unknown) {
   const navigator = new NavigatorState({ onGenerateRoute: (s) => new PageRoute({ settings: s, build: () => null }) });
   const results = new Map<string, unknown>();
-  for (const name of names) void navigator.pushNamed(name).then((r) => results.set(name, r));
+  for (const name of names) void navigator.unchecked.pushNamed(name).then((r) => results.set(name, r));
   const signup = navigator.generate('/signup', signupArgs);
   void navigator.push(signup);
   return { navigator, signup, results, names: () => navigator.routes.map((r) => r.name) };

@@ -29,7 +29,7 @@ export async function completeSignup({ navigator, route, isShown }: SignupScreen
       return;
     }
     navigator.popUntil((r) => r.name === RouteNames.login);
-    if (navigator.canPop()) navigator.pop(true);
+    if (navigator.canPop()) navigator.popNamed(RouteNames.login, true);
     return;
   }
   void navigator.pushNamedAndRemoveUntil(RouteNames.home, () => false);

@@ -83,7 +83,7 @@ export function DrawerPage() {
 
   const open = (name: string) => () => {
     hideSnackBar();
-    void navigator.pushNamed(name);
+    void navigator.unchecked.pushNamed(name);
   };
 
   const showLogoutDialog = async () => {

@@ -375,7 +375,7 @@ describe('the overlays over the information pages', () => {
         <GlobalCartFab navigatorKey={key} />
       </>,
     );
-    act(() => void key.current!.pushNamed(name));
+    act(() => void key.current!.unchecked.pushNamed(name));
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
     await waitFor(() => expect(document.querySelector('[data-overlay="cart-fab"]')).toHaveAttribute('data-visible', visible));
     expect(document.querySelector('[data-overlay="bottom-nav"]')).toHaveAttribute('data-visible', visible);

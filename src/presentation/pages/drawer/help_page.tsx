@@ -105,7 +105,7 @@ export function HelpPage() {
     if (topic.route) {
       // a message about this page must not lie over the next one
       hideSnackBar();
-      void navigator.pushNamed(topic.route);
+      void navigator.unchecked.pushNamed(topic.route);
     } else showSnackBar(`${topic.title} — more info coming soon.`);
   };
 

@@ -407,7 +407,7 @@ describe('search hint', () => {
     advance(at);
     expect(timers.live().length).toBeGreaterThan(0);
     act(() => {
-      void key.current!.pushNamedAndRemoveUntil('/elsewhere', () => false);
+      void key.current!.unchecked.pushNamedAndRemoveUntil('/elsewhere', () => false);
     });
     await settle();
     expect(timers.live()).toEqual([]);

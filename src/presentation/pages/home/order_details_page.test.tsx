@@ -343,7 +343,7 @@ describe('cancelling', () => {
     await userEvent.type(screen.getByPlaceholderText("Tell us why you're cancelling"), 'Late');
     await userEvent.click(screen.getByRole('button', { name: 'Yes, Cancel' }));
     expect(await screen.findByRole('button', { name: /Cancelling…/ })).toBeDisabled();
-    act(() => void key.current!.pushNamedAndRemoveUntil('/elsewhere', () => false));
+    act(() => void key.current!.unchecked.pushNamedAndRemoveUntil('/elsewhere', () => false));
     await new Promise((r) => setTimeout(r, 400));
     expect(snackBarState.value).toBeNull();
   });
@@ -433,7 +433,7 @@ describe('refresh triggers', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Refresh status' }));
     expect(fetchById).toHaveBeenCalledTimes(4);
 
-    act(() => void key.current!.pushNamedAndRemoveUntil('/elsewhere', () => false));
+    act(() => void key.current!.unchecked.pushNamedAndRemoveUntil('/elsewhere', () => false));
     await waitFor(() => expect(routeNames(key)).toEqual(['/elsewhere']));
     act(() => void vi.advanceTimersByTime(60_000));
     act(() => void document.dispatchEvent(new Event('visibilitychange')));

@@ -61,7 +61,7 @@ function openOver(name: string, screenOf: () => React.ReactNode, args: unknown) 
   );
   act(() => {
     void key.current!.pushNamed('/checkoutPage');
-    void key.current!.pushNamed(name, args);
+    void key.current!.unchecked.pushNamed(name, args);
   });
   return () => key.current!.routes.map((r) => r.name);
 }

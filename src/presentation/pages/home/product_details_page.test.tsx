@@ -109,7 +109,7 @@ async function open(argument: unknown) {
   const navigator: NavigatorState = key.current!;
   let result!: Promise<unknown>;
   act(() => {
-    result = navigator.pushNamed('/productDetails', argument);
+    result = navigator.unchecked.pushNamed('/productDetails', argument);
   });
   await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading product' })).not.toBeInTheDocument(), { timeout: 5000 });
   return { navigator, result };
@@ -487,7 +487,7 @@ describe('updating a line', () => {
   it('does not close when something was opened above it, and never pops that instead', async () => {
     await seedCart(line());
     const { navigator } = await editAndUpdate();
-    act(() => void navigator.pushNamed('/above'));
+    act(() => void navigator.unchecked.pushNamed('/above'));
     await act(() => new Promise((r) => setTimeout(r, 700)));
     expect(navigator.routes.map((r) => r.name)).toEqual(['/start', '/productDetails', '/above']);
   });

@@ -204,7 +204,7 @@ export function ProductDetailsPage() {
       closeTimer.current = setTimeout(() => {
         closeTimer.current = null;
         // only this screen, and only while nothing was opened above it
-        if (mounted.current && navigator.top === route) navigator.pop(true);
+        if (mounted.current && navigator.top === route) navigator.popNamed(RouteNames.productDetails, true);
       }, closeAfterUpdateMs);
     });
 

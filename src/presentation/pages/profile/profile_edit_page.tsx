@@ -29,6 +29,7 @@ import { OtpInputField } from '../auth/widgets/otp_input_field';
 import { extractLocalPhone, FixedCountryPhoneField } from './components/fixed_country_phone_field';
 import styles from './profile_edit_page.module.css';
 import { fieldLimits } from '../../core/constants/field_limits';
+import { RouteNames } from '../../core/routes/route_names';
 
 const dialCode = '+971';
 
@@ -122,11 +123,11 @@ export function ProfileEditPage() {
     };
   }, [phoneController, emailController]);
 
-  const close = () => navigator.pop(changed.current ? true : undefined);
+  const close = () => navigator.popNamed(RouteNames.profileEdit, changed.current ? true : undefined);
 
   useBackHandler(() => {
     if (!changed.current) return false;
-    navigator.pop(true);
+    navigator.popNamed(RouteNames.profileEdit, true);
     return true;
   });
 
@@ -174,7 +175,7 @@ export function ProfileEditPage() {
     }
     // the name is saved whatever the codes do, so the opener must reload
     changed.current = true;
-    if (!emailChanged && !phoneChanged) navigator.pop(true);
+    if (!emailChanged && !phoneChanged) navigator.popNamed(RouteNames.profileEdit, true);
   };
 
   const showAvatarSourceSheet = async () => {

@@ -57,7 +57,7 @@ describe('AdSpace', () => {
     expect(currentDot(offers())).toBe(0);
     expect(timers.live()).toEqual([4000]);
     act(() => {
-      void key.current!.pushNamedAndRemoveUntil('/elsewhere', () => false);
+      void key.current!.unchecked.pushNamedAndRemoveUntil('/elsewhere', () => false);
     });
     advance(1000);
     expect(timers.live()).toEqual([]);

@@ -200,7 +200,7 @@ describe('Buy Again', () => {
     server.fault({ path: '/products/1', kind: 'delay', delayMs: 150 });
     const key = showCard({ order: await seededOrder(29), variant: 'completed' });
     await userEvent.click(screen.getByRole('button', { name: /^Buy Again/ }));
-    act(() => void key.current!.pushNamedAndRemoveUntil('/elsewhere', () => false));
+    act(() => void key.current!.unchecked.pushNamedAndRemoveUntil('/elsewhere', () => false));
     await waitFor(async () => expect(await new CartService().getCartCount()).toBe(3), { timeout: 3000 });
     expect(snackBarState.value?.message).toBe('Adding items to cart…');
   });

@@ -74,7 +74,7 @@ describe('Download Invoice', () => {
     const key = mountScreen(() => <OrderItemCard order={order} variant="completed" />);
     await userEvent.click(button());
     await waitFor(() => expect(invoice.spy).toHaveBeenCalled());
-    act(() => void key.current!.pushNamedAndRemoveUntil('/elsewhere', () => false));
+    act(() => void key.current!.unchecked.pushNamedAndRemoveUntil('/elsewhere', () => false));
     await invoice.finish(new InvoiceResult(true, 'Invoice saved to your Downloads folder.'));
     expect(snackBarState.value?.message).toBe('Preparing your invoice…');
   });

@@ -179,7 +179,7 @@ export function NewAddressPage({ address }: NewAddressPageProps) {
     const reply = isEditing ? await AddressService.updateAddress(address.id, values) : await AddressService.addAddress(values);
     if (!mounted.current) return;
     saving.set(false);
-    if (reply.success === true) navigator.pop(true);
+    if (reply.success === true) navigator.popNamed(RouteNames.newAddress, true);
     else showSnackBar(failureMessage(reply, 'Failed to save address'));
   };
 

@@ -38,7 +38,7 @@ export interface ProfileMenuOptionsProps {
 export function ProfileMenuOptions({ unreadCount, onReload }: ProfileMenuOptionsProps) {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const open = (name: string) => () => void navigator.pushNamed(name);
+  const open = (name: string) => () => void navigator.unchecked.pushNamed(name);
 
   const openProfileEdit = async () => {
     const changed = await navigator.pushNamed(RouteNames.profileEdit);

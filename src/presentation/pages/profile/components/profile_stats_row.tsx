@@ -18,7 +18,7 @@ const countText = (count: number | null) => (count === null ? '—' : String(cou
 /** Four tappable columns: active orders, active coupons, wishlist items, and refer & earn. */
 export function ProfileStatsRow({ activeOrders, activeCoupons, wishlistItems }: ProfileStatsRowProps) {
   const navigator = useNavigator();
-  const open = (name: string) => () => void navigator.pushNamed(name);
+  const open = (name: string) => () => void navigator.unchecked.pushNamed(name);
   return (
     <section className={styles.statsCard} aria-label="Your activity">
       <StatItem

@@ -74,7 +74,7 @@ export function CouponAndOffersPage({ selectable }: { selectable: boolean }) {
 
   const open = (voucher: VoucherModel) => {
     if (selectable && !voucher.isUsed) {
-      navigator.pop(voucher.code);
+      navigator.popNamed(RouteNames.coupon, voucher.code);
       return;
     }
     // a collect message about the list must not lie over the details

@@ -9,6 +9,7 @@ import { FilledButton } from '../../../../theme/themed';
 import { AppBackButton } from '../../../core/components/app_back_button';
 import { useBusy } from '../../../core/utils/use_busy';
 import styles from './add_new_card_page.module.css';
+import { RouteNames } from '../../../core/routes/route_names';
 
 /** A form with a live card picture that saves a new card on the device. */
 export function AddNewCardPage() {
@@ -42,7 +43,7 @@ export function AddNewCardPage() {
     }
     if (!mounted.current) return;
     showSnackBar({ message: 'Card added successfully', seconds: 4 });
-    navigator.pop(true);
+    navigator.popNamed(RouteNames.paymentCardAdd, true);
   };
 
   return (

@@ -40,7 +40,7 @@ function open(screenOf: () => ReactNode, name: string) {
   );
   const outcome = { popped: 'pending' as unknown, key };
   act(() => {
-    void key.current!.pushNamed(name).then((value) => (outcome.popped = value));
+    void key.current!.unchecked.pushNamed(name).then((value) => (outcome.popped = value));
   });
   return outcome;
 }

@@ -23,6 +23,7 @@ import {
 } from '../../auth/widgets/form';
 import styles from './settings_screens.module.css';
 import { fieldLimits } from '../../../core/constants/field_limits';
+import { RouteNames } from '../../../core/routes/route_names';
 
 const required: FieldValidator = (value) => (!value || value.trim() === '' ? 'Required' : null);
 
@@ -59,7 +60,7 @@ export function ChangePhoneNumberPage() {
     saving.set(false);
     if (reply.success === true) {
       showSnackBar('Phone number updated successfully');
-      navigator.pop(true);
+      navigator.popNamed(RouteNames.changePhoneNumber, true);
     } else {
       showSnackBar({ message: failureMessage(reply, 'Failed to update phone'), tone: 'error' });
     }

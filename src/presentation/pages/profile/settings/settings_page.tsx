@@ -47,7 +47,7 @@ export function SettingsPage() {
   const open = (name: string) => () => {
     // a message about this screen must not lie over the next one
     hideSnackBar();
-    void navigator.pushNamed(name);
+    void navigator.unchecked.pushNamed(name);
   };
 
   const showDeactivateDialog = async () => {
