@@ -24,6 +24,7 @@ import {
 import { seedSlotClock, slotNow } from '../shop/slot_clock';
 import { fail, invalid, jsonBody, ok, text } from '../envelope';
 import { isReply, requireAccount } from '../auth_guard';
+import { idempotentWrites } from '../idempotency';
 
 const cancellable = new Set(['pending', 'placed', 'cod_pending', 'payment_confirmed']);
 const cancelWindowMs = 24 * 3_600_000;
@@ -79,6 +80,8 @@ export function registerOrderRoutes(api: Hono, shop: Shop): void {
     return ok(c, { ...draft.totals, items: draft.lines }, 'Order summary');
   });
 
+  // a retried order with the same Idempotency-Key gets the first reply instead of a second order
+  api.post('/orders', idempotentWrites(shop));
   api.post('/orders', async (c) => {
     const account = requireAccount(c, shop);
     if (isReply(account)) return account;
