@@ -1,5 +1,5 @@
 import { ApiService, type ApiEnvelope } from '../../../services/api_service';
-import { failureMessage } from '../../../services/load_result';
+import { failureMessage, loadFailure, loadedValue, type LoadResult } from '../../../services/load_result';
 import type { CartItemModel } from '../models/cart_item_model';
 import { DeliverySlotModel } from '../models/delivery_slot_model';
 import { isJsonObject, readId } from '../models/json_values';
@@ -89,6 +89,15 @@ export const OrderService = {
       .filter(isJsonObject)
       .map((json) => DeliverySlotModel.fromJson(json))
       .filter((slot) => slot.slotId >= 1);
+  },
+
+  /** The slots of `fetchDeliverySlots`, or its error's message as a failure. */
+  async loadDeliverySlots(date: Date, emirate?: string | null): Promise<LoadResult<DeliverySlotModel[]>> {
+    try {
+      return loadedValue(await OrderService.fetchDeliverySlots(date, emirate));
+    } catch (error) {
+      return loadFailure(error instanceof Error && error.message !== '' ? error.message : slotsFailedText);
+    }
   },
 
   cancelOrder(orderId: number, reason: string): Promise<ApiEnvelope> {
