@@ -557,7 +557,7 @@ describe('loading', () => {
   });
 
   it.each([
-    { name: 'the first page', setUp: () => {} },
+    { name: 'the first page', setUp: () => Promise.resolve() },
     { name: 'the backend’s page after "Retry Payment"', setUp: async () => {
       act(() => web.failLoad('net::ERR_CONNECTION_REFUSED'));
       await userEvent.click(screen.getByRole('button', { name: 'Retry Payment' }));
