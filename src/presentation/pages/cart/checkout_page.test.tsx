@@ -150,7 +150,7 @@ describe('loading', () => {
     expect(mainButton()).toBeEnabled();
   });
 
-  it('an address book that cannot be read again after the address book closes keeps the list and says so', async () => {
+  it('an address book that cannot be read again after the address book closes keeps the list, says so and prices the order again', async () => {
     await server.signIn();
     await storeCart([hammour(1)]);
     open();
@@ -160,6 +160,9 @@ describe('loading', () => {
     await harness.answer('/deliveryAddress');
     expect(await screen.findByRole('status')).toHaveTextContent('Injected failure (503)');
     expect(screen.getByRole('radio', { name: /^Home/ })).toHaveAttribute('aria-checked', 'true');
+    // priced again all the same, as after every read of the address book
+    await waitFor(() => expect(previews()).toHaveLength(2));
+    await summaryShown();
     expect(mainButton()).toBeEnabled();
   });
 });

@@ -154,7 +154,14 @@ export function CheckoutPage() {
       pricesRefreshed.current = true;
     }
     return loadCheckoutAddresses();
-  }, []);
+  }, [], {
+    // the list shown stays, and the order is priced again all the same: an address edited in
+    // the address book may have changed its delivery
+    onRefreshFailed: (message) => {
+      showSnackBar({ message, tone: 'error' });
+      void refreshOrderSummary();
+    },
+  });
   const addresses = addressLoad.value ?? [];
   const customerLoad = useLoad(() => loadCheckoutCustomer(() => mounted.current), []);
   const customer = useRef(customerLoad.value);
