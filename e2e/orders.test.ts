@@ -126,7 +126,7 @@ test.describe('Orders tab', () => {
     await app.expectTopRoute('/home');
     await shellBar(page).getByRole('button', { name: 'Orders' }).click();
     const failure = page.locator('[data-top="true"] [data-load-failure]');
-    await expect(failure).toHaveText(/Injected failure \(500\)/);
+    await expect(failure).toContainText('Could not load your orders. Check your connection and try again.');
     await expect(page.getByText('No current orders')).toHaveCount(0);
     app.backend.control.faults.splice(0);
     await failure.getByRole('button', { name: 'Retry' }).click();

@@ -46,6 +46,8 @@ async function toGateway(app: AppDriver, page: Page) {
   await app.expectTopRoute('/geideaPayment');
   await expect(top(page).getByRole('heading', { name: 'Secure Payment' })).toBeVisible();
   await expect(gatewayFrame(page).getByRole('heading', { name: 'Secure payment' })).toBeVisible();
+  // the frame's page may show before the cover over it lifts: a tap lands on the cover until then
+  await expect(top(page).getByText(/^Loading payment for /)).toHaveCount(0);
 }
 
 const cartLines = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('cart_items') ?? '[]') as unknown[]).length);
@@ -330,6 +332,9 @@ test.describe('placing an order only once', () => {
       // the backend's own word, or the screen's text: never the client's connection hints
       await expect(top(page).getByText(fault === 'HTTP 500' ? 'Injected failure (500)' : 'Could not start payment session', { exact: true })).toBeVisible();
       await expect(top(page).getByText(/Cannot connect|npm start/)).toHaveCount(0);
+      // the snack bar that said so goes after its 4 s; until then it lies over the gateway's button
+      await page.clock.fastForward(4000);
+      await expect(page.locator('[role="status"][aria-live="polite"]')).toHaveCount(0);
       await lift();
       await top(page).getByRole('button', { name: 'Try Again' }).click();
       await app.expectTopRoute('/checkoutPage');

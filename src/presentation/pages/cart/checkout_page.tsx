@@ -146,7 +146,11 @@ export function CheckoutPage() {
   const bottomBar = useRef<HTMLDivElement>(null);
   useSnackBarsAbove(bottomBar, useIsCurrentRoute());
 
-  // The address book is read once the cart's prices are brought up to date.
+  // The customer (for the loyalty balance) is asked for first, then the address book, once the
+  // cart's prices are brought up to date.
+  const customerLoad = useLoad(() => loadCheckoutCustomer(() => mounted.current), []);
+  const customer = useRef(customerLoad.value);
+  customer.current = customerLoad.value;
   const pricesRefreshed = useRef(false);
   const addressLoad = useLoad(async () => {
     if (!pricesRefreshed.current) {
@@ -163,9 +167,6 @@ export function CheckoutPage() {
     },
   });
   const addresses = addressLoad.value ?? [];
-  const customerLoad = useLoad(() => loadCheckoutCustomer(() => mounted.current), []);
-  const customer = useRef(customerLoad.value);
-  customer.current = customerLoad.value;
 
   useEffect(() => {
     void loadAppliedPromo();

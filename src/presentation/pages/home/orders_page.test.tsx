@@ -116,10 +116,11 @@ describe('OrdersPage lists', () => {
   });
 
   it.each([
-    { name: 'a server error with its message', fault: { kind: 'status' as const, status: 500 }, text: 'Injected failure (500)' },
-    { name: 'an HTML error page', fault: { kind: 'html' as const, status: 502 }, text: "Couldn't load your orders. Check your connection and try again." },
-    { name: 'a reply of the wrong shape', fault: { kind: 'json' as const, status: 200, body: '{"success":true,"data":{"id":1}}' }, text: "Couldn't load your orders. Check your connection and try again." },
-  ])('a failed first load ($name) shows the failure, not the empty tabs; Retry brings the orders', async ({ fault, text }) => {
+    { name: 'a server error', fault: { kind: 'status' as const, status: 500 } },
+    { name: 'an HTML error page', fault: { kind: 'html' as const, status: 502 } },
+    { name: 'a reply of the wrong shape', fault: { kind: 'json' as const, status: 200, body: '{"success":true,"data":{"id":1}}' } },
+  ])('a failed first load ($name) shows the failure, not the empty tabs; Retry brings the orders', async ({ fault }) => {
+    const text = 'Could not load your orders. Check your connection and try again.';
     server.fault({ path: '/orders', ...fault });
     showPage();
     const failure = await screen.findByRole('alert');
@@ -137,7 +138,7 @@ describe('OrdersPage lists', () => {
     server.fault({ path: '/orders', kind: 'html', status: 502 });
     act(() => setProps({ isActive: true, refreshCounter: 1 }));
     await loaded();
-    expect(await screen.findByRole('status')).toHaveTextContent("Couldn't load your orders. Check your connection and try again.");
+    expect(await screen.findByRole('status')).toHaveTextContent('Could not load your orders. Check your connection and try again.');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(count('Current')).toBe(14);
   });

@@ -10,7 +10,7 @@ import { Spinner } from '../../../theme/themed';
 import { LoadFailureView } from '../../core/components/load_views';
 import { useLoad } from '../../core/utils/use_load';
 import { showSnackBar } from '../../../platform/ui/snack_bar';
-import { failureMessage, loadFailure, loadedValue, type LoadResult } from '../../../services/load_result';
+import { loadFailure, loadedValue, type LoadResult } from '../../../services/load_result';
 import { isJsonObject } from '../../core/models/json_values';
 import { RouteNames } from '../../core/routes/route_names';
 import { CartService } from '../../core/services/cart_service';
@@ -28,7 +28,8 @@ export interface OrdersPageProps {
 }
 
 const autoRefreshMs = 15_000;
-const ordersFailedText = "Couldn't load your orders. Check your connection and try again.";
+// the screen's own words for any failure: the tab had them before it had a Retry
+const ordersFailedText = 'Could not load your orders. Check your connection and try again.';
 
 type Variant = 'current' | 'completed' | 'cancelled' | 'refund';
 
@@ -98,7 +99,7 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
       const list = readOrders(reply, lastRead.current);
       if (list !== null) return loadedValue(list);
       // a guest is refused and sees the empty tabs; a customer is told the list could not be read
-      return token === null ? loadedValue([]) : loadFailure(failureMessage(reply, ordersFailedText));
+      return token === null ? loadedValue([]) : loadFailure(ordersFailedText);
     },
     [],
     {
