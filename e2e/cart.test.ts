@@ -126,7 +126,7 @@ test.describe('cart', () => {
     await expect(page.locator('[data-overlay="cart-fab"]')).toHaveAttribute('data-visible', 'true');
   });
 
-  test('a stopped backend: the stored prices stand and checkout leads to sign in', async ({ app, page }) => {
+  test('a stopped backend: the stored prices stand with a word that they are not current, and checkout leads to sign in', async ({ app, page }) => {
     await app.storeSession(layla);
     await app.open(storedCart([cartLine(1, 11, 1, { price: 60 })]));
     await app.expectTopRoute('/home');
@@ -134,6 +134,8 @@ test.describe('cart', () => {
     app.fault({ path: '/profile', kind: 'status', status: 503, count: 5 });
     await page.getByRole('button', { name: 'View Cart (1)' }).click();
     await expect(line(page, 'Hammour (1 kg)')).toContainText('AED 60.00/kg');
+    // the stored prices stand, and the cart says they are not the backend's
+    await expect(top(page).locator('[data-load-failure]')).toContainText('Injected failure (503)');
     await top(page).getByRole('button', { name: 'Proceed to Checkout' }).click();
     await app.expectTopRoute('/login');
   });

@@ -218,28 +218,40 @@ test.describe('checkout', () => {
     await expect(top(page).getByRole('radiogroup', { name: 'Delivery slots' }).getByRole('radio')).toHaveCount(4);
   });
 
-  test('a stopped backend: no address to choose, the cart lines priced on the device, and slots that come back on retry', async ({ app, page }) => {
+  test('a stopped backend: the addresses kept with a word, the summary and the slots each say so, and each comes back on its retry', async ({ app, page }) => {
     await openCheckout(app, page, [hammour(1)], 'FRESH10');
     await expect(summary(page).getByText('FRESH10 applied')).toBeVisible();
+    // the screen's own loads are over before the backend stops
+    await expect(top(page).getByRole('radio', { name: /^Home/ })).toHaveAttribute('aria-checked', 'true');
+    await expect(amount(page, 'Delivery')).toBeVisible();
     for (const path of ['/products/1', '/profile/addresses', '/orders/preview', '/orders/delivery-slots']) app.fault({ path, kind: 'status', status: 503, count: 20 });
     await top(page).getByRole('button', { name: 'Manage' }).click();
     await app.expectTopRoute('/deliveryAddress');
     await page.goBack();
     await app.expectTopRoute('/checkoutPage');
-    await expect(top(page).getByText('No delivery address saved')).toBeVisible();
+    // the address book read earlier stays, and the failed read says so
+    await expect(page.getByRole('status').filter({ hasText: 'Injected failure (503)' })).toBeVisible();
+    await expect(top(page).getByRole('radio', { name: /^Home/ })).toHaveAttribute('aria-checked', 'true');
+    await expect(top(page).getByText('No delivery address saved')).toHaveCount(0);
     await summaryShown(page);
-    await expect(amount(page, 'Subtotal')).toHaveText('AED 65.00');
-    await expect(amount(page, 'Coupon Discount (10% off)')).toHaveText('-AED 6.50');
-    await expect(amount(page, 'VAT (5%)')).toHaveText('AED 2.93');
-    await expect(amount(page, 'Grand Total')).toHaveText('AED 61.42');
+    // no totals of the device's making stand as the order's
+    const summaryFailure = summary(page).locator('[data-load-failure]');
+    await expect(summaryFailure).toContainText('Injected failure (503)');
+    await expect(amount(page, 'Grand Total')).toHaveCount(0);
+    await expect(top(page).getByText('Total Amount')).toHaveCount(0);
     await expect(mainButton(page)).toBeDisabled();
 
     await top(page).getByRole('button', { name: 'Schedule for Later' }).click();
-    await expect(top(page).getByRole('alert')).toBeVisible();
+    await expect(top(page).getByRole('region', { name: 'Preferred Delivery Time' }).getByRole('alert')).toBeVisible();
     await expect(top(page).getByRole('region', { name: 'Estimated Delivery' })).toContainText('As soon as possible');
     app.backend.control.faults.length = 0;
     await top(page).getByRole('button', { name: 'Tap to retry' }).click();
     await expect(top(page).getByRole('radiogroup', { name: 'Delivery slots' }).getByRole('radio')).toHaveCount(4);
     await expect(top(page).getByRole('region', { name: 'Scheduled Delivery' })).toBeVisible();
+    await summaryFailure.getByRole('button', { name: 'Retry' }).click();
+    await summaryShown(page);
+    await expect(amount(page, 'Coupon Discount (10% off)')).toHaveText('-AED 6.50');
+    await expect(amount(page, 'Grand Total')).toHaveText(/^AED \d+\.\d{2}$/);
+    await expect(mainButton(page)).toBeEnabled();
   });
 });

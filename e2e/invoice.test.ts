@@ -86,15 +86,20 @@ test.describe('Download Invoice', () => {
     await expect(snackBar(page)).toHaveCount(0, { timeout: 5000 });
   });
 
-  test('leaves out the e-mail sentence when the copy is refused', async ({ app, page }) => {
-    const { order, card } = await openLongOrder(app, page);
-    app.fault({ path: emailPath(order), kind: 'status', status: 500 });
-    const download = page.waitForEvent('download');
-    await card.getByRole('button', { name: 'Download Invoice' }).tap();
-    await download;
-    await expect(snackBar(page)).toHaveText('Invoice saved to your Downloads folder.');
-    expect(app.requests(emailPath(order))).toHaveLength(1);
-  });
+  for (const fault of [
+    { name: 'refused', kind: 'status' as const, status: 500 },
+    { name: 'answered with an unreadable reply', kind: 'json' as const, status: 200, body: '{"success": tru' },
+  ]) {
+    test(`says the e-mailed copy did not go when the request is ${fault.name}`, async ({ app, page }) => {
+      const { order, card } = await openLongOrder(app, page);
+      app.fault({ path: emailPath(order), ...fault });
+      const download = page.waitForEvent('download');
+      await card.getByRole('button', { name: 'Download Invoice' }).tap();
+      await download;
+      await expect(snackBar(page)).toHaveText("Invoice saved to your Downloads folder. We couldn't email you a copy. Please try again later.");
+      expect(app.requests(emailPath(order))).toHaveLength(1);
+    });
+  }
 
   test('a double tap makes one invoice and asks for one copy', async ({ app, page }) => {
     const { order, card } = await openLongOrder(app, page);
@@ -119,7 +124,8 @@ test.describe('Download Invoice', () => {
     expect(app.requests(emailPath(order))).toHaveLength(0);
 
     await page.unroute(/jspdf/);
-    await expect(snackBar(page)).toHaveCount(0, { timeout: 5000 });
+    // a failure stays 8 s
+    await expect(snackBar(page)).toHaveCount(0, { timeout: 10_000 });
     const download = page.waitForEvent('download');
     await card.getByRole('button', { name: 'Download Invoice' }).tap();
     await download;

@@ -98,7 +98,7 @@ test.describe('order details', () => {
     expect(JSON.parse(app.requests('/orders/2/rate')[0].body)).toEqual({ rating: 5 });
   });
 
-  test('a pull refreshes; a failing backend leaves the order on display', async ({ app, page }) => {
+  test('a pull refreshes; a failing backend leaves the order on display and says so, and the next refresh brings it up to date', async ({ app, page }) => {
     await openDetails(app, page, 16);
     await expect(details(page).getByRole('region', { name: 'Delivery', exact: true })).toContainText('Estimated Delivery Time');
     const before = app.requests('/orders/16').length;
@@ -109,7 +109,12 @@ test.describe('order details', () => {
     await details(page).getByRole('button', { name: 'Refresh status' }).click();
     await expect.poll(() => app.requests('/orders/16').length).toBe(before + 2);
     await expect(details(page).getByRole('heading', { name: 'Order Tracking' })).toBeVisible();
-    await expect(snackBar(page)).toHaveCount(0);
+    await expect(snackBar(page)).toHaveText('Injected failure (503)');
+
+    app.backend.control.faults.splice(0);
+    advanceOrderStatus(app.backend.shop, 16);
+    await details(page).getByRole('button', { name: 'Refresh status' }).click();
+    await expect(step(page, 'Confirmed')).toHaveAttribute('data-completed', 'true');
   });
 
   test('the shop note and the tracking estimate the order itself lacks', async ({ app, page }) => {

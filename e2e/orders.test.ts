@@ -125,11 +125,13 @@ test.describe('Orders tab', () => {
     await app.open({ onboarding_completed: 'true' });
     await app.expectTopRoute('/home');
     await shellBar(page).getByRole('button', { name: 'Orders' }).click();
-    await expect(page.getByText('Could not load your orders')).toBeVisible();
+    const failure = page.locator('[data-top="true"] [data-load-failure]');
+    await expect(failure).toContainText('Could not load your orders. Check your connection and try again.');
+    await expect(page.getByText('No current orders')).toHaveCount(0);
     app.backend.control.faults.splice(0);
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await failure.getByRole('button', { name: 'Retry' }).click();
     await expect(stat(page, 'Current')).toHaveAccessibleName('Current 14');
-    await expect(page.getByText('Could not load your orders')).toHaveCount(0);
+    await expect(failure).toHaveCount(0);
   });
 
   test('a long history draws what the screen shows, and more as it scrolls', async ({ app, page }) => {

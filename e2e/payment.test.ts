@@ -3,6 +3,7 @@ import { test, expect, type AppDriver } from './fixtures';
 import { cartLine, storedCart } from './cart_world';
 import { setPaymentScenario, type PaymentScenario } from '../local-backend/stand_ins/payment_gateway';
 import { orders } from '../local-backend/shop/orders';
+import { failPath, loadFaults } from './backend_faults';
 
 // The app's "today" must be the backend's: both run on UAE time.
 test.use({ timezoneId: 'Asia/Dubai' });
@@ -45,6 +46,8 @@ async function toGateway(app: AppDriver, page: Page) {
   await app.expectTopRoute('/geideaPayment');
   await expect(top(page).getByRole('heading', { name: 'Secure Payment' })).toBeVisible();
   await expect(gatewayFrame(page).getByRole('heading', { name: 'Secure payment' })).toBeVisible();
+  // the frame's page may show before the cover over it lifts: a tap lands on the cover until then
+  await expect(top(page).getByText(/^Loading payment for /)).toHaveCount(0);
 }
 
 const cartLines = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('cart_items') ?? '[]') as unknown[]).length);
@@ -262,4 +265,84 @@ test.describe('placing and paying', () => {
     expect(verifications(app)).toBe(1);
     await expect.poll(() => cancellations(app).length).toBe(1);
   });
+});
+
+test.describe('placing an order only once', () => {
+  /** The idempotency keys of the orders the app posts, in order. */
+  function orderKeys(page: Page): string[] {
+    const keys: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/orders') keys.push(request.headers()['idempotency-key'] ?? '');
+    });
+    return keys;
+  }
+  const ordersOfLayla = (app: AppDriver) => orders(app.backend.shop).orders.filter((o) => o.accountId === app.backend.shop.findByEmail(layla)!.id).length;
+  const placementNote = (page: Page) => top(page).locator('[role="alert"]').filter({ hasText: 'Failed to place order' });
+
+  test('a retry after a time-out of an order the backend placed gives that one order and the success screen', async ({ app, page }) => {
+    await openCheckout(app, page);
+    await top(page).getByRole('radio', { name: 'Cash on Delivery' }).click();
+    const keys = orderKeys(page);
+    const before = ordersOfLayla(app);
+    // the backend holds the reply while the app's 30 s run out, then places the order all the same
+    app.fault({ path: '/orders', method: 'POST', kind: 'delay', delayMs: 2000 });
+    await mainButton(page).click();
+    await expect.poll(() => app.requests('/orders').filter((r) => r.method === 'POST').length).toBe(1);
+    await page.clock.fastForward(30_000);
+    await expectSnackBar(page, 'Failed to place order');
+    await expect(placementNote(page)).toBeVisible();
+    await expect.poll(() => ordersOfLayla(app), { timeout: 10_000 }).toBe(before + 1);
+
+    await mainButton(page).click();
+    await app.expectTopRoute('/orderSuccessfull');
+    await expect(top(page).getByRole('heading', { name: 'Order Placed Successfully' })).toBeVisible();
+    expect(ordersOfLayla(app)).toBe(before + 1);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await cartLines(page)).toBe(0);
+  });
+
+  test('an empty 200 to the order shows the failure and places nothing; the retry places one', async ({ app, page }) => {
+    await openCheckout(app, page);
+    await top(page).getByRole('radio', { name: 'Cash on Delivery' }).click();
+    const keys = orderKeys(page);
+    const before = ordersOfLayla(app);
+    app.fault({ path: '/orders', method: 'POST', kind: 'empty', status: 200 });
+    await mainButton(page).click();
+    await expectSnackBar(page, 'Failed to place order');
+    await expect(placementNote(page)).toBeVisible();
+    await app.expectTopRoute('/checkoutPage');
+    await expect(top(page).getByRole('heading', { name: 'Order Placed Successfully' })).toHaveCount(0);
+    expect(ordersOfLayla(app)).toBe(before);
+    expect(await cartLines(page)).toBe(1);
+
+    await mainButton(page).click();
+    await app.expectTopRoute('/orderSuccessfull');
+    expect(ordersOfLayla(app)).toBe(before + 1);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  for (const fault of loadFaults) {
+    test(`a payment start that fails (${fault}): "Try Again" reopens the payment page once the backend answers`, async ({ app, page }) => {
+      await openCheckout(app, page);
+      const lift = await failPath(app, '/payment/initiate', fault, 'POST');
+      await mainButton(page).click();
+      await app.expectTopRoute('/orderFailed');
+      await expect(top(page).getByRole('heading', { name: 'Payment Failed' })).toBeVisible();
+      // the backend's own word, or the screen's text: never the client's connection hints
+      await expect(top(page).getByText(fault === 'HTTP 500' ? 'Injected failure (500)' : 'Could not start payment session', { exact: true })).toBeVisible();
+      await expect(top(page).getByText(/Cannot connect|npm start/)).toHaveCount(0);
+      // the snack bar that said so goes after its 4 s; until then it lies over the gateway's button
+      await page.clock.fastForward(4000);
+      await expect(page.locator('[role="status"][aria-live="polite"]')).toHaveCount(0);
+      await lift();
+      await top(page).getByRole('button', { name: 'Try Again' }).click();
+      await app.expectTopRoute('/checkoutPage');
+      await expect(top(page).getByRole('progressbar', { name: 'Loading order summary' })).toHaveCount(0);
+      await toGateway(app, page);
+      await gatewayFrame(page).getByRole('button', { name: /^Pay AED/ }).click();
+      await app.expectTopRoute('/orderSuccessfull');
+      await expect(top(page).getByRole('heading', { name: 'Payment Successful!' })).toBeVisible();
+    });
+  }
 });

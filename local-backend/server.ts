@@ -72,7 +72,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   });
 
   // Cross-origin calls come only from the dev server on this machine; other sites get no CORS grant.
-  api.use('*', cors({ origin: (origin) => (loopbackOrigin.test(origin) ? origin : null), allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'Cache-Control', 'Pragma'] }));
+  api.use('*', cors({ origin: (origin) => (loopbackOrigin.test(origin) ? origin : null), allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'Cache-Control', 'Pragma', 'Idempotency-Key'] }));
   api.use('*', requestGuards());
   api.use('*', control.middleware());
   registerSignupRoutes(api, shop); // before the sign-in routes: it answers the signup and reset code types

@@ -26,6 +26,7 @@ import { fail, invalid, jsonBody, ok, text } from '../envelope';
 import { isReply, requireAccount } from '../auth_guard';
 import { refuseLongText } from '../text_limits';
 import { quantityProblem } from '../shop/order_quantities';
+import { idempotentWrites } from '../idempotency';
 
 const cancellable = new Set(['pending', 'placed', 'cod_pending', 'payment_confirmed']);
 const cancelWindowMs = 24 * 3_600_000;
@@ -81,6 +82,8 @@ export function registerOrderRoutes(api: Hono, shop: Shop): void {
     return ok(c, { ...draft.totals, items: draft.lines }, 'Order summary');
   });
 
+  // a retried order with the same Idempotency-Key gets the first reply instead of a second order
+  api.post('/orders', idempotentWrites(shop));
   api.post('/orders', async (c) => {
     const account = requireAccount(c, shop);
     if (isReply(account)) return account;

@@ -231,13 +231,16 @@ export const ApiService = {
     return send({ method: 'GET', url, headers, timeoutMs: getPostTimeoutMs });
   },
 
-  /** `bearer` sends that token instead of the stored one (logout names the session it ends). */
+  /**
+   * `bearer` sends that token instead of the stored one (logout names the session it ends);
+   * `headers` go with the request besides the usual ones (an order's idempotency key).
+   */
   async post(
     path: string,
     body: Record<string, unknown>,
-    { auth = false, bearer }: { auth?: boolean; bearer?: string | null } = {},
+    { auth = false, bearer, headers: extra }: { auth?: boolean; bearer?: string | null; headers?: Record<string, string> } = {},
   ): Promise<ApiEnvelope> {
-    const headers = await getHeaders(auth && !bearer);
+    const headers = { ...(await getHeaders(auth && !bearer)), ...extra };
     if (bearer) headers.Authorization = `Bearer ${bearer}`;
     return send({
       method: 'POST',

@@ -9,8 +9,8 @@ import { ProductUnitType } from '../enums/product_unit_type';
 import { AppliedPromoModel } from '../models/applied_promo_model';
 import { CartItemModel, type CartItemInit } from '../models/cart_item_model';
 import { ProductModel } from '../models/product_model';
-import { CartService } from './cart_service';
-import { ProductService } from './product_service';
+import { loadedValue } from '../../../services/load_result';
+import { CartService, pricesFailedText } from './cart_service';
 
 let backend: RunningBackend;
 let prefs: MemoryPreferences;
@@ -328,6 +328,24 @@ describe('refreshPricesFromApi', () => {
     expect(heard.count()).toBe(1);
   });
 
+  it.each([
+    { name: 'every product answered', fault: null, failure: null },
+    { name: 'a product the catalogue no longer has (404)', fault: { path: '/products/7', kind: 'json' as const, status: 404, body: '{"success":false,"message":"Product not found"}' }, failure: null },
+    { name: 'a server error', fault: { path: '/products/7', kind: 'status' as const, status: 500 }, failure: 'Injected failure (500)' },
+    { name: 'an unreadable reply', fault: { path: '/products/7', kind: 'json' as const, status: 200, body: '{"success": tru' }, failure: pricesFailedText },
+    { name: 'a reply without the product', fault: { path: '/products/7', kind: 'json' as const, status: 200, body: '{"success":true,"data":[]}' }, failure: pricesFailedText },
+    { name: 'an HTML error page', fault: { path: '/products/7', kind: 'html' as const, status: 502 }, failure: pricesFailedText },
+  ])('refreshPrices says what kept a price from being refreshed: $name', async ({ fault, failure }) => {
+    catalogue(backend.shop).products[0].variations[0].price = 70;
+    if (fault) backend.control.faults.push({ ...fault, remaining: 1 });
+    await seed(line({ selectedPriceOption: 11, price: 1 }), line({ id: '7', selectedPriceOption: 71, price: 1 }));
+    const { lines, pricesFailure } = await cart.refreshPrices();
+    expect(pricesFailure).toBe(failure);
+    // the product that answered is refreshed all the same; the other line stays as stored
+    expect(lines[0].price).toBe(70);
+    if (fault) expect(lines[1].price).toBe(1);
+  });
+
   it('returns an empty cart without a request or a notification', async () => {
     const heard = listen();
     expect(await cart.refreshPricesFromApi()).toEqual([]);
@@ -338,8 +356,8 @@ describe('refreshPricesFromApi', () => {
     await seed(line({ selectedPriceOption: 11, price: 1 }), line({ selectedPriceOption: 12, price: 1 }));
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const real = ProductService.fetchProduct.bind(ProductService);
-    vi.spyOn(ProductService, 'fetchProduct').mockImplementation(async (id) => {
+    const real = CartService.fetchLineProduct.bind(CartService);
+    vi.spyOn(CartService, 'fetchLineProduct').mockImplementation(async (id) => {
       await gate;
       return real(id);
     });
@@ -424,7 +442,7 @@ describe('overlapping changes', () => {
             id, name: '', weight: '', cover: '', images: [], price: 50, mainPrice: 50, rating: 0, description: '',
             variations: [{ id: 11, price: 50, label: '' }, { id: 12, price: 60, label: '' }],
           });
-        vi.spyOn(ProductService, 'fetchProduct').mockImplementation((id) => s.schedule(Promise.resolve(fetched(id)), `fetch ${id}`));
+        vi.spyOn(CartService, 'fetchLineProduct').mockImplementation((id) => s.schedule(Promise.resolve(loadedValue(fetched(id))), `fetch ${id}`));
 
         const started: Op[] = [];
         const tasks: Array<Promise<unknown>> = [];

@@ -1,4 +1,6 @@
 import { preferences } from '../../../platform/preferences';
+import { ApiService, isClientEnvelope } from '../../../services/api_service';
+import { loadedValue, resultOf, type LoadResult } from '../../../services/load_result';
 import { appliedPromoCodeKey, appliedPromoDetailsKey, cartItemsKey } from '../constants/preference_keys';
 import { ProductUnitType } from '../enums/product_unit_type';
 import { AppliedPromoModel } from '../models/applied_promo_model';
@@ -9,6 +11,15 @@ import { serialQueue } from '../utils/serial_queue';
 import type { ProductModel } from '../models/product_model';
 
 type Listener = () => void;
+
+/** The house text for prices that could not be brought up to date. */
+export const pricesFailedText = "Couldn't update the prices. Check your connection and try again.";
+
+/** The cart's lines after a price refresh, and what kept some of them from being refreshed (null when nothing did). */
+export interface RefreshedCart {
+  lines: CartItemModel[];
+  pricesFailure: string | null;
+}
 
 const listeners: Listener[] = [];
 
@@ -203,26 +214,45 @@ export class CartService {
   /**
    * Takes each line's price, variation and unit from the backend's current product. The products
    * are fetched outside the queue, and the results are applied to the lines as they are once all
-   * have arrived, so changes made meanwhile are kept.
+   * have arrived, so changes made meanwhile are kept. A product that cannot be fetched leaves its
+   * lines as stored.
    */
   async refreshPricesFromApi(): Promise<CartItemModel[]> {
+    return (await this.refreshPrices()).lines;
+  }
+
+  /**
+   * As `refreshPricesFromApi`, and says whether a product could not be reached: a line whose
+   * product the backend no longer has is not a failure (it stays as stored), a backend that
+   * did not answer is.
+   */
+  async refreshPrices(): Promise<RefreshedCart> {
     const before = await this.getCartItems();
-    if (before.length === 0) return before;
+    if (before.length === 0) return { lines: before, pricesFailure: null };
     const ids = [...new Set(before.map((line) => readId(line.id, null)).filter((id): id is number => id !== null))];
-    // The catalogue's client loads with the first refresh: the line count the overlays read at
-    // start-up does not need it.
-    const { ProductService } = await import('./product_service');
-    const fetched = await Promise.all(ids.map((id) => ProductService.fetchProduct(id).catch(() => null)));
+    const fetched = await Promise.all(ids.map((id) => CartService.fetchLineProduct(id).catch(() => null)));
     const products = new Map<number, ProductModel>();
+    let pricesFailure: string | null = null;
     ids.forEach((id, i) => {
-      const product = fetched[i];
-      if (product) products.set(id, product);
+      const result = fetched[i];
+      if (result === null || !result.ok) pricesFailure ??= result?.message ?? pricesFailedText;
+      else if (result.value) products.set(id, result.value);
     });
     return enqueue(async () => {
       const lines = (await currentLines()).map((line) => refreshedLine(line, products));
       await saveCart(lines);
-      return [...lines];
+      return { lines: [...lines], pricesFailure };
     });
+  }
+
+  /** One line's product as the backend has it now; null when the catalogue no longer has it (404). */
+  static async fetchLineProduct(id: number): Promise<LoadResult<ProductModel | null>> {
+    const reply = await ApiService.get(`/products/${encodeURIComponent(String(id))}`, { auth: true });
+    if (!isClientEnvelope(reply) && reply.status_code === 404) return loadedValue(null);
+    // the catalogue's models load with the first refresh: the line count the overlays read at
+    // start-up does not need them
+    const { ProductModel } = await import('../models/product_model');
+    return resultOf<ProductModel | null>(reply, (r) => (isJsonObject(r.data) ? ProductModel.fromJson(r.data) : null), pricesFailedText);
   }
 
   async getPromoCode(): Promise<string | null> {

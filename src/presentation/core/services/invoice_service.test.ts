@@ -54,6 +54,7 @@ describe('InvoiceService.generateAndSave', () => {
   const saved = 'Invoice saved to your Downloads folder.';
   const shared = 'Invoice ready — choose where to save it.';
   const emailed = ' A copy was also emailed to you.';
+  const notEmailed = " We couldn't email you a copy. Please try again later.";
 
   describe.each([
     { channelName: 'saved', reply: 'Invoice_ORD127.pdf', error: null, stored: true },
@@ -61,16 +62,17 @@ describe('InvoiceService.generateAndSave', () => {
     { channelName: 'throws', reply: 'x', error: new Error('MissingPluginException'), stored: false },
   ])('the channel $channelName', ({ reply, error, stored }) => {
     it.each([
-      { mail: 'accepted', fault: false, suffix: emailed },
-      { mail: 'refused', fault: true, suffix: '' },
-    ])('and the e-mail copy $mail', async ({ fault, suffix }) => {
+      { mail: 'accepted', fault: null, suffix: emailed, copyEmailed: true },
+      { mail: 'refused', fault: { kind: 'status' as const, status: 500 }, suffix: notEmailed, copyEmailed: false },
+      { mail: 'answered with an unreadable reply', fault: { kind: 'json' as const, status: 200, body: '{"success": tru' }, suffix: notEmailed, copyEmailed: false },
+    ])('and the e-mail copy $mail', async ({ fault, suffix, copyEmailed }) => {
       channel.reply = reply;
       channel.error = error;
-      if (fault) server.fault({ path: '/orders/1/invoice/email', kind: 'status', status: 500 });
+      if (fault) server.fault({ path: '/orders/1/invoice/email', ...fault });
 
       const result = await InvoiceService.generateAndSave(order());
 
-      expect(result).toMatchObject({ success: true, message: (stored ? saved : shared) + suffix });
+      expect(result).toMatchObject({ success: true, message: (stored ? saved : shared) + suffix, copyEmailed });
       expect(server.requests('/orders/1/invoice/email')).toMatchObject([{ method: 'POST', body: '{}', authorization: `Bearer ${token}` }]);
       if (stored) {
         expect(folder.files.size).toBe(0);

@@ -14,6 +14,8 @@ export class InvoiceResult {
   constructor(
     readonly success: boolean,
     readonly message: string,
+    /** false when the backend did not take the request for the e-mailed copy: the message says so */
+    readonly copyEmailed = true,
   ) {
     Object.freeze(this);
   }
@@ -23,6 +25,7 @@ const pdfMimeType = 'application/pdf';
 const savedMessage = 'Invoice saved to your Downloads folder.';
 const sharedMessage = 'Invoice ready — choose where to save it.';
 const emailedSentence = ' A copy was also emailed to you.';
+const notEmailedSentence = " We couldn't email you a copy. Please try again later.";
 const failedMessage = 'Could not generate the invoice. Please try again.';
 
 /** Builds a one-order PDF invoice on the device, puts it where the customer can reach it, and has the backend e-mail a copy. */
@@ -47,7 +50,8 @@ export class InvoiceService {
         });
         message = sharedMessage;
       }
-      return new InvoiceResult(true, emailed ? message + emailedSentence : message);
+      // a copy that was not mailed is said, never left for the customer to wait for
+      return new InvoiceResult(true, message + (emailed ? emailedSentence : notEmailedSentence), emailed);
     } catch {
       return new InvoiceResult(false, failedMessage);
     }

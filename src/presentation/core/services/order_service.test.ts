@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { OrderService } from './order_service';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderService, forgetOrderAttemptForTest, newIdempotencyKey, placedOrderIn } from './order_service';
 import { CartItemModel } from '../models/cart_item_model';
 import { DeliverySlotModel } from '../models/delivery_slot_model';
 import { ProductUnitType } from '../enums/product_unit_type';
-import { FetchHttpClient, resetHttpClient, setHttpClient } from '../../../platform/http';
+import { FetchHttpClient, HttpTimeoutError, resetHttpClient, setHttpClient, type HttpRequest } from '../../../platform/http';
 import { withServiceBackend } from '../../../test_support/service_backend';
 import { orders } from '../../../../local-backend/shop/orders';
 
@@ -194,6 +194,119 @@ describe('placeOrder', () => {
   });
 });
 
+describe('placing an order only once', () => {
+  const cash = { addressId: 1, cartItems: [hammour], deliveryType: 'asap', notes: '', paymentMethod: 'cod' };
+  const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  /** The idempotency keys of the orders the app posted, in order; `failFirst` makes the first post end as `failFirst` says. */
+  function recordKeys(failFirst?: 'timed out after the backend placed it'): string[] {
+    const keys: string[] = [];
+    const inner = new FetchHttpClient();
+    let posts = 0;
+    setHttpClient({
+      send: async (request: HttpRequest) => {
+        if (!request.url.endsWith('/orders') || request.method !== 'POST') return inner.send(request);
+        keys.push(request.headers['Idempotency-Key']);
+        const response = await inner.send(request);
+        if (failFirst && ++posts === 1) throw new HttpTimeoutError(30_000);
+        return response;
+      },
+    });
+    return keys;
+  }
+
+  const ordersOfLayla = () => laylaSeeded();
+
+  beforeEach(() => {
+    forgetOrderAttemptForTest();
+    return () => resetHttpClient();
+  });
+
+  it('sends a random UUID as "Idempotency-Key"', async () => {
+    await env.signIn();
+    const keys = recordKeys();
+    await OrderService.placeOrder(cash);
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatch(uuid);
+  });
+
+  it('a retry after a time-out sends the same key and gets the order the backend placed', async () => {
+    await env.signIn();
+    const before = ordersOfLayla();
+    const keys = recordKeys('timed out after the backend placed it');
+    const first = await OrderService.placeOrder(cash);
+    expect(first).toMatchObject({ success: false });
+    const retry = await OrderService.placeOrder(cash);
+    expect(keys[1]).toBe(keys[0]);
+    expect(placedOrderIn(retry)).toBe(true);
+    expect(ordersOfLayla()).toBe(before + 1);
+  });
+
+  it.each([
+    { name: 'a refusal', fault: { kind: 'json' as const, status: 503, body: '{"success":false,"message":"Busy"}' } },
+    { name: 'an empty 200', fault: { kind: 'empty' as const, status: 200 } },
+    { name: 'a 200 without the order', fault: { kind: 'json' as const, status: 200, body: '{"success":true,"data":{}}' } },
+  ])('after $name the same order goes again with the same key', async ({ fault }) => {
+    await env.signIn();
+    const keys = recordKeys();
+    env.fault({ path: '/orders', method: 'POST', ...fault });
+    await OrderService.placeOrder(cash);
+    await OrderService.placeOrder(cash);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it.each([
+    { name: 'another quantity', change: { cartItems: [line('1', 11, 2)] } },
+    { name: 'another address', change: { addressId: 2 } },
+    { name: 'another payment method', change: { paymentMethod: 'card' } },
+    { name: 'a coupon', change: { promoCode: 'FRESH10' } },
+    { name: 'points', change: { loyaltyPointsToRedeem: 100 } },
+    { name: 'a delivery slot', change: { deliveryType: 'scheduled', scheduledDate: new Date(Date.now() + 2 * 86_400_000), slot: DeliverySlotModel.fromJson({ id: 3, start_time: '15:00' }) } },
+    { name: 'other notes', change: { notes: 'Call me' } },
+  ])('a new key once the order changes: $name', async ({ change }) => {
+    await env.signIn();
+    const keys = recordKeys();
+    env.fault({ path: '/orders', method: 'POST', kind: 'status', status: 503 });
+    await OrderService.placeOrder(cash);
+    await OrderService.placeOrder({ ...cash, ...change });
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  it('a new key for the same order once one was placed: placing again makes a second order', async () => {
+    await env.signIn();
+    const before = ordersOfLayla();
+    const keys = recordKeys();
+    await OrderService.placeOrder(cash);
+    await OrderService.placeOrder(cash);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(ordersOfLayla()).toBe(before + 2);
+  });
+
+  it('builds a version 4 UUID from random bytes where randomUUID is missing', () => {
+    const real = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: <T extends Uint8Array>(bytes: T) => real.getRandomValues(bytes) });
+    try {
+      const keys = new Set(Array.from({ length: 20 }, () => newIdempotencyKey()));
+      expect(keys.size).toBe(20);
+      for (const key of keys) expect(key).toMatch(uuid);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    { name: 'an id and a number', reply: { success: true, data: { order_id: 4, order_number: 'TID-4' } }, placed: true },
+    { name: 'a number given as a number', reply: { success: true, data: { order_id: 4, order_number: 1004 } }, placed: true },
+    { name: 'no number', reply: { success: true, data: { order_id: 4 } }, placed: false },
+    { name: 'a blank number', reply: { success: true, data: { order_id: 4, order_number: ' ' } }, placed: false },
+    { name: 'an id as text', reply: { success: true, data: { order_id: '4', order_number: 'TID-4' } }, placed: false },
+    { name: 'no data', reply: { success: true, message: 'Empty response from server' }, placed: false },
+    { name: 'a refusal', reply: { success: false, data: { order_id: 4, order_number: 'TID-4' } }, placed: false },
+  ])('a reply with $name names a placed order: $placed', ({ reply, placed }) => {
+    expect(placedOrderIn({ ...reply, status_code: 200 })).toBe(placed);
+  });
+});
+
 describe('fetchDeliverySlots', () => {
   const tomorrow = new Date(Date.now() + 86_400_000);
 
@@ -216,20 +329,20 @@ describe('fetchDeliverySlots', () => {
     expect(Object.keys(env.requests('/orders/delivery-slots')[0].query)).toEqual(['date', '_ts']);
   });
 
-  it('drops slots whose id is below 1 and reads non-list data as none', async () => {
+  it('drops slots whose id is below 1', async () => {
     await env.signIn();
     env.fault({ path: '/orders/delivery-slots', kind: 'json', status: 200, body: '{"success":true,"data":[{"id":0},{"label":"x"},{"id":2,"label":"Noon"},"junk"]}' });
     await expect(OrderService.fetchDeliverySlots(tomorrow)).resolves.toEqual([DeliverySlotModel.fromJson({ id: 2, label: 'Noon' })]);
-    env.fault({ path: '/orders/delivery-slots', kind: 'json', status: 200, body: '{"success":true,"data":{"id":2}}' });
-    await expect(OrderService.fetchDeliverySlots(tomorrow)).resolves.toEqual([]);
   });
 
   it.each([
-    { label: 'the server message', body: '{"success":false,"message":"No vans on that day"}', message: 'No vans on that day' },
-    { label: 'the fallback without one', body: '{"success":false}', message: 'Could not load delivery slots' },
-  ])('a failed reply throws $label', async ({ body, message }) => {
+    { label: 'the server message', status: 422, body: '{"success":false,"message":"No vans on that day"}', message: 'No vans on that day' },
+    { label: 'the fallback without one', status: 422, body: '{"success":false}', message: 'Could not load delivery slots' },
+    { label: 'the fallback for data that is not a list', status: 200, body: '{"success":true,"data":{"id":2}}', message: 'Could not load delivery slots' },
+    { label: 'the fallback for malformed JSON, never its text', status: 200, body: '{"success": tru', message: 'Could not load delivery slots' },
+  ])('a failed reply throws $label', async ({ status, body, message }) => {
     await env.signIn();
-    env.fault({ path: '/orders/delivery-slots', kind: 'json', status: 422, body });
+    env.fault({ path: '/orders/delivery-slots', kind: 'json', status, body });
     await expect(OrderService.fetchDeliverySlots(tomorrow)).rejects.toThrow(new Error(message));
   });
 

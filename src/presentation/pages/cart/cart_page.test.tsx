@@ -57,13 +57,52 @@ describe('coupon on load', () => {
     expect(await cart.getPromoCode()).toBe('FRESH10');
   });
 
-  it('an unreachable backend drops the stored code and shows the connection message', async () => {
+  it('an unreachable backend keeps the stored code: the prices and the coupon say they could not be checked, and Retry brings both', async () => {
     await server.signIn();
     await storeCart([hammour(1)], 'FRESH10');
+    const apiUrl = Settings.env('API_URL');
     Settings.setForTest({ API_URL: 'http://127.0.0.1:9/api' });
     open();
-    expect(await screen.findByText(/^Cannot connect to server at http:\/\/127\.0\.0\.1:9\/api/)).toBeInTheDocument();
-    expect(await cart.getPromoCode()).toBeNull();
+    expect(await screen.findByText("Couldn't check this coupon. Check your connection and try again.")).toBeInTheDocument();
+    expect(screen.queryByText(/Cannot connect to server/)).toBeNull();
+    const failure = screen.getByRole('alert');
+    expect(failure).toHaveTextContent("Couldn't update the prices. Check your connection and try again.");
+    expect(await cart.getPromoCode()).toBe('FRESH10');
+
+    Settings.setForTest({ API_URL: apiUrl });
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('10% off — You save AED 6.50')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(card('Hammour (1 kg)')).toHaveTextContent('AED 65.00');
+  });
+
+  it.each([
+    { name: 'a server error', fault: { kind: 'status' as const, status: 500 }, text: 'Injected failure (500)' },
+    { name: 'an unreadable reply', fault: { kind: 'json' as const, status: 200, body: '{"success": tru' }, text: "Couldn't check this coupon. Check your connection and try again." },
+  ])('a coupon check that fails on $name keeps the code for the next try', async ({ fault, text }) => {
+    await server.signIn();
+    await storeCart([hammour(1)], 'FRESH10');
+    server.fault({ path: '/promo/validate', ...fault });
+    open();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(await cart.getPromoCode()).toBe('FRESH10');
+    await userEvent.click(screen.getByRole('button', { name: 'Apply Coupon' }));
+    expect(await screen.findByText('10% off — You save AED 6.50')).toBeInTheDocument();
+  });
+
+  it('prices that cannot be refreshed leave the stored lines with the failure and Retry', async () => {
+    await server.signIn();
+    await storeCart([seededLine(1, 11, 1, 60)]);
+    server.fault({ path: '/products/1', kind: 'status', status: 503 });
+    open();
+    await loaded();
+    const failure = screen.getByRole('alert');
+    expect(failure).toHaveTextContent('Injected failure (503)');
+    expect(card('Hammour (1 kg)')).toHaveTextContent('AED 60.00/kg');
+    expect(screen.getByRole('button', { name: 'Proceed to Checkout' })).toBeEnabled();
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(card('Hammour (1 kg)')).toHaveTextContent('AED 65.00/kg'));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('an empty cart shows the empty state and forgets the stored code', async () => {

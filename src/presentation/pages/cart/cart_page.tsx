@@ -1,14 +1,16 @@
-import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { CaretRight, CheckCircle, Info, SealPercent, ShoppingCart, WarningCircle } from '@phosphor-icons/react';
 import { useIsCurrentRoute, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { debugPrint } from '../../../platform/debug';
 import { hideSnackBar, showSnackBar, useSnackBarsAbove } from '../../../platform/ui/snack_bar';
-import { ApiService, messageOf } from '../../../services/api_service';
+import { ApiService, isClientEnvelope, messageOf } from '../../../services/api_service';
+import { failureMessage, loadedValue } from '../../../services/load_result';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { FilledButton, OutlinedButton, Spinner } from '../../../theme/themed';
 import { AppBackButton } from '../../core/components/app_back_button';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
+import { LoadFailureView, LoadingView } from '../../core/components/load_views';
 import { NetworkImageWithLoader } from '../../core/components/network_image_with_loader';
 import { AppliedPromoModel } from '../../core/models/applied_promo_model';
 import { CartItemModel } from '../../core/models/cart_item_model';
@@ -21,6 +23,7 @@ import { formatAed, formatAedNegative } from '../../core/utils/currency_utils';
 import { formatQuantityLabel } from '../../core/utils/numeric_utils';
 import { useBusy } from '../../core/utils/use_busy';
 import { useLatestState } from '../../core/utils/use_latest_state';
+import { useLoad } from '../../core/utils/use_load';
 import { useNearViewport } from '../../core/utils/use_near_viewport';
 import { useControllerText, useTextEditingController } from '../auth/widgets/form';
 import { lineKey, lineStep, lineSubtotal, unitPriceSuffix } from './cart_lines';
@@ -35,10 +38,10 @@ export interface CartPageProps {
 }
 
 const tapThrottleMs = 150;
+const couponCheckFailedText = "Couldn't check this coupon. Check your connection and try again.";
 
 interface CartState {
   lines: CartItemModel[];
-  loading: boolean;
   couponApplied: boolean;
   couponError: boolean;
   applyingCoupon: boolean;
@@ -51,7 +54,6 @@ interface CartState {
 
 const initialState = (): CartState => ({
   lines: [],
-  loading: true,
   couponApplied: false,
   couponError: false,
   applyingCoupon: false,
@@ -80,43 +82,54 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
   const couponController = useTextEditingController();
   const couponText = useControllerText(couponController);
   const checkingSession = useBusy();
+  // A new generation loads through the loading state (the screen's first load, an edit that
+  // changed the cart); Retry over shown lines keeps them while the prices are asked again.
+  const [generation, setGeneration] = useState(0);
+  const cartLoad = useLoad(async () => {
+    const refreshed = await cartService.refreshPrices();
+    const code = (await cartService.getPromoCode()) ?? '';
+    return loadedValue({ ...refreshed, code });
+  }, [generation]);
+  const loading = cartLoad.status === 'loading';
+  const loadingRef = useRef(loading);
+  loadingRef.current = loading;
   const bottomBar = useRef<HTMLDivElement>(null);
-  useSnackBarsAbove(bottomBar, isCurrent && !state.loading && state.lines.length > 0);
+  useSnackBarsAbove(bottomBar, isCurrent && !loading && state.lines.length > 0);
   const lastAcceptedTap = useRef(new Map<string, number>());
   // Each validation takes a number; only the reply to the latest one is applied.
   const validationSeq = useRef(0);
 
   useEffect(() => {
     CartFabVisibility.hideForCartPage.value = true;
-    void loadCart();
     return () => {
       CartFabVisibility.hideForCartPage.value = false;
     };
-    // set-up runs once; the handlers read the latest state themselves
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const loadCart = async () => {
-    update({ loading: true });
-    await cartService.refreshPricesFromApi();
-    const lines = await cartService.getCartItems();
-    const code = (await cartService.getPromoCode()) ?? '';
-    if (!mounted.current) return;
-    update({ lines, loading: false });
-    if (code !== '' && lines.length > 0) {
-      couponController.text = code;
-      await applyCoupon();
-    } else if (lines.length === 0) {
-      await removeCoupon();
+  // Each load shows what the device cart holds after the price refresh, then validates the
+  // stored code again for the refreshed subtotal (or drops it when the cart is empty).
+  useLayoutEffect(() => {
+    const loaded = cartLoad.value;
+    if (!loaded) return;
+    update({ lines: loaded.lines });
+    if (loaded.code !== '' && loaded.lines.length > 0) {
+      couponController.text = loaded.code;
+      void applyCoupon();
+    } else if (loaded.lines.length === 0) {
+      void removeCoupon();
     }
-  };
+    // runs for each load's reply; the coupon handlers read the latest state themselves
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cartLoad.value]);
+
+  const loadCart = () => setGeneration((n) => n + 1);
 
   // Checkout refreshes prices and may apply or remove the coupon while the cart waits beneath it;
   // coming back, the cart shows what the device cart holds now instead of what it held.
   const resumeCart = async () => {
     const lines = await cartService.getCartItems();
     const code = (await cartService.getPromoCode()) ?? '';
-    if (!mounted.current || latest.current.loading) return;
+    if (!mounted.current || loadingRef.current) return;
     const before = latest.current;
     // unchanged lines keep their views as they are
     if (CartItemModel.encode(lines) !== CartItemModel.encode(before.lines)) update({ lines });
@@ -205,7 +218,7 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
   const editCartItem = async (line: CartItemModel) => {
     const index = latest.current.lines.findIndex((l) => l.isLine(line.id, line.selectedPriceOption));
     const result = await navigator.pushNamed(RouteNames.productDetails, { isEditMode: true, cartItem: line, cartIndex: index });
-    if (result === true && mounted.current) void loadCart();
+    if (result === true && mounted.current) loadCart();
   };
 
   const applyCoupon = async () => {
@@ -240,6 +253,12 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
           couponDiscount: promo.discountAmount,
           couponLabel: promo.shortLabel,
         });
+        return;
+      }
+      // A backend that did not answer has not refused the code: it stays stored, to be
+      // validated again on Retry, "Apply Coupon" or the next load.
+      if (isClientEnvelope(reply) || reply.status_code >= 500) {
+        update({ ...couponErrorState(failureMessage(reply, couponCheckFailedText)), applyingCoupon: false });
         return;
       }
       await cartService.savePromoCode(null);
@@ -311,15 +330,23 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
         </h1>
         <span className={styles.barSpacer} aria-hidden />
       </header>
-      {state.loading ? (
+      {loading ? (
         <div className={styles.centre}>
           <Spinner size={32} label="Loading cart" />
         </div>
+      ) : cartLoad.status === 'failed' ? (
+        <LoadFailureView message={cartLoad.message} onRetry={() => void cartLoad.reload()} />
       ) : state.lines.length === 0 ? (
         <EmptyCart onStartBrowsing={goToHome} />
       ) : (
         <>
           <div className={styles.scroll}>
+            {cartLoad.refreshing ? (
+              <LoadingView layout="inline" label="Updating prices" />
+            ) : cartLoad.value?.pricesFailure ? (
+              // the stored lines stand, and the cart says their prices are not the backend's
+              <LoadFailureView message={cartLoad.value.pricesFailure} layout="inline" onRetry={() => void cartLoad.reload()} />
+            ) : null}
             <ul className={styles.lines} aria-label="Cart items">
               {state.lines.map((line) => (
                 <CartItemCard key={lineKey(line)} line={line} onStep={onStep} onRemove={onRemove} onEdit={onEdit} />

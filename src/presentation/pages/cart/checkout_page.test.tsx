@@ -119,6 +119,52 @@ describe('loading', () => {
     expect(screen.queryByText('1250 points available (worth AED 12.50)') !== null).toBe(shown);
     expect(server.requests('/profile')).toHaveLength(Math.min(failures + 1, 3));
   });
+
+  it('a customer that cannot be read in three tries is a failure in the summary, not a balance of 0; Retry brings the points', async () => {
+    await server.signIn();
+    await storeCart([hammour(1)]);
+    server.fault({ path: '/profile', kind: 'status', status: 500, remaining: 3 });
+    open();
+    const failure = await within(summary()).findByText("Couldn't load your loyalty points. Check your connection and try again.", {}, { timeout: 5000 });
+    await userEvent.click(within(failure.parentElement!).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('1250 points available (worth AED 12.50)')).toBeInTheDocument();
+    expect(within(summary()).queryByText(/Couldn't load your loyalty points/)).toBeNull();
+  });
+
+  it('an address book that cannot be read is a failure with Retry, not "No delivery address saved"', async () => {
+    await server.signIn();
+    await storeCart([hammour(1)]);
+    server.fault({ path: '/profile/addresses', kind: 'status', status: 500 });
+    open();
+    const card = () => screen.getByRole('region', { name: 'Delivery Address' });
+    const failure = await within(card()).findByRole('alert');
+    expect(screen.queryByText('No delivery address saved')).toBeNull();
+    await summaryShown();
+    expect(mainButton()).toBeDisabled();
+    expect(previews()).toHaveLength(0);
+
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('radio', { name: /^Home/ })).toHaveAttribute('aria-checked', 'true');
+    await summaryShown();
+    expect(amountOf('Grand Total')).toBe('AED 83.25');
+    expect(mainButton()).toBeEnabled();
+  });
+
+  it('an address book that cannot be read again after the address book closes keeps the list, says so and prices the order again', async () => {
+    await server.signIn();
+    await storeCart([hammour(1)]);
+    open();
+    await summaryShown();
+    await userEvent.click(screen.getByRole('button', { name: 'Manage' }));
+    server.fault({ path: '/profile/addresses', kind: 'status', status: 503 });
+    await harness.answer('/deliveryAddress');
+    expect(await screen.findByRole('status')).toHaveTextContent('Injected failure (503)');
+    expect(screen.getByRole('radio', { name: /^Home/ })).toHaveAttribute('aria-checked', 'true');
+    // priced again all the same, as after every read of the address book
+    await waitFor(() => expect(previews()).toHaveLength(2));
+    await summaryShown();
+    expect(mainButton()).toBeEnabled();
+  });
 });
 
 describe('order summary', () => {
@@ -132,21 +178,30 @@ describe('order summary', () => {
     expect(screen.queryByText('Total Amount')).toBeNull();
   });
 
-  it('a failed preview gives the local totals with the stored coupon discount', async () => {
+  it.each([
+    { name: 'a server error', fault: { kind: 'status' as const, status: 500 }, text: 'Injected failure (500)' },
+    { name: 'a refusal', fault: { kind: 'json' as const, status: 422, body: '{"success":false,"message":"Some items in your cart are not valid."}' }, text: 'Some items in your cart are not valid.' },
+    { name: 'an unreadable reply', fault: { kind: 'json' as const, status: 200, body: '{"success": tru' }, text: "Couldn't update the order summary. Check your connection and try again." },
+    { name: 'a reply without totals', fault: { kind: 'json' as const, status: 200, body: '{"success":true,"data":[]}' }, text: "Couldn't update the order summary. Check your connection and try again." },
+  ])('a failed preview ($name) says so in the summary, shows no totals and no amount, and blocks the order until Retry prices it', async ({ fault, text }) => {
     await server.signIn();
     await storeCart([hammour(2)], 'FRESH10');
     await cart.saveAppliedPromo(AppliedPromoModel.fromJson({ code: 'FRESH10', type: 'percentage', value: 10, discountAmount: 13 }));
-    server.fault({ path: '/orders/preview', kind: 'status', status: 500 });
+    server.fault({ path: '/orders/preview', ...fault });
     open();
     await summaryShown();
-    expect([amountOf('Subtotal'), amountOf('Coupon Discount (10% off)'), amountOf('VAT (5%)'), amountOf('Grand Total')]).toEqual([
-      'AED 130.00',
-      '-AED 13.00',
-      'AED 5.85',
-      'AED 122.85',
-    ]);
-    expect(screen.queryByText('Delivery')).toBeNull();
-    expect(screen.getByText('You are saving AED 13.00 on this order')).toBeInTheDocument();
+    const failure = within(summary()).getByRole('alert');
+    expect(failure).toHaveTextContent(text);
+    expect(within(summary()).queryByText('Grand Total')).toBeNull();
+    expect(screen.queryByText('Total Amount')).toBeNull();
+    expect(mainButton()).toBeDisabled();
+
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    await summaryShown();
+    expect(within(summary()).queryByRole('alert')).toBeNull();
+    expect(amountOf('Grand Total')).toBe('AED 122.85');
+    expect(screen.getByText('Total Amount').parentElement).toHaveTextContent('AED 122.85');
+    expect(mainButton()).toBeEnabled();
   });
 
   it('only the latest refresh writes the totals: an older reply landing later is dropped', async () => {
@@ -246,7 +301,9 @@ describe('loyalty points', () => {
     await summaryShown();
     expect(pointsInput()).toHaveValue('');
     expect(screen.getByRole('button', { name: 'Apply Points' })).toBeInTheDocument();
-    expect(amountOf('Grand Total')).toBe('AED 68.25');
+    // the order is priced again without the points, by the backend
+    expect(previews().at(-1)).not.toHaveProperty('loyalty_points_redeemed');
+    expect(amountOf('Grand Total')).toBe('AED 83.25');
   });
 });
 

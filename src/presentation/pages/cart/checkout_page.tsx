@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import {
   AppleLogo,
   ArrowRight,
@@ -29,34 +29,34 @@ import {
 import { useIsCurrentRoute, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { showAppDialog } from '../../../platform/ui/modals';
 import { showSnackBar, useSnackBarsAbove } from '../../../platform/ui/snack_bar';
-import { messageOf } from '../../../services/api_service';
+import { isClientEnvelope } from '../../../services/api_service';
+import { failureMessage } from '../../../services/load_result';
 import { CardStorage, type CardData } from '../../../services/card_storage';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { FilledButton, OutlinedButton, Spinner } from '../../../theme/themed';
 import { AppBackButton } from '../../core/components/app_back_button';
+import { LoadFailureView } from '../../core/components/load_views';
 import { AppliedPromoModel } from '../../core/models/applied_promo_model';
-import type { AddressModel } from '../../core/models/address_model';
-import type { CustomerModel } from '../../core/models/customer_model';
 import type { DeliverySlotModel } from '../../core/models/delivery_slot_model';
 import { isJsonObject } from '../../core/models/json_values';
 import { RouteNames } from '../../core/routes/route_names';
-import { AddressService } from '../../core/services/address_service';
 import { CartService } from '../../core/services/cart_service';
 import { OrderService } from '../../core/services/order_service';
-import { ProfileService } from '../../core/services/profile_service';
 import { PromoService } from '../../core/services/promo_service';
 import { formatAed, formatAedNegative } from '../../core/utils/currency_utils';
 import { formatDeliveryDateTime, formatDeliverySlotQueryDate } from '../../core/utils/delivery_datetime_format';
 import { parseBackendDateAsUae } from '../../core/utils/uae_time';
 import { useLatestState } from '../../core/utils/use_latest_state';
+import { useLoad } from '../../core/utils/use_load';
 import { useControllerText, useTextEditingController, type TextEditingController } from '../auth/widgets/form';
 import bannerImage from '../../../assets/images/bannercat.jpeg';
 import coinImage from '../../../assets/images/coinimage.jpeg';
 import { lineSubtotal } from './cart_lines';
 import { applyLoyaltyToTotals, noDecimals, pointsPerAed, readPointsInput, rewardPoints, totalsFromPreview } from './checkout_totals';
 import { CheckoutPreferredDeliverySection, type DeliveryReport } from './components/checkout_preferred_delivery_section';
-import { placeOrder } from './checkout_place_order';
+import { loadCheckoutAddresses, loadCheckoutCustomer } from './checkout_loads';
+import { placeOrder, summaryNotUpdatedText } from './checkout_place_order';
 import styles from './checkout_page.module.css';
 import { fieldLimits } from '../../core/constants/field_limits';
 
@@ -64,8 +64,6 @@ type PaymentMethod = 'card' | 'cod';
 
 interface CheckoutState {
   selectedAddressId: number | null;
-  addresses: AddressModel[];
-  isLoadingAddresses: boolean;
   paymentMethod: PaymentMethod;
   isPlacingOrder: boolean;
   subtotal: number;
@@ -75,7 +73,9 @@ interface CheckoutState {
   total: number;
   loyaltyDiscount: number;
   isSummaryLoading: boolean;
-  customer: CustomerModel | null;
+  /** why the last summary refresh failed; its totals are not shown meanwhile */
+  summaryFailure: string | null;
+  placementFailure: string | null;
   pointsToRedeem: number;
   pointsMessage: string | null;
   appliedPromo: AppliedPromoModel | null;
@@ -93,8 +93,6 @@ interface CheckoutState {
 
 const initialState = (): CheckoutState => ({
   selectedAddressId: null,
-  addresses: [],
-  isLoadingAddresses: true,
   paymentMethod: 'card',
   isPlacingOrder: false,
   subtotal: 0,
@@ -104,7 +102,8 @@ const initialState = (): CheckoutState => ({
   total: 0,
   loyaltyDiscount: 0,
   isSummaryLoading: true,
-  customer: null,
+  summaryFailure: null,
+  placementFailure: null,
   pointsToRedeem: 0,
   pointsMessage: null,
   appliedPromo: null,
@@ -120,6 +119,8 @@ const initialState = (): CheckoutState => ({
   slotsLoadFailed: false,
 });
 
+const couponFailedText = 'Could not apply coupon. Please try again.';
+
 const instructionPresets: ReadonlyArray<{ label: string; icon: Icon }> = [
   { label: 'Leave at the door', icon: Door },
   { label: "Don't ring the bell", icon: BellSlash },
@@ -127,9 +128,6 @@ const instructionPresets: ReadonlyArray<{ label: string; icon: Icon }> = [
   { label: 'Call me on arrival', icon: Phone },
   { label: 'Leave at reception', icon: UserFocus },
 ];
-
-const profileTries = 3;
-const profileRetryMs = 600;
 
 /** The one screen that turns the device cart into an order. */
 export function CheckoutPage() {
@@ -144,44 +142,55 @@ export function CheckoutPage() {
   const pointsText = useControllerText(pointsController);
   // Each refresh takes a number; only the latest one writes the totals and clears the spinner.
   const summarySeq = useRef(0);
+  const latestRefresh = useRef<Promise<boolean>>(Promise.resolve(true));
   const hasSummary = useRef(false);
   const bottomBar = useRef<HTMLDivElement>(null);
   useSnackBarsAbove(bottomBar, useIsCurrentRoute());
 
+  // The customer (for the loyalty balance) is asked for first, then the address book, once the
+  // cart's prices are brought up to date.
+  const customerLoad = useLoad(() => loadCheckoutCustomer(() => mounted.current), []);
+  const customer = useRef(customerLoad.value);
+  customer.current = customerLoad.value;
+  const pricesRefreshed = useRef(false);
+  const addressLoad = useLoad(async () => {
+    if (!pricesRefreshed.current) {
+      await cartService.refreshPricesFromApi();
+      pricesRefreshed.current = true;
+    }
+    return loadCheckoutAddresses();
+  }, [], {
+    // the list shown stays, and the order is priced again all the same: an address edited in
+    // the address book may have changed its delivery
+    onRefreshFailed: (message) => {
+      showSnackBar({ message, tone: 'error' });
+      void refreshOrderSummary();
+    },
+  });
+  const addresses = addressLoad.value ?? [];
+
   useEffect(() => {
     void loadAppliedPromo();
     void loadSavedCards();
-    void loadLoyaltyBalance();
-    void bootstrapCheckout();
     // set-up runs once; the loads read the latest state themselves
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const bootstrapCheckout = async () => {
-    await cartService.refreshPricesFromApi();
-    await loadAddresses();
-  };
-
-  const loadAddresses = async () => {
-    update({ isLoadingAddresses: true });
-    const addresses = await AddressService.fetchAddresses();
-    if (!mounted.current) return;
-    const current = latest.current.selectedAddressId;
-    const selected =
-      current !== null && addresses.some((a) => a.id === current) ? current : ((addresses.find((a) => a.isDefault) ?? addresses[0])?.id ?? null);
-    update({ addresses, selectedAddressId: selected, isLoadingAddresses: false });
-    await refreshOrderSummary();
-  };
-
-  const loadLoyaltyBalance = async () => {
-    let customer: CustomerModel | null = null;
-    for (let attempt = 0; attempt < profileTries && customer === null; attempt++) {
-      if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, profileRetryMs));
-      if (!mounted.current) return;
-      customer = await ProfileService.fetchProfile();
+  // Each address list read keeps the chosen address while it is there, else takes the default,
+  // then prices the order; a list that could not be read leaves the choice as it was. Before
+  // paint, so the list is never drawn without its choice.
+  useLayoutEffect(() => {
+    if (addressLoad.status === 'loading') return;
+    const list = addressLoad.value;
+    if (list !== undefined) {
+      const current = latest.current.selectedAddressId;
+      const selected = current !== null && list.some((a) => a.id === current) ? current : ((list.find((a) => a.isDefault) ?? list[0])?.id ?? null);
+      update({ selectedAddressId: selected });
     }
-    if (mounted.current) update({ customer });
-  };
+    void refreshOrderSummary();
+    // runs when a read of the address book ends; the refresh reads the rest itself
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [addressLoad.value, addressLoad.status]);
 
   const loadSavedCards = async () => {
     const cards = await CardStorage.loadCards();
@@ -200,12 +209,12 @@ export function CheckoutPage() {
 
   const openManageAddresses = async () => {
     await navigator.pushNamed(RouteNames.deliveryAddress);
-    if (mounted.current) void loadAddresses();
+    if (mounted.current) void addressLoad.reload();
   };
 
   const openAddAddress = async () => {
     const saved = await navigator.pushNamed(RouteNames.newAddress);
-    if (saved === true && mounted.current) void loadAddresses();
+    if (saved === true && mounted.current) void addressLoad.reload();
   };
 
   const selectAddress = (id: number) => {
@@ -213,7 +222,7 @@ export function CheckoutPage() {
     void refreshOrderSummary();
   };
 
-  const balance = () => latest.current.customer?.loyaltyBalance ?? 0;
+  const balance = () => customer.current?.loyaltyBalance ?? 0;
 
   const runApplyLoyaltyToTotals = () => {
     const s = latest.current;
@@ -228,31 +237,40 @@ export function CheckoutPage() {
     );
   };
 
-  const refreshOrderSummary = async () => {
+  /** Resolves true once the latest refresh has put the backend's totals (or the device's, where no preview applies) on screen. */
+  const refreshOrderSummary = (): Promise<boolean> => {
+    const run = runOrderSummaryRefresh();
+    latestRefresh.current = run;
+    return run;
+  };
+
+  const runOrderSummaryRefresh = async (): Promise<boolean> => {
     const seq = ++summarySeq.current;
     const isLatest = () => mounted.current && seq === summarySeq.current;
+    // a refresh overtaken by a later one ends with that one
+    const overtaken = () => (mounted.current ? latestRefresh.current : Promise.resolve(false));
     update({ isSummaryLoading: true });
     const lines = await cartService.getCartItems();
     const code = await cartService.getPromoCode();
     const stored = await cartService.getAppliedPromo();
-    if (!isLatest()) return;
+    if (!isLatest()) return overtaken();
     const finish = (totals: Partial<CheckoutState>) => {
       hasSummary.current = true;
-      update({ ...totals, isSummaryLoading: false });
+      update({ summaryFailure: null, ...totals, isSummaryLoading: false });
     };
-    const localTotals = () => {
-      finish({ subtotal: lineSubtotal(lines), deliveryCharge: 0, discount: stored?.discountAmount ?? 0, appliedPromo: stored });
+    const localTotals = (failure: string | null = null) => {
+      finish({ subtotal: lineSubtotal(lines), deliveryCharge: 0, discount: stored?.discountAmount ?? 0, appliedPromo: stored, summaryFailure: failure });
       runApplyLoyaltyToTotals();
     };
     if (lines.length === 0) {
       finish({ subtotal: 0, deliveryCharge: 0, discount: 0, vat: 0, total: 0 });
       runApplyLoyaltyToTotals();
-      return;
+      return true;
     }
     const { selectedAddressId, pointsToRedeem } = latest.current;
     if (selectedAddressId === null) {
       localTotals();
-      return;
+      return true;
     }
     const reply = await OrderService.previewOrder({
       addressId: selectedAddressId,
@@ -260,18 +278,23 @@ export function CheckoutPage() {
       loyaltyPointsToRedeem: pointsToRedeem > 0 ? pointsToRedeem : null,
       promoCode: code,
     });
-    if (!isLatest()) return;
+    if (!isLatest()) return overtaken();
     if (reply.success === true && isJsonObject(reply.data)) {
       finish({ ...totalsFromPreview(reply.data), appliedPromo: stored });
-      return;
+      return true;
     }
-    const message = messageOf(reply, '');
+    const message = failureMessage(reply, '');
     if (latest.current.pointsToRedeem > 0 && message.toLowerCase().includes('loyalty')) {
       update({ pointsToRedeem: 0 });
       pointsController.clear();
       showSnackBar(message);
+      // the order without the points may well be priced
+      return refreshOrderSummary();
     }
-    localTotals();
+    // The device's sum stands behind the rewards estimate, but the summary says it is not the
+    // backend's: an older cart's totals never stay on screen as if they were current.
+    localTotals(message === '' ? summaryNotUpdatedText : message);
+    return false;
   };
 
   const onApplyLoyaltyPoints = () => {
@@ -324,9 +347,11 @@ export function CheckoutPage() {
         await refreshOrderSummary();
         return;
       }
-      update({ isApplyingPromo: false, promoHasError: true, promoMessage: messageOf(reply, 'Invalid coupon code') });
+      // no reply from the backend is no verdict on the code: it is the failed request's text
+      const message = isClientEnvelope(reply) ? couponFailedText : failureMessage(reply, 'Invalid coupon code');
+      update({ isApplyingPromo: false, promoHasError: true, promoMessage: message });
     } catch {
-      if (mounted.current) update({ isApplyingPromo: false, promoHasError: true, promoMessage: 'Could not apply coupon. Please try again.' });
+      if (mounted.current) update({ isApplyingPromo: false, promoHasError: true, promoMessage: couponFailedText });
     }
   };
 
@@ -397,7 +422,7 @@ export function CheckoutPage() {
       reloadSlots: () => setSlotReload((n) => n + 1),
     });
 
-  const selectedEmirate = state.addresses.find((a) => a.id === state.selectedAddressId)?.emirate;
+  const selectedEmirate = addresses.find((a) => a.id === state.selectedAddressId)?.emirate;
   const amountDue = state.total > 0 ? state.total : state.subtotal;
 
   return (
@@ -423,7 +448,7 @@ export function CheckoutPage() {
         {buildOrderAssuranceCard()}
       </div>
       <div className={styles.bottomBar} ref={bottomBar}>
-        {!state.isSummaryLoading && (state.total > 0 || state.subtotal > 0) ? (
+        {!state.isSummaryLoading && state.summaryFailure === null && (state.total > 0 || state.subtotal > 0) ? (
           <div className={styles.amountRow}>
             <span style={AppTypography.style({ fontSize: 13, color: AppColors.muted })}>Total Amount</span>
             <span className={styles.amount} style={AppTypography.style({ fontSize: 18, fontWeight: 800, color: AppColors.navy })}>
@@ -432,10 +457,15 @@ export function CheckoutPage() {
             </span>
           </div>
         ) : null}
+        {state.placementFailure !== null && !state.isPlacingOrder ? (
+          <p className={styles.placementFailure} role="alert">
+            {state.placementFailure}
+          </p>
+        ) : null}
         <FilledButton
           className={styles.mainButton}
           loading={state.isPlacingOrder}
-          disabled={state.isPlacingOrder || state.selectedAddressId === null}
+          disabled={state.isPlacingOrder || state.selectedAddressId === null || (state.summaryFailure !== null && !state.isSummaryLoading)}
           onClick={onPlaceOrder}
         >
           {state.paymentMethod === 'card' ? 'Continue to Pay' : 'Confirm Order'}
@@ -459,7 +489,7 @@ export function CheckoutPage() {
 
   function buildOrderSummary() {
     const promo = state.appliedPromo;
-    const b = state.customer?.loyaltyBalance ?? 0;
+    const b = customerLoad.value?.loyaltyBalance ?? 0;
     const saving = state.loyaltyDiscount + state.discount;
     return (
       <section className={styles.card} aria-labelledby="summary-heading">
@@ -515,11 +545,17 @@ export function CheckoutPage() {
             ) : null}
           </form>
         )}
-        {b / pointsPerAed > 0 ? buildLoyaltyBox(b) : null}
+        {customerLoad.status === 'failed' ? (
+          <LoadFailureView message={customerLoad.message} layout="inline" onRetry={() => void customerLoad.reload()} />
+        ) : b / pointsPerAed > 0 ? (
+          buildLoyaltyBox(b)
+        ) : null}
         {state.isSummaryLoading ? (
           <div className={styles.summaryLoading}>
             <Spinner size={24} label="Loading order summary" />
           </div>
+        ) : state.summaryFailure !== null ? (
+          <LoadFailureView message={state.summaryFailure} layout="inline" onRetry={() => void refreshOrderSummary()} />
         ) : (
           <div className={styles.rows}>
             <dl className={styles.rowGroup}>
@@ -606,11 +642,13 @@ export function CheckoutPage() {
             + Add New Address
           </button>
         </div>
-        {state.isLoadingAddresses ? (
+        {addressLoad.status === 'failed' ? (
+          <LoadFailureView message={addressLoad.message} layout="inline" onRetry={() => void addressLoad.reload()} />
+        ) : addressLoad.status === 'loading' || addressLoad.refreshing ? (
           <div className={styles.summaryLoading}>
             <Spinner size={24} label="Loading addresses" />
           </div>
-        ) : state.addresses.length === 0 ? (
+        ) : addresses.length === 0 ? (
           <div className={styles.noAddress}>
             <span className={styles.crossedPin} aria-hidden>
               <MapPin size={28} color={AppColors.muted} />
@@ -623,7 +661,7 @@ export function CheckoutPage() {
           </div>
         ) : (
           <div className={styles.options} role="radiogroup" aria-labelledby="address-heading">
-            {state.addresses.map((address) => {
+            {addresses.map((address) => {
               const selected = address.id === state.selectedAddressId;
               return (
                 <button

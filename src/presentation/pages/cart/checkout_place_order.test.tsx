@@ -1,7 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchHttpClient, resetHttpClient, setHttpClient } from '../../../platform/http';
 import { Settings } from '../../../platform/settings';
+import { hideSnackBar } from '../../../platform/ui/snack_bar';
 import { FakeTimers, setTimersForTest } from '../../../platform/timers';
 import { FakeWebView } from '../../../platform/web_view/fake_web_view';
 import { setWebViewFactoryForTest } from '../../../platform/web_view/web_view';
@@ -31,6 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetHttpClient();
   setTimersForTest(null);
   setWebViewFactoryForTest(null);
   vi.useRealTimers();
@@ -122,6 +125,20 @@ async function summaryShown() {
 const mainButton = () => screen.getByRole('button', { name: /^(Continue to Pay|Confirm Order)$/ });
 const orderBodies = () => server.requests('/orders').filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const snack = () => screen.findByRole('status');
+const placementNote = () => within(screen.getByRole('button', { name: /^(Continue to Pay|Confirm Order)$/ }).parentElement!).getByRole('alert');
+
+/** The idempotency keys the orders were posted with, in order. */
+function recordOrderKeys(): string[] {
+  const keys: string[] = [];
+  const inner = new FetchHttpClient();
+  setHttpClient({
+    send: (request) => {
+      if (request.method === 'POST' && request.url.endsWith('/orders')) keys.push(request.headers['Idempotency-Key']);
+      return inner.send(request);
+    },
+  });
+  return keys;
+}
 
 async function openReady(lines = [hammour(1)]) {
   await server.signIn();
@@ -164,18 +181,65 @@ describe('placing an order', () => {
   });
 
   it.each([
-    { name: 'without an order number', data: '{"order_id":5,"order_number":"","total":10,"requires_payment":true}' },
-    { name: 'without an order id', data: '{"order_number":"TID-5","total":10,"requires_payment":true}' },
-    { name: 'with a total that is not a number', data: '{"order_id":5,"order_number":"TID-5","total":"10","requires_payment":false}' },
-  ])('a payment that cannot be made is an error, the cart kept: $name', async ({ data }) => {
+    { name: 'an empty 200', fault: { kind: 'empty' as const, status: 200 } },
+    { name: 'a 200 without data', fault: { kind: 'json' as const, status: 200, body: '{"success":true}' } },
+    { name: 'no order number', fault: { kind: 'json' as const, status: 200, body: '{"success":true,"data":{"order_id":5,"order_number":"","total":10,"requires_payment":true}}' } },
+    { name: 'no order id', fault: { kind: 'json' as const, status: 200, body: '{"success":true,"data":{"order_number":"TID-5","total":10,"requires_payment":false}}' } },
+  ])('a reply that names no order ($name) is "Failed to place order", kept on screen; the retry sends the same key', async ({ fault }) => {
     await openReady();
-    server.fault({ path: '/orders', method: 'POST', kind: 'json', status: 200, body: `{"success":true,"data":${data}}` });
+    await userEvent.click(screen.getByRole('radio', { name: 'Cash on Delivery' }));
+    const keys = recordOrderKeys();
+    server.fault({ path: '/orders', method: 'POST', ...fault });
+    await userEvent.click(mainButton());
+    expect(await snack()).toHaveTextContent('Failed to place order');
+    await waitFor(() => expect(mainButton()).toBeEnabled());
+    expect(placementNote()).toHaveTextContent('Failed to place order');
+    expect(harness.stack()).toEqual(['/checkoutPage']);
+    expect(await cart.getCartItems()).toHaveLength(1);
+    expect(server.requests('/payment/initiate')).toHaveLength(0);
+
+    act(() => hideSnackBar());
+    await userEvent.click(mainButton());
+    await harness.answer('/orderSuccessfull');
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('a total that is not a number is an error, the cart kept', async () => {
+    await openReady();
+    server.fault({ path: '/orders', method: 'POST', kind: 'json', status: 200, body: '{"success":true,"data":{"order_id":5,"order_number":"TID-5","total":"10","requires_payment":false}}' });
     await userEvent.click(mainButton());
     expect(await snack()).toHaveTextContent('An error occurred. Please try again later.');
     expect(harness.stack()).toEqual(['/checkoutPage']);
     expect(await cart.getCartItems()).toHaveLength(1);
-    expect(server.requests('/payment/initiate')).toHaveLength(0);
     await waitFor(() => expect(mainButton()).toBeEnabled());
+    expect(placementNote()).toHaveTextContent('An error occurred. Please try again later.');
+  });
+
+  it('a summary that cannot be brought up to date places nothing: it says so and waits for its Retry', async () => {
+    await openReady();
+    server.fault({ path: '/orders/preview', kind: 'status', status: 503 });
+    await userEvent.click(mainButton());
+    expect(await snack()).toHaveTextContent("Couldn't update the order summary. Check your connection and try again.");
+    expect(orderBodies()).toHaveLength(0);
+    expect(placementNote()).toHaveTextContent("Couldn't update the order summary.");
+    expect(mainButton()).toBeDisabled();
+    await userEvent.click(within(screen.getByRole('region', { name: 'Order Summary' })).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(mainButton()).toBeEnabled());
+  });
+
+  it.each([
+    { name: 'a connection that fails', fault: { kind: 'json' as const, status: 200, body: '{"success": tru' } },
+    { name: 'an HTML error page', fault: { kind: 'html' as const, status: 502 } },
+  ])('a cash order that fails on $name keeps "Failed to place order" on screen, not the client’s own text', async ({ fault }) => {
+    await openReady();
+    await userEvent.click(screen.getByRole('radio', { name: 'Cash on Delivery' }));
+    server.fault({ path: '/orders', method: 'POST', ...fault });
+    await userEvent.click(mainButton());
+    expect(await snack()).toHaveTextContent(/^Failed to place order$/);
+    await waitFor(() => expect(placementNote()).toHaveTextContent(/^Failed to place order$/));
+    act(() => hideSnackBar());
+    expect(placementNote()).toBeInTheDocument();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { PageRoute, type NavigatorState } from '../../../platform/navigator/navigator';
 import { appTimers, delay } from '../../../platform/timers';
 import { showSnackBar } from '../../../platform/ui/snack_bar';
-import { messageOf } from '../../../services/api_service';
+import { failureMessage } from '../../../services/load_result';
 import type { CardData } from '../../../services/card_storage';
 import { isJsonObject, textForm, type JsonObject } from '../../core/models/json_values';
 import type { DeliverySlotModel } from '../../core/models/delivery_slot_model';
@@ -25,6 +25,8 @@ export interface PlacementState {
   savedCards: CardData[];
   selectedCardIndex: number | null;
   isPlacingOrder: boolean;
+  /** why the last placement did not go through, shown until the next one starts */
+  placementFailure: string | null;
 }
 
 export interface PlacementContext {
@@ -33,7 +35,8 @@ export interface PlacementContext {
   latest: { readonly current: PlacementState };
   update: (patch: Partial<PlacementState>) => void;
   cartService: CartService;
-  refreshOrderSummary: () => Promise<void>;
+  /** true once the summary holds the backend's totals for what is ordered (or the device's, where no preview applies) */
+  refreshOrderSummary: () => Promise<boolean>;
   openManageAddresses: () => Promise<void>;
   clearPointsInput: () => void;
   /** the delivery-time card loads the chosen day's slots again */
@@ -41,6 +44,8 @@ export interface PlacementContext {
 }
 
 export const errorText = 'An error occurred. Please try again later.';
+export const failedToPlaceText = 'Failed to place order';
+export const summaryNotUpdatedText = "Couldn't update the order summary. Check your connection and try again.";
 const slotText = 'Please select an available delivery date and time slot';
 
 /** The order the backend placed, read from its reply; a value of the wrong kind throws. */
@@ -144,9 +149,19 @@ export async function placeOrder(ctx: PlacementContext): Promise<void> {
       return;
     }
   }
-  update({ isPlacingOrder: true });
+  // what went wrong stays on the checkout until the next try, not only for the snack bar's seconds
+  const fail = (message: string) => {
+    if (!mounted.current) return;
+    showSnackBar(message);
+    update({ placementFailure: message });
+  };
+  update({ isPlacingOrder: true, placementFailure: null });
   try {
-    await ctx.refreshOrderSummary();
+    // an order is never placed against totals the backend could not confirm
+    if (!(await ctx.refreshOrderSummary())) {
+      fail(summaryNotUpdatedText);
+      return;
+    }
     const lines = await ctx.cartService.getCartItems();
     const promoCode = await ctx.cartService.getPromoCode();
     if (lines.length === 0) {
@@ -170,9 +185,13 @@ export async function placeOrder(ctx: PlacementContext): Promise<void> {
     if (reply.success === true) {
       const placed = readPlacedOrder(reply);
       if (!mounted.current) return;
+      // an empty or unreadable reply names no order: nothing is known to be placed, and the
+      // retry goes with the same idempotency key, so it cannot place a second one
+      if (placed.orderId === null || placed.orderNumber === '') {
+        fail(failedToPlaceText);
+        return;
+      }
       if (placed.requiresPayment) {
-        // only the backend's word that no payment is needed ends an order unpaid
-        if (placed.orderId === null || placed.orderNumber === '') throw new Error('a payment is needed for an order that cannot be paid');
         await startGeideaPayment(ctx, placed.orderId, placed.orderNumber, placed.total);
         return;
       }
@@ -186,15 +205,15 @@ export async function placeOrder(ctx: PlacementContext): Promise<void> {
       return;
     }
     if (!mounted.current) return;
-    const message = messageOf(reply, '');
+    const message = failureMessage(reply, '');
     if (latest.current.pointsToRedeem > 0 && message.toLowerCase().includes('loyalty')) {
       ctx.clearPointsInput();
       update({ pointsToRedeem: 0 });
       await ctx.refreshOrderSummary();
     }
-    if (mounted.current) showSnackBar(message === '' ? 'Failed to place order' : message);
+    fail(message === '' ? failedToPlaceText : message);
   } catch {
-    if (mounted.current) showSnackBar(errorText);
+    fail(errorText);
   } finally {
     if (mounted.current) update({ isPlacingOrder: false });
   }
@@ -230,7 +249,7 @@ async function startGeideaPayment(ctx: PlacementContext, orderId: number, orderN
     await completePaymentAfterGeidea(ctx, given?.geideaOrderId ?? null, given, orderId, orderNumber, given?.sessionId || sessionId, amount);
     return;
   }
-  const message = messageOf(reply, 'Could not start payment session');
+  const message = failureMessage(reply, 'Could not start payment session');
   showSnackBar(message);
   void navigator.pushNamed(RouteNames.orderFailed, { message });
 }

@@ -576,6 +576,29 @@ describe('loading', () => {
   });
 
   it.each([
+    { name: 'the first page', setUp: () => Promise.resolve() },
+    { name: 'the backend’s page after "Retry Payment"', setUp: async () => {
+      act(() => web.failLoad('net::ERR_CONNECTION_REFUSED'));
+      await userEvent.click(screen.getByRole('button', { name: 'Retry Payment' }));
+    } },
+  ])('$name that hangs ends in the error state after 30 s, and "Retry Payment" loads again', async ({ setUp }) => {
+    openPage();
+    await ready();
+    await setUp();
+    const loads = web.loads.length;
+    await act(() => timers.advance(29_999));
+    expect(screen.queryByRole('heading', { name: 'Could not load payment page' })).toBeNull();
+    await act(() => timers.advance(1));
+    expect(screen.getByRole('heading', { name: 'Could not load payment page' })).toBeInTheDocument();
+    expect(screen.getByText('The payment page took too long to load.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry Payment' }));
+    expect(web.loads).toHaveLength(loads + 1);
+    act(() => web.showPage(`${backendUrl}/api/payment/hpp?session_id=${sessionId}&order_number=${orderNumber}`));
+    await act(() => timers.advance(60_000));
+    expect(screen.queryByRole('heading', { name: 'Could not load payment page' })).toBeNull();
+  });
+
+  it.each([
     { name: 'a picture or script of a loaded page', error: () => web.failLoad('image failed', false), shown: false },
     { name: 'a failure without a description', error: () => web.failLoad(''), shown: true },
   ])('$name', async ({ error, shown }) => {

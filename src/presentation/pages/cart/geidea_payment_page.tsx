@@ -176,6 +176,8 @@ const failurePhrases = [
   'insufficient funds',
 ];
 
+const pageLoadLimitMs = 30_000;
+const pageTooSlowText = 'The payment page took too long to load.';
 const autofillRetriesMs = [800, 1800, 3500, 5500, 8000];
 const successChecksMs = [1500, 3000, 5000, 8000, 12000, 16000, 20000];
 
@@ -250,6 +252,7 @@ class GeideaPaymentPageState {
   geideaOrderId: string | null = null;
   private disposed = false;
   private readonly timerHandles = new Set<number>();
+  private loadWatch: number | null = null;
   private readonly hosts: PaymentHosts;
 
   constructor(
@@ -287,10 +290,12 @@ class GeideaPaymentPageState {
       onPageStarted: () => {
         if (!this.shown) return;
         this.pageLoading = true;
+        this.watchLoad();
         this.env.changed();
       },
       onPageFinished: () => {
         if (!this.shown) return;
+        this.stopWatchingLoad();
         this.pageLoading = false;
         this.env.changed();
         void this.injectCardAutofill();
@@ -307,6 +312,7 @@ class GeideaPaymentPageState {
     });
     this.controller = controller;
     if (isLoadableAddress(first)) {
+      this.watchLoad();
       void controller.loadUrl(first).catch(() => this.resourceError({ description: 'The payment page could not be opened.', isForMainFrame: true }));
     } else {
       this.loadError = 'The payment page address is not a web address.';
@@ -321,6 +327,7 @@ class GeideaPaymentPageState {
   /** A failed picture or script of a page that loaded changes nothing; a page that failed to load shows the error state. */
   private resourceError(error: WebViewResourceError): void {
     if (!error.isForMainFrame || !this.shown || this.finished) return;
+    this.stopWatchingLoad();
     this.loadError = error.description;
     this.pageLoading = false;
     this.env.changed();
@@ -470,6 +477,7 @@ class GeideaPaymentPageState {
     if (!controller || this.finished) return;
     this.loadError = null;
     this.pageLoading = true;
+    this.watchLoad();
     this.env.changed();
     void controller
       .loadUrl(PaymentService.checkoutUrl(this.page.orderNumber, this.page.sessionId))
@@ -499,6 +507,28 @@ class GeideaPaymentPageState {
 
   private scheduleSuccessChecks(): void {
     for (const ms of successChecksMs) this.schedule(ms, () => void this.checkPageForSuccess());
+  }
+
+  /**
+   * A page that neither loads nor fails (a connection that hangs) ends in the error state after
+   * the client's time-out, so "Retry Payment" is offered instead of a cover that never lifts.
+   */
+  private watchLoad(): void {
+    this.stopWatchingLoad();
+    const handle = this.env.timers.setTimeout(() => {
+      this.timerHandles.delete(handle);
+      this.loadWatch = null;
+      if (this.pageLoading && this.loadError === null) this.resourceError({ description: pageTooSlowText, isForMainFrame: true });
+    }, pageLoadLimitMs);
+    this.timerHandles.add(handle);
+    this.loadWatch = handle;
+  }
+
+  private stopWatchingLoad(): void {
+    if (this.loadWatch === null) return;
+    this.env.timers.clearTimeout(this.loadWatch);
+    this.timerHandles.delete(this.loadWatch);
+    this.loadWatch = null;
   }
 
   private schedule(ms: number, run: () => void): void {

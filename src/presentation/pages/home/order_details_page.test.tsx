@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { snackBarState } from '../../../platform/ui/snack_bar';
+import { hideSnackBar, snackBarState } from '../../../platform/ui/snack_bar';
 import type { ApiEnvelope } from '../../../services/api_service';
 import type { JsonObject } from '../../core/models/json_values';
 import { OrderService } from '../../core/services/order_service';
@@ -155,16 +155,30 @@ describe('the refresh merges the tracking', () => {
     await waitFor(() => expect(screen.getAllByText('Packed').length).toBeGreaterThan(1));
   });
 
+  const couldNotRefresh = "Couldn't refresh this order. Check your connection and try again.";
   it.each([
-    { name: 'a refusal', body: '{"success": false, "message": "Not found"}' },
-    { name: 'data that is a list', body: '{"success": true, "data": []}' },
-    { name: 'an order the model cannot read', body: '{"success": true, "data": {"id": "999"}}' },
-  ])('$name leaves the order on display', async ({ body }) => {
+    { name: 'a refusal', body: '{"success": false, "message": "Not found"}', message: 'Not found' },
+    { name: 'data that is a list', body: '{"success": true, "data": []}', message: couldNotRefresh },
+    { name: 'an order the model cannot read', body: '{"success": true, "data": {"id": "999"}}', message: couldNotRefresh },
+    { name: 'malformed JSON', body: '{"success": tru', message: couldNotRefresh },
+  ])('$name leaves the order on display and says it could not be refreshed', async ({ body, message }) => {
     server.fault({ path: '/orders/999', kind: 'json', status: 200, body });
     showDetails(fixture({ status: 'packed' }));
     await settled();
     expect(screen.getAllByText('Packed').length).toBeGreaterThan(1);
-    expect(snackBarState.value).toBeNull();
+    expect(snackBarState.value).toMatchObject({ message, tone: 'error' });
+  });
+
+  it('the refresh button says when the refresh failed, and once the backend answers brings the order up to date', async () => {
+    showDetails(fixture({ status: 'placed' }));
+    await settled();
+    act(() => hideSnackBar());
+    server.fault({ path: '/orders/999', kind: 'status', status: 503 });
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh status' }));
+    await waitFor(() => expect(snackBarState.value).toMatchObject({ message: 'Injected failure (503)' }));
+    server.fault({ path: '/orders/999', kind: 'json', status: 200, body: reply({ ...order, status: 'packed' }) });
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh status' }));
+    await waitFor(() => expect(screen.getAllByText('Packed').length).toBeGreaterThan(1));
   });
 });
 
@@ -326,13 +340,16 @@ describe('cancelling', () => {
     expect(cancelButton()).toBeEnabled();
   });
 
-  it("a refusal shows the backend's message and keeps the button", async () => {
-    server.fault({ path: '/orders/16/cancel', kind: 'json', status: 422, body: '{"success": false, "message": "The van has left"}' });
+  it.each([
+    { name: "a refusal shows the backend's message", fault: { kind: 'json' as const, status: 422, body: '{"success": false, "message": "The van has left"}' }, message: 'The van has left' },
+    { name: 'an unreadable reply shows the screen’s own text', fault: { kind: 'html' as const, status: 502 }, message: 'Could not cancel order. Please try again.' },
+  ])('$name and keeps the button', async ({ fault, message }) => {
+    server.fault({ path: '/orders/16/cancel', ...fault });
     showDetails(await seeded(16));
     await userEvent.click(cancelButton());
     await userEvent.type(screen.getByPlaceholderText("Tell us why you're cancelling"), 'Late');
     await userEvent.click(screen.getByRole('button', { name: 'Yes, Cancel' }));
-    await waitFor(() => expect(snackBarState.value?.message).toBe('The van has left'));
+    await waitFor(() => expect(snackBarState.value?.message).toBe(message));
     expect(cancelButton()).toBeEnabled();
   });
 

@@ -20,6 +20,8 @@ import { useMounted, useNavigator } from '../../../platform/navigator/navigator'
 import { showAppDialog } from '../../../platform/ui/modals';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { showSnackBar } from '../../../platform/ui/snack_bar';
+import { isClientEnvelope, type ApiEnvelope } from '../../../services/api_service';
+import { failureMessage } from '../../../services/load_result';
 import { readableOn, withAlpha } from '../../../theme/app_colors';
 import { Spinner } from '../../../theme/themed';
 import { AppBackButton } from '../../core/components/app_back_button';
@@ -37,6 +39,12 @@ import styles from './order_details_page.module.css';
 import { fieldLimits } from '../../core/constants/field_limits';
 
 const refreshMs = 20_000;
+const refreshFailedText = "Couldn't refresh this order. Check your connection and try again.";
+
+/** A refused write's message; a reply the backend never gave (no connection, a broken page) gets the screen's own text. */
+function writeFailure(reply: ApiEnvelope, fallback: string): string {
+  return isClientEnvelope(reply) ? fallback : replyMessage(reply, fallback);
+}
 const navy = '#173A7A';
 
 /** One order in full, followed live, with what its state allows: cancel, review, refund. */
@@ -55,34 +63,43 @@ export function OrderDetailsPage({ order: opened }: { order: OrderModel }) {
   // outdate every refresh started before them, so none brings back a button that is gone.
   const requests = useRef({ started: 0, shown: 0 });
 
-  const refreshOrderStatus = useCallback(async () => {
+  /** Brings the order up to date; resolves with why it could not, or null once it did (or a newer refresh took over). */
+  const refreshOrderStatus = useCallback(async (): Promise<string | null> => {
     const seq = ++requests.current.started;
     try {
       const reply = await OrderService.fetchOrderById(orderId);
-      if (!mounted.current) return;
-      if (reply.success !== true || !isJsonObject(reply.data)) return;
+      if (!mounted.current) return null;
+      if (reply.success !== true || !isJsonObject(reply.data)) return failureMessage(reply, refreshFailedText);
       const copy: JsonObject = { ...reply.data };
       await mergeLatestTrackingFields(orderId, copy);
-      if (!mounted.current) return;
+      if (!mounted.current) return null;
       const next = OrderModel.fromJson(copy);
-      if (seq <= requests.current.shown) return;
+      if (seq <= requests.current.shown) return null;
       requests.current.shown = seq;
       setOrder(next);
+      return null;
     } catch {
-      // silent: the last order stays on display and the next trigger tries again
+      return refreshFailedText;
     }
   }, [orderId, mounted]);
 
+  // A refresh the customer asked for (or the one on opening) says when the order shown may be
+  // out of date; the timer's and the resume's stay silent, and the next one tries again.
+  const refreshAndSay = useCallback(async () => {
+    const failure = await refreshOrderStatus();
+    if (failure !== null && mounted.current) showSnackBar({ message: failure, tone: 'error' });
+  }, [refreshOrderStatus, mounted]);
+
   // Set-up: a refresh at once, then every 20 s and whenever the app comes back.
   useEffect(() => {
-    void refreshOrderStatus();
+    void refreshAndSay();
     const timer = setInterval(() => void refreshOrderStatus(), refreshMs);
     const stopListening = onResume(() => void refreshOrderStatus());
     return () => {
       clearInterval(timer);
       stopListening();
     };
-  }, [refreshOrderStatus]);
+  }, [refreshOrderStatus, refreshAndSay]);
 
   const outdateRefreshesInFlight = () => {
     requests.current.shown = requests.current.started;
@@ -91,7 +108,7 @@ export function OrderDetailsPage({ order: opened }: { order: OrderModel }) {
   const onRefreshButton = () => {
     if (buttonRefreshing) return;
     setButtonRefreshing(true);
-    void refreshOrderStatus().finally(() => {
+    void refreshAndSay().finally(() => {
       if (mounted.current) setButtonRefreshing(false);
     });
   };
@@ -107,7 +124,7 @@ export function OrderDetailsPage({ order: opened }: { order: OrderModel }) {
         outdateRefreshesInFlight();
         await refreshOrderStatus();
       } else {
-        showSnackBar(replyMessage(reply, 'Could not cancel order. Please try again.'));
+        showSnackBar(writeFailure(reply, 'Could not cancel order. Please try again.'));
       }
     } catch {
       if (mounted.current) showSnackBar('Could not cancel order. Please check your connection.');
@@ -127,7 +144,7 @@ export function OrderDetailsPage({ order: opened }: { order: OrderModel }) {
         setOrder((shown) => shown.withRefundRequested());
         showSnackBar("Refund request submitted. We'll review it shortly.");
       } else {
-        showSnackBar(replyMessage(reply, 'Could not submit refund request. Please try again.'));
+        showSnackBar(writeFailure(reply, 'Could not submit refund request. Please try again.'));
       }
     } catch {
       if (mounted.current) showSnackBar('Could not submit refund request. Please check your connection.');
@@ -171,7 +188,7 @@ export function OrderDetailsPage({ order: opened }: { order: OrderModel }) {
         </button>
       </header>
 
-      <PullToRefresh onRefresh={refreshOrderStatus} className={styles.body} ariaLabel="Order details">
+      <PullToRefresh onRefresh={refreshAndSay} className={styles.body} ariaLabel="Order details">
         <div className={styles.content}>
           <section className={styles.headerCard}>
             <div className={styles.headerRow}>

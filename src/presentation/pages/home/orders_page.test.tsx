@@ -115,19 +115,31 @@ describe('OrdersPage lists', () => {
     expect(printed).toHaveBeenCalledWith(expect.stringContaining('left out order 1'));
   });
 
-  it('a failed first load says so and retries; later failures stay silent', async () => {
-    server.fault({ path: '/orders', kind: 'status', status: 500 });
+  it.each([
+    { name: 'a server error', fault: { kind: 'status' as const, status: 500 } },
+    { name: 'an HTML error page', fault: { kind: 'html' as const, status: 502 } },
+    { name: 'a reply of the wrong shape', fault: { kind: 'json' as const, status: 200, body: '{"success":true,"data":{"id":1}}' } },
+  ])('a failed first load ($name) shows the failure, not the empty tabs; Retry brings the orders', async ({ fault }) => {
+    const text = 'Could not load your orders. Check your connection and try again.';
+    server.fault({ path: '/orders', ...fault });
     showPage();
-    expect(await screen.findByText('Could not load your orders')).toBeInTheDocument();
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(text);
     expect(screen.queryByText('No current orders')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
     await loaded();
     expect(count('Current')).toBe(14);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 
+  it('a full load that fails over the list keeps it and says so', async () => {
+    showPage();
+    await loaded();
     server.fault({ path: '/orders', kind: 'html', status: 502 });
     act(() => setProps({ isActive: true, refreshCounter: 1 }));
     await loaded();
-    expect(screen.queryByText('Could not load your orders')).toBeNull();
+    expect(await screen.findByRole('status')).toHaveTextContent('Could not load your orders. Check your connection and try again.');
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(count('Current')).toBe(14);
   });
 

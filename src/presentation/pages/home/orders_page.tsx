@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { CaretRight, CheckCircle, CurrencyCircleDollar, List, ShoppingBag, ShoppingCart, Star, Truck, WarningCircle, XCircle, type Icon } from '@phosphor-icons/react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { CaretRight, CheckCircle, CurrencyCircleDollar, List, ShoppingBag, ShoppingCart, Star, Truck, XCircle, type Icon } from '@phosphor-icons/react';
 import { onResume } from '../../../platform/lifecycle';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { PageView } from '../../../platform/ui/page_view';
@@ -7,6 +7,10 @@ import { debugPrint } from '../../../platform/debug';
 import { ApiService, type ApiEnvelope } from '../../../services/api_service';
 import { readableOn, withAlpha } from '../../../theme/app_colors';
 import { Spinner } from '../../../theme/themed';
+import { LoadFailureView } from '../../core/components/load_views';
+import { useLoad } from '../../core/utils/use_load';
+import { showSnackBar } from '../../../platform/ui/snack_bar';
+import { loadFailure, loadedValue, type LoadResult } from '../../../services/load_result';
 import { isJsonObject } from '../../core/models/json_values';
 import { RouteNames } from '../../core/routes/route_names';
 import { CartService } from '../../core/services/cart_service';
@@ -24,6 +28,8 @@ export interface OrdersPageProps {
 }
 
 const autoRefreshMs = 15_000;
+// the screen's own words for any failure: the tab had them before it had a Retry
+const ordersFailedText = 'Could not load your orders. Check your connection and try again.';
 
 type Variant = 'current' | 'completed' | 'cancelled' | 'refund';
 
@@ -75,89 +81,86 @@ const tabs: readonly TabSpec[] = [
 export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [orders, setOrders] = useState<readonly OrderModel[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [cartCount, setCartCount] = useState(0);
   const [tabIndex, setTabIndex] = useState(0);
   const submittedReviews = useRef(new Map<number, { rating: number; review: string }>());
+  const [reviewsVersion, reviewsChanged] = useReducer((n: number) => n + 1, 0);
   const isActiveRef = useRef(isActive);
   isActiveRef.current = isActive;
-  // Replies apply in the order their requests started: an older one that lands late is dropped.
-  const requests = useRef({ started: 0, shown: 0, fullLoads: 0, loadedOnce: false });
   const lastRead = useRef<ReadCache>(new Map());
+  // whether the latest load is a silent refresh: its failure says nothing, the next tick tries again
+  const silent = useRef(false);
+  // full loads under way, each showing the spinner until it ends
+  const [fullLoads, setFullLoads] = useState(0);
 
-  const applyReply = useCallback((seq: number, reply: ApiEnvelope): boolean => {
-    const list = readOrders(reply, lastRead.current);
-    if (list === null) return false;
-    if (seq <= requests.current.shown) return true;
-    requests.current.shown = seq;
-    requests.current.loadedOnce = true;
-    const remembered = submittedReviews.current;
-    setOrders(
-      list.map((order) => {
-        const review = order.rating === null ? remembered.get(order.id) : undefined;
-        return review ? order.withSubmittedReview(review.rating, review.review) : order;
-      }),
-    );
-    setLoadFailed(false);
-    return true;
+  const ordersLoad = useLoad(
+    async (): Promise<LoadResult<readonly OrderModel[]>> => {
+      const [reply, token] = await Promise.all([OrderService.fetchOrders(), ApiService.getToken()]);
+      const list = readOrders(reply, lastRead.current);
+      if (list !== null) return loadedValue(list);
+      // a guest is refused and sees the empty tabs; a customer is told the list could not be read
+      return token === null ? loadedValue([]) : loadFailure(ordersFailedText);
+    },
+    [],
+    {
+      onRefreshFailed: (message) => {
+        if (!silent.current) showSnackBar({ message, tone: 'error' });
+      },
+    },
+  );
+
+  // the timer, the resume listener and the callbacks live as long as the page; they reload through the latest hook value
+  const reloadRef = useRef(() => ordersLoad.reload());
+  reloadRef.current = () => ordersLoad.reload();
+
+  const runFullLoad = useCallback(() => {
+    silent.current = false;
+    void reloadRef.current().finally(() => {
+      if (mounted.current) setFullLoads((n) => n - 1);
+    });
+  }, [mounted]);
+
+  const fetchOrders = useCallback(() => {
+    setFullLoads((n) => n + 1);
+    runFullLoad();
+  }, [runFullLoad]);
+
+  const silentRefreshOrders = useCallback(() => {
+    silent.current = true;
+    void reloadRef.current();
   }, []);
-
-  const fetchOrders = useCallback(async () => {
-    const state = requests.current;
-    const seq = ++state.started;
-    state.fullLoads++;
-    setLoading(true);
-    const [reply, token] = await Promise.all([OrderService.fetchOrders(), ApiService.getToken()]);
-    if (!mounted.current) return;
-    const signedIn = token !== null;
-    state.fullLoads--;
-    const counted = applyReply(seq, reply);
-    // a guest is refused and sees the empty tabs; a customer whose first load fails is told so
-    if (!counted && signedIn && !state.loadedOnce) setLoadFailed(true);
-    if (state.fullLoads === 0) setLoading(false);
-  }, [mounted, applyReply]);
-
-  const silentRefreshOrders = useCallback(async () => {
-    const seq = ++requests.current.started;
-    const reply = await OrderService.fetchOrders();
-    if (!mounted.current) return;
-    applyReply(seq, reply);
-  }, [mounted, applyReply]);
 
   const markAsReviewed = useCallback(
     (orderId: number, rating: number, review: string) => {
       submittedReviews.current.set(orderId, { rating, review });
-      setOrders((list) => list.map((order) => (order.id === orderId ? order.withSubmittedReview(rating, review) : order)));
-      void fetchOrders();
+      reviewsChanged();
+      fetchOrders();
     },
     [fetchOrders],
   );
 
-  // Set-up: the cart count once, a full load, the 15-second timer and the resume listener.
+  // Set-up: the cart count once, the 15-second timer and the resume listener (the first load is the hook's).
   useEffect(() => {
     void new CartService().getCartCount().then((count) => {
       if (mounted.current) setCartCount(count);
     });
-    void fetchOrders();
     const timer = setInterval(() => {
-      if (isActiveRef.current) void silentRefreshOrders();
+      if (isActiveRef.current) silentRefreshOrders();
     }, autoRefreshMs);
     const stopListening = onResume(() => {
-      if (isActiveRef.current) void silentRefreshOrders();
+      if (isActiveRef.current) silentRefreshOrders();
     });
     return () => {
       clearInterval(timer);
       stopListening();
     };
-  }, [mounted, fetchOrders, silentRefreshOrders]);
+  }, [mounted, silentRefreshOrders]);
 
   // The render that makes the tab visible already shows the spinner of the load it starts,
   // so the old list is neither drawn nor measured on the way.
   const [propsSeen, setPropsSeen] = useState({ isActive, refreshCounter });
   if (propsSeen.isActive !== isActive || propsSeen.refreshCounter !== refreshCounter) {
-    if (isActive && (!propsSeen.isActive || propsSeen.refreshCounter !== refreshCounter)) setLoading(true);
+    if (isActive && (!propsSeen.isActive || propsSeen.refreshCounter !== refreshCounter)) setFullLoads((n) => n + 1);
     setPropsSeen({ isActive, refreshCounter });
   }
 
@@ -166,8 +169,20 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
   useLayoutEffect(() => {
     const before = previous.current;
     previous.current = { isActive, refreshCounter };
-    if (isActive && (!before.isActive || before.refreshCounter !== refreshCounter)) void fetchOrders();
-  }, [isActive, refreshCounter, fetchOrders]);
+    if (isActive && (!before.isActive || before.refreshCounter !== refreshCounter)) runFullLoad();
+  }, [isActive, refreshCounter, runFullLoad]);
+
+  // the backend's rating wins; until it sends one, a review sent from here shows on its card
+  const orders = useMemo(() => {
+    const remembered = submittedReviews.current;
+    return (ordersLoad.value ?? []).map((order) => {
+      const review = order.rating === null ? remembered.get(order.id) : undefined;
+      return review ? order.withSubmittedReview(review.rating, review.review) : order;
+    });
+    // a review sent from here changes the list too
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ordersLoad.value, reviewsVersion]);
+  const isLoading = ordersLoad.status === 'loading' || fullLoads > 0;
 
   const goToTab = (index: number) => setTabIndex(index);
 
@@ -198,16 +213,8 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
         <Spinner size={32} label="Loading orders" />
       </div>
     );
-  } else if (loadFailed) {
-    body = (
-      <div className={styles.centre}>
-        <WarningCircle size={56} color="#D1D5DB" aria-hidden />
-        <p className={styles.emptyTitle}>Could not load your orders</p>
-        <button type="button" className={styles.retry} onClick={() => void fetchOrders()}>
-          Retry
-        </button>
-      </div>
-    );
+  } else if (ordersLoad.status === 'failed') {
+    body = <LoadFailureView message={ordersLoad.message} onRetry={fetchOrders} />;
   } else {
     body = (
       <PageView page={tabIndex} onPageChanged={setTabIndex} className={styles.pages}>

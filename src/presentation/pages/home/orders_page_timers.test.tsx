@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { ApiEnvelope } from '../../../services/api_service';
+import { ApiService, type ApiEnvelope } from '../../../services/api_service';
 import { OrderService } from '../../core/services/order_service';
 import { mountScreen, routeNames } from '../../../test_support/screen_harness';
 import { OrdersPage, type OrdersPageProps } from './orders_page';
@@ -110,6 +110,21 @@ describe('OrdersPage refreshes', () => {
     act(() => void vi.advanceTimersByTime(60_000));
     act(() => resume());
     expect(fetchOrders).toHaveBeenCalledTimes(before);
+  });
+
+  it('a silent refresh that fails keeps the list and says nothing; the next tick tries again', async () => {
+    vi.spyOn(ApiService, 'getToken').mockResolvedValue('a-token');
+    fetchOrders.mockResolvedValue(ok([{ id: 1, status: 'placed', items: [{ product_name: 'Kept' }] }]));
+    showPage();
+    await loaded();
+    fetchOrders.mockResolvedValueOnce({ success: false, message: 'Down for a moment', status_code: 503 });
+    await act(async () => void vi.advanceTimersByTime(15_000));
+    expect(fetchOrders).toHaveBeenCalledTimes(2);
+    expect(within(panel('Current Orders')).getByText('Kept')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => void vi.advanceTimersByTime(15_000));
+    expect(fetchOrders).toHaveBeenCalledTimes(3);
   });
 
   it('a reply that lands after a newer one is dropped', async () => {

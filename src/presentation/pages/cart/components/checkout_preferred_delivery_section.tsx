@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ArrowClockwise, CalendarBlank, CaretRight, Clock } from '@phosphor-icons/react';
 import { addDays, format, isSameDay, startOfDay } from 'date-fns';
 import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
@@ -10,6 +10,8 @@ import type { DeliverySlotModel } from '../../../core/models/delivery_slot_model
 import { OrderService } from '../../../core/services/order_service';
 import { todayAtMidnight } from '../../../core/utils/delivery_datetime_format';
 import { useLatestState } from '../../../core/utils/use_latest_state';
+import { useLoad } from '../../../core/utils/use_load';
+import { loadedValue } from '../../../../services/load_result';
 import styles from './checkout_preferred_delivery_section.module.css';
 
 export type DeliveryType = 'asap' | 'scheduled';
@@ -37,10 +39,8 @@ interface DeliveryState {
   deliveryType: DeliveryType;
   selectedDate: Date;
   selectedSlot: DeliverySlotModel | null;
-  slots: DeliverySlotModel[];
-  isLoadingSlots: boolean;
-  slotsLoadFailed: boolean;
-  slotsError: string | null;
+  /** "Tap to retry" taps so far: each queries the day again */
+  retries: number;
 }
 
 /** The "Preferred Delivery Time" card: as soon as possible, or a day and a slot for the emirate. */
@@ -51,95 +51,47 @@ export function CheckoutPreferredDeliverySection({ onChanged, emirate, reloadTok
     deliveryType: 'asap',
     selectedDate: todayAtMidnight(),
     selectedSlot: null,
-    slots: [],
-    isLoadingSlots: false,
-    slotsLoadFailed: false,
-    slotsError: null,
+    retries: 0,
   }));
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
-  const emirateRef = useRef(emirate);
-  emirateRef.current = emirate;
-  // Each query takes a number; only the latest one decides the slots and the chosen slot, so
-  // the slots of an emirate left behind never land over those of the new one.
-  const querySeq = useRef(0);
   const picking = useRef(false);
+  const scheduled = state.deliveryType === 'scheduled';
 
-  const notifyParent = () => {
-    const s = latest.current;
-    const scheduled = s.deliveryType === 'scheduled';
+  // Each change of what is asked (the day, the emirate, a retry, the checkout's request) queries
+  // anew and drops the slot chosen; only the latest query decides, so the slots of an emirate
+  // left behind never land over those of the new one. ASAP asks nothing.
+  const slots = useLoad(
+    () => (scheduled ? OrderService.loadDeliverySlots(state.selectedDate, emirate) : Promise.resolve(loadedValue<DeliverySlotModel[]>([]))),
+    [scheduled, state.selectedDate.getTime(), scheduled ? emirate : null, scheduled ? reloadToken : null, state.retries],
+  );
+  const isLoadingSlots = scheduled && slots.status === 'loading';
+  const slotsLoadFailed = scheduled && slots.status === 'failed';
+
+  // a query's slots preselect the first available one; a query that starts drops the choice
+  useLayoutEffect(() => {
+    update({ selectedSlot: slots.value?.find((slot) => slot.isAvailable) ?? null });
+  }, [slots.value, update]);
+
+  // the checkout always holds the card's latest state, from the first time it is shown
+  const reported = scheduled ? state.selectedSlot : null;
+  useEffect(() => {
     onChangedRef.current({
-      deliveryType: s.deliveryType,
-      scheduledDate: scheduled ? s.selectedDate : undefined,
-      selectedSlot: scheduled ? (s.selectedSlot ?? undefined) : undefined,
-      slotsLoadFailed: s.slotsLoadFailed,
+      deliveryType: scheduled ? 'scheduled' : 'asap',
+      scheduledDate: scheduled ? state.selectedDate : undefined,
+      selectedSlot: reported ?? undefined,
+      slotsLoadFailed,
     });
-  };
-
-  const loadSlotsForDate = async (date: Date) => {
-    const seq = ++querySeq.current;
-    update({ isLoadingSlots: true, slotsError: null, slotsLoadFailed: false, selectedSlot: null });
-    notifyParent();
-    let slots: DeliverySlotModel[];
-    try {
-      slots = await OrderService.fetchDeliverySlots(date, emirateRef.current);
-    } catch (error) {
-      if (!mounted.current || seq !== querySeq.current) return;
-      update({
-        slots: [],
-        selectedSlot: null,
-        isLoadingSlots: false,
-        slotsLoadFailed: true,
-        slotsError: error instanceof Error ? error.message : String(error),
-      });
-      notifyParent();
-      return;
-    }
-    if (!mounted.current || seq !== querySeq.current) return;
-    update({ slots, selectedSlot: slots.find((slot) => slot.isAvailable) ?? null, isLoadingSlots: false });
-    notifyParent();
-  };
-
-  useEffect(() => {
-    notifyParent();
-    // the first report tells the checkout the starting state, once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const previousEmirate = useRef(emirate);
-  useEffect(() => {
-    if (previousEmirate.current === emirate) return;
-    previousEmirate.current = emirate;
-    if (latest.current.deliveryType === 'scheduled') void loadSlotsForDate(latest.current.selectedDate);
-    // runs on a change of the emirate only; the loader reads the rest itself
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [emirate]);
-
-  const previousReload = useRef(reloadToken);
-  useEffect(() => {
-    if (previousReload.current === reloadToken) return;
-    previousReload.current = reloadToken;
-    if (latest.current.deliveryType === 'scheduled') void loadSlotsForDate(latest.current.selectedDate);
-    // runs when the checkout asks; the loader reads the rest itself
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [reloadToken]);
+  }, [scheduled, state.selectedDate, reported, slotsLoadFailed]);
 
   const onDeliveryTypeChanged = (type: DeliveryType) => {
     if (type === latest.current.deliveryType) return;
-    if (type === 'scheduled') {
-      update({ deliveryType: 'scheduled', selectedDate: todayAtMidnight(), slotsLoadFailed: false, slotsError: null });
-      notifyParent();
-      void loadSlotsForDate(latest.current.selectedDate);
-      return;
-    }
-    // a query still running for the scheduled choice no longer decides anything
-    querySeq.current++;
-    update({ deliveryType: 'asap', selectedSlot: null, slotsError: null, slotsLoadFailed: false, isLoadingSlots: false });
-    notifyParent();
+    if (type === 'scheduled') update({ deliveryType: 'scheduled', selectedDate: todayAtMidnight() });
+    else update({ deliveryType: 'asap', selectedSlot: null });
   };
 
   const pickDate = async () => {
-    if (latest.current.isLoadingSlots || picking.current) return;
+    if (isLoadingSlots || picking.current) return;
     picking.current = true;
     const today = todayAtMidnight();
     const picked = await showAppDatePicker(navigator, {
@@ -153,17 +105,15 @@ export function CheckoutPreferredDeliverySection({ onChanged, emirate, reloadTok
     const day = startOfDay(picked);
     if (isSameDay(day, latest.current.selectedDate)) return;
     update({ selectedDate: day });
-    notifyParent();
-    await loadSlotsForDate(day);
   };
 
   const chooseSlot = (slot: DeliverySlotModel) => {
     if (!slot.isAvailable) return;
     update({ selectedSlot: slot });
-    notifyParent();
   };
 
-  const scheduled = state.deliveryType === 'scheduled';
+  const retry = () => update((s) => ({ retries: s.retries + 1 }));
+
   return (
     <section className={styles.card} aria-labelledby="preferred-delivery-heading">
       <div className={styles.heading}>
@@ -181,11 +131,11 @@ export function CheckoutPreferredDeliverySection({ onChanged, emirate, reloadTok
   );
 
   function buildScheduledPicker() {
-    if (state.slotsLoadFailed) {
+    if (slotsLoadFailed) {
       return (
-        <div className={styles.failure} role="alert">
-          <p>{state.slotsError}</p>
-          <button type="button" className={styles.retry} onClick={() => void loadSlotsForDate(latest.current.selectedDate)}>
+        <div className={styles.failure} role="alert" data-load-failure="">
+          <p>{slots.message}</p>
+          <button type="button" className={styles.retry} onClick={retry}>
             <ArrowClockwise size={16} weight="bold" aria-hidden />
             Tap to retry
           </button>
@@ -199,22 +149,22 @@ export function CheckoutPreferredDeliverySection({ onChanged, emirate, reloadTok
           type="button"
           className={styles.dateRow}
           aria-label={`Delivery date: ${dateText}`}
-          aria-disabled={state.isLoadingSlots || undefined}
+          aria-disabled={isLoadingSlots || undefined}
           onClick={() => void pickDate()}
         >
           <CalendarBlank size={18} color={AppColors.navy} aria-hidden />
           <span className={styles.dateText}>{dateText}</span>
           <CaretRight size={14} color={AppColors.muted} aria-hidden />
         </button>
-        {state.isLoadingSlots ? (
+        {slots.value === undefined ? (
           <div className={styles.slotsLoading}>
             <Spinner size={20} label="Loading delivery slots" />
           </div>
-        ) : state.slots.length === 0 ? (
+        ) : slots.value.length === 0 ? (
           <p className={styles.noSlots}>No delivery slots are available for this date. Try another date or choose ASAP delivery.</p>
         ) : (
           <div className={styles.slots} role="radiogroup" aria-label="Delivery slots">
-            {state.slots.map((slot) => {
+            {slots.value.map((slot) => {
               const chosen = state.selectedSlot?.slotId === slot.slotId;
               return (
                 <button

@@ -173,7 +173,9 @@ async function handleDownloadInvoice(mounted: { readonly current: boolean }, ord
   const result = await InvoiceService.generateAndSave(order);
   if (!mounted.current) return;
   hideSnackBar();
-  showSnackBar({ message: result.message, seconds: 3, background: result.success ? undefined : '#E53935' });
+  // what went wrong (the invoice, or only its e-mailed copy) stays long enough to be read
+  const done = result.success && result.copyEmailed;
+  showSnackBar({ message: result.message, seconds: done ? 3 : 8, background: result.success ? undefined : '#E53935' });
 }
 
 /** Resolves once the frame with what was just shown is painted (soon, where frames are paused). */

@@ -40,9 +40,15 @@ const button = () => screen.getByRole('button', { name: /^Download Invoice/ });
 
 describe('Download Invoice', () => {
   it.each([
-    { name: 'a success on the default background', result: new InvoiceResult(true, 'Invoice saved to your Downloads folder.'), background: undefined },
-    { name: 'a failure on red', result: new InvoiceResult(false, 'Could not generate the invoice. Please try again.'), background: '#E53935' },
-  ])('shows the progress, then $name', async ({ result, background }) => {
+    { name: 'a success on the default background', result: new InvoiceResult(true, 'Invoice saved to your Downloads folder.'), background: undefined, seconds: 3 },
+    {
+      name: 'a copy that was not e-mailed, for longer',
+      result: new InvoiceResult(true, "Invoice saved to your Downloads folder. We couldn't email you a copy. Please try again later.", false),
+      background: undefined,
+      seconds: 8,
+    },
+    { name: 'a failure on red, for longer', result: new InvoiceResult(false, 'Could not generate the invoice. Please try again.'), background: '#E53935', seconds: 8 },
+  ])('shows the progress, then $name', async ({ result, background, seconds }) => {
     const invoice = holdInvoice();
     mountScreen(() => <OrderItemCard order={order} variant="completed" />);
     await userEvent.click(button());
@@ -51,7 +57,7 @@ describe('Download Invoice', () => {
 
     await invoice.finish(result);
     await waitFor(() => expect(snackBarState.value?.message).toBe(result.message));
-    expect(snackBarState.value).toMatchObject({ seconds: 3, background });
+    expect(snackBarState.value).toMatchObject({ seconds, background });
     expect(snackBarState.value?.spinner).toBeFalsy();
   });
 
