@@ -64,5 +64,7 @@ export const ordersRows: readonly LoadFailureRow[] = [
       await top(app.page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Orders' }).click();
     },
     loaded: (page) => page.getByRole('button', { name: 'Current 14' }),
+    // the hidden Profile tab reads "/orders" too, and says so in its own card
+    within: (page) => top(page).locator('[data-tab-index="2"]'),
   },
 ];

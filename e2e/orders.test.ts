@@ -125,7 +125,8 @@ test.describe('Orders tab', () => {
     await app.open({ onboarding_completed: 'true' });
     await app.expectTopRoute('/home');
     await shellBar(page).getByRole('button', { name: 'Orders' }).click();
-    const failure = page.locator('[data-top="true"] [data-load-failure]');
+    // the hidden Profile tab reads "/orders" too, and says so in its own card
+    const failure = page.locator('[data-top="true"] [data-tab-index="2"] [data-load-failure]');
     await expect(failure).toContainText('Could not load your orders. Check your connection and try again.');
     await expect(page.getByText('No current orders')).toHaveCount(0);
     app.backend.control.faults.splice(0);
