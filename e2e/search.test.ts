@@ -49,13 +49,15 @@ test.describe('Search', () => {
   test('a suggestion without products shows nothing found; a failed search says it failed and recovers', async ({ app, page }) => {
     await openAsGuest(app, page);
     await openSearch(page);
-    app.fault({ path: '/products', kind: 'json', body: JSON.stringify({ success: true, message: 'ok', data: [], did_you_mean: 'salmon' }) });
+    // count 2: a loaded machine may let the pause end before Enter lands, and both searches ask
+    app.fault({ path: '/products', kind: 'json', count: 2, body: JSON.stringify({ success: true, message: 'ok', data: [], did_you_mean: 'salmon' }) });
     await searchField(page).fill('salmn');
     await searchField(page).press('Enter');
     await expect(topRoute(page).getByText('No products found')).toBeVisible();
     await expect(topRoute(page).getByText(/Showing results for/)).toHaveCount(0);
 
     // a loaded machine may let the pause end before Enter lands: both searches fail
+    app.backend.control.faults.length = 0;
     app.fault({ path: '/products', kind: 'status', status: 500, count: 2 });
     await searchField(page).fill('hammour');
     await searchField(page).press('Enter');
