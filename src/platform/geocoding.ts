@@ -7,7 +7,7 @@ import { NativeGeocoder } from '@capgo/nativegeocoder';
 import { http } from './http';
 import { isNativePlatform } from './runtime';
 import { Settings } from './settings';
-import { withQuery } from '../presentation/core/utils/query_string';
+import { withQuery } from './query_string';
 
 /** The fields of a placemark the app reads; a field the geocoder left out is "". */
 export interface Placemark {

@@ -3,7 +3,7 @@ import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { Settings } from '../platform/settings';
 import { debugPrint } from '../platform/debug';
-import { withQuery } from '../presentation/core/utils/query_string';
+import { withQuery } from '../platform/query_string';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 /** The response envelope: the server's JSON object plus "status_code", or the client's own three keys. */

@@ -4,7 +4,7 @@ import type { CartItemModel } from '../models/cart_item_model';
 import { DeliverySlotModel } from '../models/delivery_slot_model';
 import { isJsonObject, readId } from '../models/json_values';
 import { formatDeliverySlotQueryDate } from '../utils/delivery_datetime_format';
-import { withQuery } from '../utils/query_string';
+import { withQuery } from '../../../platform/query_string';
 
 export interface PreviewOrderArgs {
   addressId: number;

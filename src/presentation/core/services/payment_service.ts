@@ -1,7 +1,7 @@
 import { ApiService, type ApiEnvelope } from '../../../services/api_service';
 import { Settings } from '../../../platform/settings';
 import { isJsonObject } from '../models/json_values';
-import { encodeQueryComponent, withQuery } from '../utils/query_string';
+import { encodeQueryComponent, withQuery } from '../../../platform/query_string';
 
 export interface VerifyPaymentArgs {
   geideaOrderId?: string | null;

@@ -2,7 +2,7 @@ import { http } from '../../../platform/http';
 import { Settings } from '../../../platform/settings';
 import { isJsonObject, objectsOf, readText } from '../models/json_values';
 import { PlaceDetails, PlacePrediction } from '../models/place_models';
-import { withQuery, type QueryParams } from '../utils/query_string';
+import { withQuery, type QueryParams } from '../../../platform/query_string';
 
 /** Centres that bias suggestions towards one emirate, "latitude,longitude". */
 export const emirateCentres: Readonly<Record<string, string>> = Object.freeze({

@@ -7,7 +7,7 @@ import { ProductReviewsResult, ReviewModel } from '../models/review_model';
 import { ProductSearchResult } from '../models/product_search_result';
 import { PromoBannerModel } from '../models/promo_banner_model';
 import { ShopSectionModel, pricedProducts } from '../models/shop_section_model';
-import { withQuery } from '../utils/query_string';
+import { withQuery } from '../../../platform/query_string';
 
 export interface ProductQuery {
   categoryId?: unknown;
