@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, chooseInPopup } from './fixtures';
 import { continueButton, fillCommon, latestCode, openSignup, password, solidPng, toWholesaleDetails, typeCode } from './signup_helpers';
+import { settled } from './settled';
 import config from '../playwright.config';
 import type { SignupArea } from '../local-backend/routes/signup';
 
@@ -92,9 +93,13 @@ test.describe('retail signup', () => {
     await continueButton(page).click();
     await expect(page.getByRole('heading', { name: 'Verify Email' })).toBeVisible();
     await expect.poll(() => titleOpacity('Verify Email')).toBe(1);
-    // the header is back to its full height, a quarter of the screen
-    const header = await page.getByRole('heading', { name: 'Verify Email' }).evaluate((e) => e.closest('header')!.getBoundingClientRect().height);
-    expect(header).toBeCloseTo(844 * 0.25, 0);
+    // the header is back to its full height, a quarter of the screen; its height changes over
+    // 50 ms, so it is read only once no transition runs
+    const headerHeight = async () => {
+      await settled(page);
+      return page.getByRole('heading', { name: 'Verify Email' }).evaluate((e) => e.closest('header')!.getBoundingClientRect().height);
+    };
+    await expect.poll(headerHeight).toBeCloseTo(844 * 0.25, 0);
   });
 
   test('a taken phone number is named by the backend and the form keeps its texts', async ({ app, page }) => {
