@@ -1,33 +1,166 @@
-import { render } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Navigator, NavigatorKey, PageRoute, type RouteSettings } from '../platform/navigator/navigator';
-import { SnackBarHost } from '../platform/ui/snack_bar';
+import { beforeEach, vi } from 'vitest';
+import { Navigator, NavigatorKey, PageRoute, type NavigatorState, type RouteSettings, type Transition } from '../platform/navigator/navigator';
+import { SnackBarHost, hideSnackBar, snackBarState } from '../platform/ui/snack_bar';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { MemoryImageCache } from '../platform/image_cache/memory_image_cache';
+import { setImageCacheForTest } from '../platform/image_cache/image_cache';
+import { withServiceBackend } from './service_backend';
 
-/**
- * Mounts a screen as the first route of a navigator, with the snack bar host beside it, as the
- * root view does. Named routes it is asked for render `routes[name]`, or a marker with the name.
- */
-export function mountScreen(screen: () => ReactNode, routes: Record<string, (args: unknown) => ReactNode> = {}): NavigatorKey {
+// The one way component tests mount a screen: on the app's navigator, as a named route, with the
+// snack bar host beside it as the root view has it. Every other name the screen pushes opens a
+// stand-in page naming it (or what `routes` builds for it), which a test answers for.
+
+export interface MountOptions {
+  /** The screen's route name ('/' as the first route; none when pushed and not given). */
+  name?: string;
+  /** The screen's route arguments, when it is pushed over `below`. */
+  arguments?: unknown;
+  /**
+   * Stand-in routes under the screen, bottom first. With them the screen is pushed above
+   * them, as an opener pushes it, and `results` collects what it is popped with.
+   */
+  below?: readonly string[];
+  /** The screen's transition ('instant' unless the test watches one). */
+  transition?: Transition;
+  /** Screens the test builds for other names; the rest are stand-ins. */
+  routes?: Record<string, (args: unknown) => ReactNode>;
+  /** The snack bar host beside the navigator (on unless the test mounts its own). */
+  snackBar?: boolean;
+}
+
+export interface MountedScreen {
+  key: NavigatorKey;
+  navigator: () => NavigatorState;
+  /** Names of the routes on the stack, bottom first (undefined for a route without one). */
+  routeNames: () => Array<string | undefined>;
+  /** The arguments the top route was pushed with. */
+  topArguments: () => unknown;
+  /** What the screen was popped with, once it was (only when pushed over `below`). */
+  results: unknown[];
+  /** Pops the top route with a value, as its screen would. */
+  popTop: (result?: unknown) => Promise<void>;
+  /** Waits for `name` on top, then pops it with `result`, as that screen would. */
+  answer: (name: string, result?: unknown) => Promise<void>;
+}
+
+/** The page shown for a name the test does not build. */
+function StandIn({ settings }: { settings: RouteSettings }) {
+  return <p data-stand-in>{`stand-in ${settings.name ?? ''}`}</p>;
+}
+
+export function mountScreen(build: () => ReactNode, options: MountOptions = {}): MountedScreen {
+  const { below, transition = 'instant', routes = {}, snackBar = true } = options;
+  const name = options.name ?? (below ? undefined : '/');
   const key = new NavigatorKey();
+  const results: unknown[] = [];
   const generate = (settings: RouteSettings) => {
-    if (settings.name === '/') return new PageRoute({ settings, transition: 'instant', build: screen });
-    const build = settings.name === undefined ? undefined : routes[settings.name];
-    return new PageRoute({
-      settings,
-      transition: 'instant',
-      build: () => (build ? build(settings.arguments) : <p data-testid="route">{settings.name ?? ''}</p>),
-    });
+    if (name !== undefined && settings.name === name) return new PageRoute({ settings, transition, build });
+    const own = settings.name === undefined ? undefined : routes[settings.name];
+    return new PageRoute({ settings, transition: 'instant', build: own ? () => own(settings.arguments) : () => <StandIn settings={settings} /> });
   };
   render(
     <>
-      <Navigator navigatorKey={key} initialRoute="/" onGenerateRoute={generate} />
-      <SnackBarHost />
+      <Navigator navigatorKey={key} initialRoute={below?.[0] ?? name ?? '/'} onGenerateRoute={generate} />
+      {snackBar && <SnackBarHost />}
     </>,
   );
-  return key;
+  if (below) {
+    act(() => {
+      for (const under of below.slice(1)) void key.current!.unchecked.pushNamed(under);
+      const route = new PageRoute({ settings: { name, arguments: options.arguments }, transition, build });
+      void key.current!.push(route).then((result) => results.push(result));
+    });
+  }
+  const navigator = () => key.current!;
+  const routeNames = () => navigator().routes.map((route) => route.name);
+  return {
+    key,
+    navigator,
+    routeNames,
+    topArguments: () => navigator().top?.settings.arguments,
+    results,
+    popTop: async (result?: unknown) => {
+      await act(async () => {
+        navigator().pop(result);
+        await Promise.resolve();
+      });
+    },
+    answer: async (top: string, result?: unknown) => {
+      await waitFor(() => {
+        if (navigator().top?.name !== top) throw new Error(`${top} is not on top: ${routeNames().join(' > ')}`);
+      });
+      act(() => navigator().pop(result));
+    },
+  };
 }
 
-/** Names of the routes on the stack, bottom first. */
-export function routeNames(key: NavigatorKey): Array<string | undefined> {
-  return key.current?.routes.map((r) => r.name) ?? [];
+/** The screen pushed above a launcher page ("/"), as an opener pushes it. */
+export async function openScreen(build: () => ReactNode, options: Omit<MountOptions, 'below'> = {}): Promise<MountedScreen> {
+  const mounted = mountScreen(build, { ...options, below: ['/'] });
+  await settle();
+  return mounted;
+}
+
+/**
+ * For files whose screens talk to a real local backend: one per file on a free port, reset with
+ * fresh stores before each test. A reply can take seconds on a busy machine, hence the waits.
+ */
+export function withScreenBackend() {
+  configure({ asyncUtilTimeout: 10_000 });
+  vi.setConfig({ testTimeout: 30_000 });
+  const server = withServiceBackend();
+  beforeEach(() => {
+    setImageCacheForTest(new MemoryImageCache());
+    hideSnackBar();
+  });
+  return server;
+}
+
+/** Fresh in-memory stores, for tests without a backend. */
+export function useMemoryStores(): void {
+  setPreferencesStore(new MemoryPreferences());
+  setSecureStore(new MemorySecureStore());
+  setImageCacheForTest(new MemoryImageCache());
+}
+
+/** Lets pending replies and the renders they cause run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+/** A full pull on a pull-to-refresh area (a region found by its label, or the screen's one), as a mouse drag. */
+export function pullToRefresh(area: string | Element = document.querySelector('[data-pull-to-refresh]')!): void {
+  const target = typeof area === 'string' ? screen.getByRole('region', { name: area }) : area;
+  fireEvent.mouseDown(target, { button: 0, clientY: 100 });
+  fireEvent.mouseMove(window, { clientY: 400 });
+  fireEvent.mouseUp(window, { clientY: 400 });
+}
+
+/** The text of the snack bar on screen, or null. */
+export function snackText(): string | null {
+  return snackBarState.value?.message ?? null;
+}
+
+/** The observers the carousels use, which jsdom does not have. */
+export function installLayoutObservers(): void {
+  class Inert {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  const scope = globalThis as Record<string, unknown>;
+  scope.ResizeObserver ??= Inert;
+  scope.IntersectionObserver ??= Inert;
+  if (typeof window.matchMedia !== 'function') {
+    window.matchMedia = (query: string) =>
+      ({ matches: false, media: query, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, onchange: null, dispatchEvent: () => false }) as MediaQueryList;
+  }
 }

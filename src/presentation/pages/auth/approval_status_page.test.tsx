@@ -1,29 +1,18 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import type {  } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { ApiService } from '../../../services/api_service';
 import { withServiceBackend } from '../../../test_support/service_backend';
 import { ApprovalStatusPage } from './approval_status_page';
+import { mountScreen } from '../../../test_support/screen_harness';
 
 const server = withServiceBackend();
 
 function open() {
-  const key = new NavigatorKey();
-  const screens: Record<string, () => ReactNode> = {
-    '/': () => <ApprovalStatusPage />,
-    '/customer-type': () => <p>welcome</p>,
-    '/login': () => <p>sign in</p>,
-  };
-  render(
-    <Navigator
-      navigatorKey={key}
-      initialRoute="/"
-      onGenerateRoute={(s) => new PageRoute({ settings: s, transition: 'instant', build: screens[s.name ?? ''] ?? (() => <p>unknown</p>) })}
-    />,
-  );
-  return key;
+  return mountScreen(() => <ApprovalStatusPage />, {
+    routes: { '/customer-type': () => <p>welcome</p>, '/login': () => <p>sign in</p> },
+  }).key;
 }
 
 const answer = (data: unknown) =>

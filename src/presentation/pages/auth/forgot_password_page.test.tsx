@@ -1,10 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { snackBarState } from '../../../platform/ui/snack_bar';
 import { withServiceBackend } from '../../../test_support/service_backend';
 import { ForgotPasswordPage } from './forgot_password_page';
+import { mountScreen } from '../../../test_support/screen_harness';
 
 const server = withServiceBackend();
 
@@ -13,13 +13,7 @@ beforeEach(() => {
 });
 
 function open() {
-  render(
-    <Navigator
-      navigatorKey={new NavigatorKey()}
-      initialRoute="/forgot-password"
-      onGenerateRoute={(s) => new PageRoute({ settings: s, transition: 'instant', build: () => <ForgotPasswordPage /> })}
-    />,
-  );
+  mountScreen(() => <ForgotPasswordPage />, { name: '/forgot-password' });
 }
 
 describe('a refused code request', () => {

@@ -5,10 +5,11 @@ import { Settings } from '../../../platform/settings';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
 import { CartPage } from './cart_page';
-import { seededLine, storeCart, cartScreenHarness } from './cart_screen_harness';
+import { seededLine, storeCart } from '../../../test_support/cart_fixtures';
+import { mountScreen, withScreenBackend, type MountedScreen } from '../../../test_support/screen_harness';
 
-const harness = cartScreenHarness();
-const { server } = harness;
+const server = withScreenBackend();
+let harness: MountedScreen;
 const cart = new CartService();
 
 afterEach(() => {
@@ -17,7 +18,8 @@ afterEach(() => {
 });
 
 function open(props: Parameters<typeof CartPage>[0] = {}) {
-  return harness.mount(() => <CartPage {...props} />, '/cartPage');
+  harness = mountScreen(() => <CartPage {...props} />, { name: '/cartPage' });
+  return harness.key;
 }
 
 const hammour = (quantity: number) => seededLine(1, 11, quantity);
@@ -326,7 +328,7 @@ describe('leaving the cart', () => {
     open(fromShell ? { onSwitchTab, onCartChanged: vi.fn() } : {});
     await loaded();
     await userEvent.click(screen.getByRole('button', { name: 'Add Items' }));
-    await waitFor(() => expect(harness.stack()).toEqual(stack));
+    await waitFor(() => expect(harness.routeNames()).toEqual(stack));
     expect(onSwitchTab.mock.calls.map((c) => c[0] as number)).toEqual(switched);
   });
 
@@ -348,9 +350,9 @@ describe('proceeding to checkout', () => {
     const proceed = screen.getByRole('button', { name: 'Proceed to Checkout' });
     fireEvent.click(proceed);
     fireEvent.click(proceed);
-    await waitFor(() => expect(harness.stack()).toEqual(['/cartPage', '/checkoutPage']));
+    await waitFor(() => expect(harness.routeNames()).toEqual(['/cartPage', '/checkoutPage']));
     await new Promise((r) => setTimeout(r, 100));
-    expect(harness.stack()).toEqual(['/cartPage', '/checkoutPage']);
+    expect(harness.routeNames()).toEqual(['/cartPage', '/checkoutPage']);
     expect(server.requests('/profile')).toHaveLength(1);
   });
 
@@ -364,7 +366,7 @@ describe('proceeding to checkout', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Proceed to Checkout' }));
     expect(harness.topArguments()).toEqual({ returnToCheckout: true });
     await harness.answer('/login', result);
-    await waitFor(() => expect(harness.stack()).toEqual(stack));
+    await waitFor(() => expect(harness.routeNames()).toEqual(stack));
   });
 
   it('the code a guest could not apply is applied once they sign in', async () => {
@@ -374,7 +376,7 @@ describe('proceeding to checkout', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Proceed to Checkout' }));
     await server.signIn();
     await harness.answer('/login', true);
-    await waitFor(() => expect(harness.stack()).toEqual(['/cartPage', '/checkoutPage']));
+    await waitFor(() => expect(harness.routeNames()).toEqual(['/cartPage', '/checkoutPage']));
     await waitFor(async () => expect(await cart.getAppliedPromo()).toMatchObject({ code: 'FRESH10', discountAmount: 6.5 }));
   });
 
@@ -388,7 +390,7 @@ describe('proceeding to checkout', () => {
     await loaded();
     if (stored) await screen.findByRole('button', { name: 'Remove Coupon' });
     await userEvent.click(screen.getByRole('button', { name: 'Proceed to Checkout' }));
-    await waitFor(() => expect(harness.stack()).toEqual(['/cartPage', '/checkoutPage']));
+    await waitFor(() => expect(harness.routeNames()).toEqual(['/cartPage', '/checkoutPage']));
     await cart.savePromoCode(atCheckout);
     await harness.answer('/checkoutPage');
     if (shows) expect(await screen.findByText(shows)).toBeInTheDocument();
@@ -404,6 +406,6 @@ describe('proceeding to checkout', () => {
     open();
     await loaded();
     await userEvent.click(screen.getByRole('button', { name: 'Proceed to Checkout' }));
-    await waitFor(() => expect(harness.stack()).toEqual(['/cartPage', '/login']));
+    await waitFor(() => expect(harness.routeNames()).toEqual(['/cartPage', '/login']));
   });
 });

@@ -8,10 +8,11 @@ import { DeliverySlotModel } from '../../core/models/delivery_slot_model';
 import { CartService } from '../../core/services/cart_service';
 import { OrderService } from '../../core/services/order_service';
 import { CheckoutPage } from './checkout_page';
-import { cartScreenHarness, seededLine, storeCart } from './cart_screen_harness';
+import { mountScreen, withScreenBackend, type MountedScreen } from '../../../test_support/screen_harness';
+import { seededLine, storeCart } from '../../../test_support/cart_fixtures';
 
-const harness = cartScreenHarness();
-const { server } = harness;
+const server = withScreenBackend();
+let harness: MountedScreen;
 const cart = new CartService();
 const layla = 'layla@example.com';
 
@@ -23,7 +24,8 @@ afterEach(() => {
 const hammour = (quantity: number) => seededLine(1, 11, quantity);
 
 function open() {
-  return harness.mount(() => <CheckoutPage />, '/checkoutPage');
+  harness = mountScreen(() => <CheckoutPage />, { name: '/checkoutPage' });
+  return harness.key;
 }
 
 async function summaryShown() {
@@ -461,17 +463,17 @@ describe('delivery instructions', () => {
     await userEvent.type(box, '  Gate code 4411  ');
     expect(screen.getByText('18/100')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(harness.stack()).toEqual(['/checkoutPage']));
+    await waitFor(() => expect(harness.routeNames()).toEqual(['/checkoutPage']));
     await userEvent.click(screen.getByRole('button', { name: 'Change' }));
     expect(await screen.findByRole('textbox', { name: 'Delivery instructions' })).toHaveValue('Gate code 4411');
     await userEvent.clear(screen.getByRole('textbox', { name: 'Delivery instructions' }));
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(harness.stack()).toEqual(['/checkoutPage']));
+    await waitFor(() => expect(harness.routeNames()).toEqual(['/checkoutPage']));
     await userEvent.click(screen.getByRole('button', { name: 'Leave at reception' }));
     await userEvent.click(screen.getByRole('button', { name: 'Change' }));
     expect(await screen.findByRole('textbox', { name: 'Delivery instructions' })).toHaveValue('');
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(harness.stack()).toEqual(['/checkoutPage']));
+    await waitFor(() => expect(harness.routeNames()).toEqual(['/checkoutPage']));
     expect(screen.getByRole('button', { name: 'Leave at reception' })).toHaveAttribute('aria-pressed', 'true');
   });
 });

@@ -12,13 +12,14 @@ import { DeliverySlotModel } from '../../core/models/delivery_slot_model';
 import { CartService } from '../../core/services/cart_service';
 import { OrderService } from '../../core/services/order_service';
 import { orders } from '../../../../local-backend/shop/orders';
-import { cartScreenHarness, seededLine, storeCart } from './cart_screen_harness';
+import { mountScreen, withScreenBackend, type MountedScreen } from '../../../test_support/screen_harness';
+import { seededLine, storeCart } from '../../../test_support/cart_fixtures';
 import { CheckoutPage } from './checkout_page';
 import { confirmationAttempts, loyaltyPointsFor, readPlacedOrder, roadAfterConfirmation } from './checkout_place_order';
 import { GeideaPaymentResult } from './geidea_payment_page';
 
-const harness = cartScreenHarness();
-const { server } = harness;
+const server = withScreenBackend();
+let harness: MountedScreen;
 const cart = new CartService();
 const hammour = (kg: number) => seededLine(1, 11, kg);
 
@@ -114,7 +115,8 @@ describe('the roads after the payment page', () => {
 });
 
 function open() {
-  return harness.mount(() => <CheckoutPage />, '/checkoutPage');
+  harness = mountScreen(() => <CheckoutPage />, { name: '/checkoutPage' });
+  return harness.key;
 }
 
 async function summaryShown() {
@@ -168,7 +170,7 @@ describe('placing an order', () => {
     await openReady();
     server.fault({ path: '/orders', method: 'POST', kind: 'json', status: 200, body: '{"success":true,"data":{"order_id":99,"order_number":"TID-99","total":83.25,"requires_payment":false}}' });
     await userEvent.click(mainButton());
-    await waitFor(() => expect(harness.stack()).toEqual(['/checkoutPage', '/orderSuccessfull']));
+    await waitFor(() => expect(harness.routeNames()).toEqual(['/checkoutPage', '/orderSuccessfull']));
     expect(harness.topArguments()).toEqual({ order_number: 'TID-99', total: 83.25, payment_confirmed: true });
   });
 
@@ -194,7 +196,7 @@ describe('placing an order', () => {
     expect(await snack()).toHaveTextContent('Failed to place order');
     await waitFor(() => expect(mainButton()).toBeEnabled());
     expect(placementNote()).toHaveTextContent('Failed to place order');
-    expect(harness.stack()).toEqual(['/checkoutPage']);
+    expect(harness.routeNames()).toEqual(['/checkoutPage']);
     expect(await cart.getCartItems()).toHaveLength(1);
     expect(server.requests('/payment/initiate')).toHaveLength(0);
 
@@ -210,7 +212,7 @@ describe('placing an order', () => {
     server.fault({ path: '/orders', method: 'POST', kind: 'json', status: 200, body: '{"success":true,"data":{"order_id":5,"order_number":"TID-5","total":"10","requires_payment":false}}' });
     await userEvent.click(mainButton());
     expect(await snack()).toHaveTextContent('An error occurred. Please try again later.');
-    expect(harness.stack()).toEqual(['/checkoutPage']);
+    expect(harness.routeNames()).toEqual(['/checkoutPage']);
     expect(await cart.getCartItems()).toHaveLength(1);
     await waitFor(() => expect(mainButton()).toBeEnabled());
     expect(placementNote()).toHaveTextContent('An error occurred. Please try again later.');
@@ -342,7 +344,7 @@ describe('paying by card', () => {
   async function toPaymentPage() {
     await openReady();
     await userEvent.click(mainButton());
-    await waitFor(() => expect(harness.stack()).toEqual(['/checkoutPage', '/geideaPayment']));
+    await waitFor(() => expect(harness.routeNames()).toEqual(['/checkoutPage', '/geideaPayment']));
     await waitFor(() => expect(web).toBeDefined());
     const [session] = [...orders(server.backend.shop).sessions.values()];
     const order = orders(server.backend.shop).orders.find((o) => o.id === session.orderId)!;
@@ -369,8 +371,8 @@ describe('paying by card', () => {
 
   it('closed by the customer: one cancellation, the snack bar, the same cart and the button free at once', async () => {
     const { order } = await toPaymentPage();
-    await act(() => harness.key!.current!.maybePop());
-    await runUntil(() => harness.stack().length === 1);
+    await act(() => harness.navigator().maybePop());
+    await runUntil(() => harness.routeNames().length === 1);
     expect(await snack()).toHaveTextContent('Payment was not completed. You can try again.');
     expect(cancels(order.id)).toHaveLength(1);
     expect(order.status).toBe('cancelled');
@@ -382,7 +384,7 @@ describe('paying by card', () => {
     const { order } = await toPaymentPage();
     web!.pageText = 'Transaction declined';
     act(() => web!.showPage(web!.loads[0]));
-    await waitFor(() => expect(harness.stack()).toEqual(['/orderFailed']));
+    await waitFor(() => expect(harness.routeNames()).toEqual(['/orderFailed']));
     expect(harness.topArguments()).toEqual({ message: 'Payment was not completed' });
     expect(cancels(order.id)).toHaveLength(1);
   });
@@ -391,8 +393,8 @@ describe('paying by card', () => {
     const { order, session } = await toPaymentPage();
     order.paymentStatus = 'paid';
     await act(() => web!.navigate(`${server.backend.url}/api/payment/hpp-result?status=success`));
-    await runUntil(() => harness.stack()[0] === '/orderSuccessfull');
-    expect(harness.stack()).toEqual(['/orderSuccessfull']);
+    await runUntil(() => harness.routeNames()[0] === '/orderSuccessfull');
+    expect(harness.routeNames()).toEqual(['/orderSuccessfull']);
     expect(harness.topArguments()).toEqual({ order_number: order.orderNumber, total: session.amount, payment_confirmed: true, message: 'Payment confirmed' });
     expect(await cart.getCartItems()).toEqual([]);
     expect(cancels(order.id)).toHaveLength(0);
@@ -401,8 +403,8 @@ describe('paying by card', () => {
   it('a reported payment never confirmed: 2 + 8 verifications, the Orders tab, the cart kept', async () => {
     const { order } = await toPaymentPage();
     await act(() => web!.navigate(`${server.backend.url}/api/payment/hpp-result?status=success`));
-    await runUntil(() => harness.stack()[0] === '/myOrder');
-    expect(harness.stack()).toEqual(['/myOrder']);
+    await runUntil(() => harness.routeNames()[0] === '/myOrder');
+    expect(harness.routeNames()).toEqual(['/myOrder']);
     expect(server.requests('/payment/verify')).toHaveLength(10);
     expect(await snack()).toHaveTextContent(`Payment received by Geidea. Order ${order.orderNumber} is being confirmed — check Orders shortly.`);
     expect(await cart.getCartItems()).toHaveLength(1);
@@ -413,7 +415,7 @@ describe('paying by card', () => {
     const { order } = await toPaymentPage();
     server.fault({ path: '/payment/verify', kind: 'status', status: 401, remaining: 10 });
     await act(() => web!.navigate(`${server.backend.url}/api/payment/hpp-result?status=success`));
-    await runUntil(() => harness.stack()[0] === '/orderFailed');
+    await runUntil(() => harness.routeNames()[0] === '/orderFailed');
     expect(harness.topArguments()).toEqual({ message: 'Session expired. Please login again — your order was saved.' });
     expect(cancels(order.id)).toHaveLength(0);
     expect(await cart.getCartItems()).toHaveLength(1);
@@ -426,7 +428,7 @@ describe('paying by card', () => {
     await openReady();
     server.fault({ path: '/payment/initiate', ...fault });
     await userEvent.click(mainButton());
-    await waitFor(() => expect(harness.stack()).toEqual(['/checkoutPage', '/orderFailed']));
+    await waitFor(() => expect(harness.routeNames()).toEqual(['/checkoutPage', '/orderFailed']));
     expect(harness.topArguments()).toEqual({ message });
     expect(screen.getByRole('status')).toHaveTextContent(message);
     const placed = orders(server.backend.shop).orders.at(-1)!;

@@ -14,8 +14,7 @@ import { GlobalBottomNav } from '../../core/components/global_bottom_nav';
 import { GlobalCartFab } from '../../core/components/global_cart_fab';
 import { contactDefaults } from '../../core/constants/contact_details';
 import { RouteGenerator } from '../../core/routes/route_generator';
-import { withServiceBackend } from '../../../test_support/service_backend';
-import { openScreen, snackText } from '../profile/profile_test_harness';
+import { openScreen, snackText, withScreenBackend } from '../../../test_support/screen_harness';
 import { ContactUsPage } from './contact_us_page';
 import { DrawerPage } from './drawer_page';
 import { FAQPage } from './faq_page';
@@ -24,7 +23,7 @@ import { HelpPage } from './help_page';
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-const server = withServiceBackend();
+const server = withScreenBackend();
 
 let links: FakeLinkOpener;
 let shared: FakeTextShare;
@@ -51,7 +50,7 @@ describe('the menu page', () => {
   const stat = (label: string) => within(screen.getByRole('group', { name: label })).getByTestId('stat-value').textContent;
 
   async function open() {
-    const opened = await openScreen(() => <DrawerPage />, '/drawerPage');
+    const opened = await openScreen(() => <DrawerPage />, { name: '/drawerPage' });
     await waitFor(() => expect(stat('Orders')).not.toBe('—'));
     return opened;
   }
@@ -82,7 +81,7 @@ describe('the menu page', () => {
   ] as const)('$name', ({ path, fault, message }) => {
     it('keeps the dashes and says so, never 0 orders or AED 0, until "Retry" loads them', async () => {
       server.fault({ path, method: 'GET', ...fault });
-      await openScreen(() => <DrawerPage />, '/drawerPage');
+      await openScreen(() => <DrawerPage />, { name: '/drawerPage' });
       expect(await screen.findByRole('alert')).toHaveTextContent(message);
       expect([stat('Orders'), stat('Spent'), stat('Points')]).toEqual(['—', '—', '—']);
       await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -112,7 +111,7 @@ describe('the menu page', () => {
 
   it('while loading every statistic reads "—"', async () => {
     server.fault({ path: '/orders', method: 'GET', kind: 'delay', delayMs: 500 });
-    await openScreen(() => <DrawerPage />, '/drawerPage');
+    await openScreen(() => <DrawerPage />, { name: '/drawerPage' });
     expect([stat('Orders'), stat('Spent'), stat('Points')]).toEqual(['—', '—', '—']);
   });
 
@@ -138,7 +137,7 @@ describe('the menu page', () => {
   ])('"$tile" opens $route without arguments', async ({ tile, route }) => {
     const opened = await open();
     await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${tile}`) }));
-    expect(opened.names()).toEqual(['/', '/drawerPage', route]);
+    expect(opened.routeNames()).toEqual(['/', '/drawerPage', route]);
     expect(opened.key.current!.routes.at(-1)!.settings.arguments).toBeUndefined();
   });
 
@@ -149,7 +148,7 @@ describe('the menu page', () => {
     const opened = await open();
     const before = server.requests('/orders').length;
     await userEvent.click(screen.getByRole('button', { name: /^My Profile/ }));
-    opened.popTop(result);
+    await opened.popTop(result);
     await new Promise((r) => setTimeout(r, 300));
     await waitFor(() => expect(server.requests('/orders').length).toBe(before + reloads));
     await waitFor(() => expect(stat('Orders')).not.toBe('—'));
@@ -184,7 +183,7 @@ describe('the menu page', () => {
     expect(await ApiService.getToken()).not.toBeNull();
     await userEvent.click(screen.getByRole('button', { name: /^Logout/ }));
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'Logout' })).getByRole('button', { name: 'Logout' }));
-    await waitFor(() => expect(opened.names()).toEqual(['/customer-type']));
+    await waitFor(() => expect(opened.routeNames()).toEqual(['/customer-type']));
     expect(await ApiService.getToken()).toBeNull();
   });
 });
@@ -201,7 +200,7 @@ describe('the help centre', () => {
   const search = () => screen.getByRole('searchbox', { name: 'Search for help' });
 
   async function open() {
-    return openScreen(() => <HelpPage />, '/help');
+    return openScreen(() => <HelpPage />, { name: '/help' });
   }
 
   it.each([
@@ -253,14 +252,14 @@ describe('the help centre', () => {
   ])('the topic "$topic" opens $route', async ({ topic, route }) => {
     const opened = await open();
     await userEvent.click(screen.getByRole('button', { name: topic }));
-    expect(opened.names()).toEqual(['/', '/help', route]);
+    expect(opened.routeNames()).toEqual(['/', '/help', route]);
   });
 
   it.each(['Returns & Refunds', 'Products & Freshness', 'Others'])('the topic "%s" is coming soon', async (topic) => {
     const opened = await open();
     await userEvent.click(screen.getByRole('button', { name: topic }));
     expect(snackText()).toBe(`${topic} — more info coming soon.`);
-    expect(opened.names()).toEqual(['/', '/help']);
+    expect(opened.routeNames()).toEqual(['/', '/help']);
   });
 
   it('"View All" and "Still need help?" do nothing; "Live Chat" is coming soon', async () => {
@@ -268,7 +267,7 @@ describe('the help centre', () => {
     await userEvent.click(screen.getByRole('button', { name: 'View All' }));
     await userEvent.click(screen.getByText('Still need help?'));
     expect(snackText()).toBeNull();
-    expect(opened.names()).toEqual(['/', '/help']);
+    expect(opened.routeNames()).toEqual(['/', '/help']);
     await userEvent.click(screen.getByRole('button', { name: /^Live Chat/ }));
     expect(snackText()).toBe('Live chat is coming soon.');
   });
@@ -317,14 +316,14 @@ describe('the contact page', () => {
     { row: /^YouTube/, opened: `${contactDefaults.YOUTUBE_URL}` },
     { row: /^LinkedIn/, opened: contactDefaults.LINKEDIN_URL },
   ])('$row opens its link', async ({ row, opened }) => {
-    await openScreen(() => <ContactUsPage />, '/contactUs');
+    await openScreen(() => <ContactUsPage />, { name: '/contactUs' });
     await userEvent.click(screen.getByRole('button', { name: row }));
     await waitFor(() => expect(links.opened).toEqual([opened]));
   });
 
   it('the settings replace the sample values, shown and dialled', async () => {
     withSettings({ CONTACT_PHONE_DISPLAY: '+971 6 777 8888', CONTACT_PHONE: '+97167778888', CONTACT_EMAIL: 'shop@example.com' });
-    await openScreen(() => <ContactUsPage />, '/contactUs');
+    await openScreen(() => <ContactUsPage />, { name: '/contactUs' });
     expect(screen.getByRole('button', { name: /^Call \/ WhatsApp/ })).toHaveTextContent('+971 6 777 8888');
     await userEvent.click(screen.getByRole('button', { name: /^Call \/ WhatsApp/ }));
     await userEvent.click(screen.getByRole('button', { name: /^General/ }));
@@ -333,7 +332,7 @@ describe('the contact page', () => {
 
   it('a link no application takes says so; location and hours do nothing', async () => {
     links.answer = false;
-    await openScreen(() => <ContactUsPage />, '/contactUs');
+    await openScreen(() => <ContactUsPage />, { name: '/contactUs' });
     await userEvent.click(screen.getByRole('region', { name: 'Our Location' }));
     await userEvent.click(screen.getByRole('region', { name: 'Working Hours' }));
     expect(links.opened).toEqual([]);
@@ -343,7 +342,7 @@ describe('the contact page', () => {
 
   it('a social link that is not https is refused', async () => {
     withSettings({ INSTAGRAM_URL: 'javascript:alert(1)' });
-    await openScreen(() => <ContactUsPage />, '/contactUs');
+    await openScreen(() => <ContactUsPage />, { name: '/contactUs' });
     await userEvent.click(screen.getByRole('button', { name: /^Instagram/ }));
     await waitFor(() => expect(snackText()).toBe('Could not open that link.'));
     expect(links.opened).toEqual([]);
@@ -351,7 +350,7 @@ describe('the contact page', () => {
 });
 
 it('the FAQ page shows its entries 1 and 3', async () => {
-  await openScreen(() => <FAQPage />, '/faq');
+  await openScreen(() => <FAQPage />, { name: '/faq' });
   expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['1. How it will take to delivery?', '3. What is refund system?']);
 });
 

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../../../platform/preferences';
-import { SnackBarHost, hideSnackBar } from '../../../platform/ui/snack_bar';
+import { hideSnackBar } from '../../../platform/ui/snack_bar';
 import { writeFailedText } from '../../../services/load_result';
 import { FavouriteItemModel } from '../../core/models/favourite_item_model';
 import { FavouriteService } from '../../core/services/favourite_service';
-import { deferred, mountScreen, settle, useMemoryStores } from '../home/home_test_support';
+import { deferred } from '../../../test_support/test_clock';
+import { mountScreen, settle, useMemoryStores } from '../../../test_support/screen_harness';
 import { FavouritesPage } from './favourites_page';
 
 const entry = (id: string, init: Partial<Record<'name' | 'weight' | 'cover', string> & Record<'price' | 'rating', number>> = {}) =>
@@ -21,8 +22,7 @@ afterEach(() => {
 });
 
 async function show() {
-  render(<SnackBarHost />);
-  const mounted = mountScreen(() => <FavouritesPage isTab />);
+  const mounted = mountScreen(() => <FavouritesPage isTab />, { name: '/screen' });
   await settle();
   return mounted;
 }

@@ -6,7 +6,8 @@ import { CategoryModel } from '../../core/models/category_model';
 import { CartService } from '../../core/services/cart_service';
 import { AllProductsPage, displayedProducts, shopChipOptions, shopSortOptions } from './all_products_page';
 import { loadedValue } from '../../../services/load_result';
-import { failed, mountScreen, product, settle, stubCatalogue, useMemoryStores } from './home_test_support';
+import { failed, product, stubCatalogue } from '../../../test_support/catalogue_fixtures';
+import { mountScreen, settle, useMemoryStores } from '../../../test_support/screen_harness';
 
 // ids stand for age (a higher id is newer); every key differs, so each order is fixed
 const fixture = [
@@ -63,7 +64,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function show(props: Parameters<typeof AllProductsPage>[0] = { isTab: true }) {
-  const mounted = mountScreen(() => <AllProductsPage {...props} />);
+  const mounted = mountScreen(() => <AllProductsPage {...props} />, { name: '/screen' });
   await settle();
   return mounted;
 }

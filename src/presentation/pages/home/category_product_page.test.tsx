@@ -6,18 +6,9 @@ import { loadedValue, type LoadResult } from '../../../services/load_result';
 import type { ProductModel } from '../../core/models/product_model';
 import { CategoryProductPage, type CategoryProductPageProps } from './category_product_page';
 import { FilteredProductsPage } from './filtered_products_page';
-import {
-  deferred,
-  failed,
-  landing,
-  mountScreen,
-  product,
-  pullToRefresh,
-  sampleCategories,
-  settle,
-  stubCatalogue,
-  useMemoryStores,
-} from './home_test_support';
+import { deferred, landing } from '../../../test_support/test_clock';
+import { failed, product, sampleCategories, stubCatalogue } from '../../../test_support/catalogue_fixtures';
+import { mountScreen, pullToRefresh, settle, useMemoryStores } from '../../../test_support/screen_harness';
 import { ProductFilterResult } from './models/product_filter_result';
 
 const names = () => screen.queryAllByRole('article').map((card) => card.getAttribute('aria-label'));
@@ -44,7 +35,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function show(props: CategoryProductPageProps) {
-  const mounted = mountScreen(() => <CategoryProductPage {...props} />);
+  const mounted = mountScreen(() => <CategoryProductPage {...props} />, { name: '/screen' });
   await settle();
   return mounted;
 }
@@ -167,7 +158,7 @@ describe('CategoryProductPage', () => {
 describe('FilteredProductsPage', () => {
   it('asks with the filter, applies it and is titled "Filtered Products"', async () => {
     const filters = new ProductFilterResult('Price: Low to High', 0, 500, null, null, 0);
-    mountScreen(() => <FilteredProductsPage filters={filters} />);
+    mountScreen(() => <FilteredProductsPage filters={filters} />, { name: '/screen' });
     await settle();
     expect(title()).toBe('Filtered Products');
     expect(catalogue.loadProducts).toHaveBeenCalledWith(100, { categoryId: null, sort: 'price_asc' });
@@ -176,7 +167,7 @@ describe('FilteredProductsPage', () => {
 
   it('nothing left after the filter: "No products match your filters."; a pull asks again', async () => {
     const filters = new ProductFilterResult('Rating', 0, 500, 4, 'Mussels', 5);
-    mountScreen(() => <FilteredProductsPage filters={filters} />);
+    mountScreen(() => <FilteredProductsPage filters={filters} />, { name: '/screen' });
     await settle();
     expect(title()).toBe('Mussels');
     expect(screen.getByText('No products match your filters.')).toBeInTheDocument();
@@ -188,7 +179,7 @@ describe('FilteredProductsPage', () => {
 
   it('a failed load says so, never "No products match your filters."; "Retry" loads again', async () => {
     catalogue.loadProducts.mockResolvedValueOnce(failed);
-    mountScreen(() => <FilteredProductsPage filters={new ProductFilterResult('Popularity', 0, 500, null, null, 0)} />);
+    mountScreen(() => <FilteredProductsPage filters={new ProductFilterResult('Popularity', 0, 500, null, null, 0)} />, { name: '/screen' });
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('Injected failure (500)');
     expect(screen.queryByText('No products match your filters.')).not.toBeInTheDocument();

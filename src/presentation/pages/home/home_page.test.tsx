@@ -13,21 +13,9 @@ import { ShopSectionModel } from '../../core/models/shop_section_model';
 import { AddressService } from '../../core/services/address_service';
 import { CartService } from '../../core/services/cart_service';
 import { ProfileService } from '../../core/services/profile_service';
-import {
-  advance,
-  deferred,
-  failed,
-  installLayoutObservers,
-  landing,
-  mountScreen,
-  product,
-  pullToRefresh,
-  settle,
-  stubCatalogue,
-  useFakeClock,
-  useMemoryStores,
-  watchTimers,
-} from './home_test_support';
+import { advance, deferred, landing, useFakeClock, watchTimers } from '../../../test_support/test_clock';
+import { failed, product, stubCatalogue } from '../../../test_support/catalogue_fixtures';
+import { installLayoutObservers, mountScreen, pullToRefresh, settle, useMemoryStores } from '../../../test_support/screen_harness';
 import { HomePage } from './home_page';
 
 // Counts the product cards' renders, to show which ones a tick or a cart change draws again.
@@ -62,7 +50,7 @@ function stubAccount({ customer = null as CustomerModel | null, book = [] as Add
 }
 
 async function showHome() {
-  const mounted = mountScreen(() => <HomePage {...shell} />, '/home');
+  const mounted = mountScreen(() => <HomePage {...shell} />, { name: '/home' });
   await settle();
   return mounted;
 }

@@ -6,7 +6,7 @@ import type { ApiEnvelope } from '../../../services/api_service';
 import type { JsonObject } from '../../core/models/json_values';
 import { OrderService } from '../../core/services/order_service';
 import { withServiceBackend } from '../../../test_support/service_backend';
-import { mountScreen, routeNames } from '../../../test_support/screen_harness';
+import { mountScreen } from '../../../test_support/screen_harness';
 import { OrderModel } from './models/order_model';
 import { OrderDetailsPage } from './order_details_page';
 
@@ -331,11 +331,11 @@ describe('cancelling', () => {
     { name: '"No, Keep Order"', close: () => userEvent.click(screen.getByRole('button', { name: 'No, Keep Order' })) },
     { name: 'a tap outside', close: () => userEvent.click(screen.getByTestId('modal-barrier')) },
   ])('$name sends nothing', async ({ close }) => {
-    const key = showDetails(await seeded(16));
+    const mounted = showDetails(await seeded(16));
     await userEvent.click(cancelButton());
     await userEvent.type(screen.getByPlaceholderText("Tell us why you're cancelling"), 'Late');
     await close();
-    await waitFor(() => expect(routeNames(key)).toHaveLength(1));
+    await waitFor(() => expect(mounted.routeNames()).toHaveLength(1));
     expect(server.requests('/orders/16/cancel')).toHaveLength(0);
     expect(cancelButton()).toBeEnabled();
   });
@@ -355,12 +355,12 @@ describe('cancelling', () => {
 
   it('shows the spinner while it runs, and nothing once the screen is gone', async () => {
     server.fault({ path: '/orders/16/cancel', kind: 'delay', delayMs: 200 });
-    const key = showDetails(await seeded(16));
+    const mounted = showDetails(await seeded(16));
     await userEvent.click(cancelButton());
     await userEvent.type(screen.getByPlaceholderText("Tell us why you're cancelling"), 'Late');
     await userEvent.click(screen.getByRole('button', { name: 'Yes, Cancel' }));
     expect(await screen.findByRole('button', { name: /Cancelling…/ })).toBeDisabled();
-    act(() => void key.current!.unchecked.pushNamedAndRemoveUntil('/elsewhere', () => false));
+    act(() => void mounted.navigator().unchecked.pushNamedAndRemoveUntil('/elsewhere', () => false));
     await new Promise((r) => setTimeout(r, 400));
     expect(snackBarState.value).toBeNull();
   });
@@ -438,7 +438,7 @@ describe('refresh triggers', () => {
   it('refreshes at once, every 20 s and on resume; nothing once removed', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const fetchById = vi.spyOn(OrderService, 'fetchOrderById').mockResolvedValue({ success: false, status_code: 500 });
-    const key = showDetails(fixture({}));
+    const mounted = showDetails(fixture({}));
     expect(fetchById).toHaveBeenCalledTimes(1);
     act(() => void vi.advanceTimersByTime(19_999));
     expect(fetchById).toHaveBeenCalledTimes(1);
@@ -450,8 +450,8 @@ describe('refresh triggers', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Refresh status' }));
     expect(fetchById).toHaveBeenCalledTimes(4);
 
-    act(() => void key.current!.unchecked.pushNamedAndRemoveUntil('/elsewhere', () => false));
-    await waitFor(() => expect(routeNames(key)).toEqual(['/elsewhere']));
+    act(() => void mounted.navigator().unchecked.pushNamedAndRemoveUntil('/elsewhere', () => false));
+    await waitFor(() => expect(mounted.routeNames()).toEqual(['/elsewhere']));
     act(() => void vi.advanceTimersByTime(60_000));
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     expect(fetchById).toHaveBeenCalledTimes(4);

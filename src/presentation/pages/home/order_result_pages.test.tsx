@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { OrderFailedPage } from './order_failed_page';
 import { OrderSuccessfullPage } from './order_successfull_page';
 import { orderFailedLines, orderSuccessTexts, pendingPaymentText } from './order_result_texts';
+import { mountScreen } from '../../../test_support/screen_harness';
 
 describe('the success screen’s texts', () => {
   const confirmedOf = (total: string, number: string) => `Your payment of ${total} for order ${number} has been confirmed.`;
@@ -49,21 +49,8 @@ describe('the failure screen’s text', () => {
 
 /** A stack of a shell stand-in, checkout and the result screen on top. */
 function openOver(name: string, screenOf: () => React.ReactNode, args: unknown) {
-  const key = new NavigatorKey();
-  render(
-    <Navigator
-      navigatorKey={key}
-      initialRoute="/home"
-      onGenerateRoute={(settings) =>
-        new PageRoute({ settings, transition: 'instant', build: settings.name === name ? screenOf : () => <p>{`stand-in ${settings.name}`}</p> })
-      }
-    />,
-  );
-  act(() => {
-    void key.current!.pushNamed('/checkoutPage');
-    void key.current!.unchecked.pushNamed(name, args);
-  });
-  return () => key.current!.routes.map((r) => r.name);
+  const { routeNames } = mountScreen(screenOf, { name, arguments: args, below: ['/home', '/checkoutPage'] });
+  return routeNames;
 }
 
 describe('the screens’ one button', () => {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as debug from '../../../platform/debug';
 import { withServiceBackend } from '../../../test_support/service_backend';
-import { mountScreen, routeNames } from '../../../test_support/screen_harness';
+import { mountScreen } from '../../../test_support/screen_harness';
 import { OrdersPage, type OrdersPageProps } from './orders_page';
 
 const server = withServiceBackend();
@@ -22,7 +22,7 @@ function Host({ initial }: { initial: OrdersPageProps }) {
 }
 
 function showPage(initial: OrdersPageProps = { isActive: true, refreshCounter: 0 }) {
-  return mountScreen(() => <Host initial={initial} />, { '/drawerPage': () => <p>menu</p> });
+  return mountScreen(() => <Host initial={initial} />, { routes: { '/drawerPage': () => <p>menu</p> } });
 }
 
 const stat = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label} \\d+$`) });
@@ -168,11 +168,11 @@ describe('OrdersPage lists', () => {
   it('the header opens the menu and the cart, and shows the cart count read at set-up', async () => {
     const { preferences } = await import('../../../platform/preferences');
     await preferences.setString('cart_items', JSON.stringify([{ id: '1', name: 'A', weight: '1 kg', price: 1, imageUrl: '', description: '', selectedQuantity: 1, minOrderQty: 1 }]));
-    const key = showPage();
+    const mounted = showPage();
     await loaded();
     expect(screen.getByRole('button', { name: /^Cart\s*1$/ })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
-    expect(routeNames(key)).toEqual(['/', '/drawerPage']);
+    expect(mounted.routeNames()).toEqual(['/', '/drawerPage']);
   });
 });
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiService, type ApiEnvelope } from '../../../services/api_service';
 import { OrderService } from '../../core/services/order_service';
-import { mountScreen, routeNames } from '../../../test_support/screen_harness';
+import { mountScreen } from '../../../test_support/screen_harness';
 import { OrdersPage, type OrdersPageProps } from './orders_page';
 
 // Faked intervals in a file of their own: the DOM's animation frames run on an interval too, and
@@ -19,7 +19,7 @@ function Host({ initial }: { initial: OrdersPageProps }) {
 }
 
 function showPage(initial: OrdersPageProps = { isActive: true, refreshCounter: 0 }) {
-  return mountScreen(() => <Host initial={initial} />, { '/drawerPage': () => <p>menu</p> });
+  return mountScreen(() => <Host initial={initial} />, { routes: { '/drawerPage': () => <p>menu</p> } });
 }
 
 const ok = (data: unknown): ApiEnvelope => ({ success: true, data, status_code: 200 });
@@ -102,10 +102,10 @@ describe('OrdersPage refreshes', () => {
   });
 
   it('after removal neither the timer nor a resume loads', async () => {
-    const key = showPage();
+    const mounted = showPage();
     await loaded();
-    act(() => void key.current!.pushNamedAndRemoveUntil('/drawerPage', () => false));
-    await waitFor(() => expect(routeNames(key)).toEqual(['/drawerPage']));
+    act(() => void mounted.navigator().pushNamedAndRemoveUntil('/drawerPage', () => false));
+    await waitFor(() => expect(mounted.routeNames()).toEqual(['/drawerPage']));
     const before = fetchOrders.mock.calls.length;
     act(() => void vi.advanceTimersByTime(60_000));
     act(() => resume());

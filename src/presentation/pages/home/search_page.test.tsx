@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { preferences } from '../../../platform/preferences';
-import { SnackBarHost, hideSnackBar } from '../../../platform/ui/snack_bar';
+import { hideSnackBar } from '../../../platform/ui/snack_bar';
 import { CartItemModel } from '../../core/models/cart_item_model';
 import { CategoryModel } from '../../core/models/category_model';
 import { ProductSearchResult } from '../../core/models/product_search_result';
@@ -13,7 +12,9 @@ import { FavouriteService } from '../../core/services/favourite_service';
 import { ProductService } from '../../core/services/product_service';
 import { RecentSearchService } from '../../core/services/recent_search_service';
 import { SearchPage, SearchProductData, popularSearchTerms, shownSearchHits, type SearchHit } from './search_page';
-import { advance, deferred, landing, product, settle, useFakeClock, useMemoryStores } from './home_test_support';
+import { advance, deferred, landing, useFakeClock } from '../../../test_support/test_clock';
+import { product } from '../../../test_support/catalogue_fixtures';
+import { mountScreen, settle, useMemoryStores } from '../../../test_support/screen_harness';
 
 const salmon = product({ id: 4, name: 'Norwegian Salmon', price: 98, rating: 5, reviewCount: 1, categoryName: 'Fresh Fish' });
 const patties = product({ id: 18, name: 'Salmon Burger Patties', price: 39, isFresh: false });
@@ -40,27 +41,9 @@ afterEach(() => {
 
 /** The search screen pushed above a first page, with its route argument. */
 async function openSearch(argument?: unknown) {
-  const key = new NavigatorKey();
-  render(
-    <>
-      <Navigator
-        navigatorKey={key}
-        initialRoute="/"
-        onGenerateRoute={(settings) => new PageRoute({ settings, transition: 'instant', build: () => <p data-stub>{`stub ${settings.name ?? ''}`}</p> })}
-      />
-      <SnackBarHost />
-    </>,
-  );
-  act(() => {
-    void key.current!.push(new PageRoute({ settings: { name: '/search', arguments: argument }, transition: 'instant', build: () => <SearchPage /> }));
-  });
+  const mounted = mountScreen(() => <SearchPage />, { name: '/search', arguments: argument, below: ['/'] });
   await settle();
-  const navigator = () => key.current!;
-  return {
-    navigator,
-    routeNames: () => navigator().routes.map((route) => route.name ?? ''),
-    topArguments: () => navigator().routes.at(-1)!.settings.arguments,
-  };
+  return mounted;
 }
 
 const field = () => screen.getByRole('searchbox', { name: 'Search' });

@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { preferences } from '../../../platform/preferences';
-import { SnackBarHost, hideSnackBar } from '../../../platform/ui/snack_bar';
+import { hideSnackBar } from '../../../platform/ui/snack_bar';
 import { loadedValue, loadFailure, type LoadResult } from '../../../services/load_result';
 import { CartItemModel } from '../../core/models/cart_item_model';
 import type { ProductModel } from '../../core/models/product_model';
@@ -11,7 +10,9 @@ import { FavouriteService } from '../../core/services/favourite_service';
 import { ProductService } from '../../core/services/product_service';
 import { RecentSearchService } from '../../core/services/recent_search_service';
 import { SearchProductData, SearchResultPage, resultBadge, resultSubtitle, resultUnit } from './search_result_page';
-import { advance, deferred, landing, product, settle, useFakeClock, useMemoryStores } from './home_test_support';
+import { advance, deferred, landing, useFakeClock } from '../../../test_support/test_clock';
+import { product } from '../../../test_support/catalogue_fixtures';
+import { mountScreen, settle, useMemoryStores } from '../../../test_support/screen_harness';
 
 let loadProducts: MockInstance<typeof ProductService.loadProducts>;
 
@@ -31,22 +32,9 @@ afterEach(() => {
 });
 
 async function openResults(argument?: unknown) {
-  const key = new NavigatorKey();
-  render(
-    <>
-      <Navigator
-        navigatorKey={key}
-        initialRoute="/"
-        onGenerateRoute={(settings) => new PageRoute({ settings, transition: 'instant', build: () => <p>{`stub ${settings.name ?? ''}`}</p> })}
-      />
-      <SnackBarHost />
-    </>,
-  );
-  act(() => {
-    void key.current!.push(new PageRoute({ settings: { name: '/searchResult', arguments: argument }, transition: 'instant', build: () => <SearchResultPage /> }));
-  });
+  const mounted = mountScreen(() => <SearchResultPage />, { name: '/searchResult', arguments: argument, below: ['/'] });
   await settle();
-  return { routeNames: () => key.current!.routes.map((route) => route.name ?? ''), topArguments: () => key.current!.routes.at(-1)!.settings.arguments };
+  return mounted;
 }
 
 const cardNames = () => screen.queryAllByRole('article').map((card) => card.getAttribute('aria-label'));

@@ -3,15 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBarState } from '../../../platform/ui/snack_bar';
 import { NotificationModel } from '../../core/models/notification_model';
-import { withServiceBackend } from '../../../test_support/service_backend';
 import { ProfileService } from '../../core/services/profile_service';
 import { NotificationPage } from './notification_page';
-import { openScreen, snackText } from './profile_test_harness';
+import { openScreen, snackText, withScreenBackend } from '../../../test_support/screen_harness';
 
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-const server = withServiceBackend();
+const server = withScreenBackend();
 
 beforeEach(async () => {
   snackBarState.value = null;
@@ -26,7 +25,7 @@ afterEach(() => {
 const json = (path: string, body: unknown, method = 'GET') => server.fault({ path, method, kind: 'json', status: 200, body: JSON.stringify(body) });
 
 async function open() {
-  const opened = await openScreen(() => <NotificationPage />, '/notifications');
+  const opened = await openScreen(() => <NotificationPage />, { name: '/notifications' });
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   return opened;
 }
@@ -272,8 +271,8 @@ it('leaving while a deletion runs shows nothing on the closed screen', async () 
   server.fault({ path: '/profile/notifications/3', method: 'DELETE', kind: 'delay', delayMs: 300 });
   json('/profile/notifications/3', { success: false, message: 'late' }, 'DELETE');
   await userEvent.click(screen.getByRole('button', { name: 'Delete Weekend catch' }));
-  opened.popTop();
+  await opened.popTop();
   await new Promise((r) => setTimeout(r, 600));
   expect(snackText()).toBeNull();
-  expect(opened.names()).toEqual(['/']);
+  expect(opened.routeNames()).toEqual(['/']);
 });

@@ -3,15 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlobImage, FakeImagePicker, NotAnImageError, setImagePicker, UnreadableImageError } from '../../../platform/image_picker';
 import { snackBarState } from '../../../platform/ui/snack_bar';
-import { withServiceBackend } from '../../../test_support/service_backend';
 import { ProfileEditPage } from './profile_edit_page';
-import { MultipartAsBytesClient, openScreen, snackText } from './profile_test_harness';
+import { MultipartAsBytesClient } from '../../../test_support/multipart_as_bytes_client';
+import { openScreen, snackText, withScreenBackend } from '../../../test_support/screen_harness';
 import { resetHttpClient, setHttpClient } from '../../../platform/http';
 
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-const server = withServiceBackend();
+const server = withScreenBackend();
 
 let picker: FakeImagePicker;
 
@@ -51,7 +51,7 @@ async function typeCode(code: string) {
 }
 
 async function open() {
-  const opened = await openScreen(() => <ProfileEditPage />, '/profileEdit');
+  const opened = await openScreen(() => <ProfileEditPage />, { name: '/profileEdit' });
   await screen.findByRole('textbox', { name: 'Full Name' });
   return opened;
 }
@@ -68,7 +68,7 @@ describe('loading', () => {
     { name: 'of the wrong shape', fault: { kind: 'json', status: 200, body: '{"success":true,"data":[]}' }, message: "Couldn't load this. Check your connection and try again." },
   ] as const)('a profile $name shows the failure and no form to save, until "Retry" fills it', async ({ fault, message }) => {
     server.fault({ path: '/profile', method: 'GET', ...fault });
-    await openScreen(() => <ProfileEditPage />, '/profileEdit');
+    await openScreen(() => <ProfileEditPage />, { name: '/profileEdit' });
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));

@@ -8,10 +8,9 @@ import { Settings } from '../../../platform/settings';
 import { snackBarState } from '../../../platform/ui/snack_bar';
 import { ApiService } from '../../../services/api_service';
 import { loadFailedText } from '../../../services/load_result';
-import { withServiceBackend } from '../../../test_support/service_backend';
 import { LoyaltyPointsCard } from './components/loyalty_points_card';
 import { ProfilePage } from './profile_page';
-import { openScreen, pullToRefresh, snackText, type OpenedScreen } from './profile_test_harness';
+import { openScreen, pullToRefresh, snackText, type MountedScreen, withScreenBackend } from '../../../test_support/screen_harness';
 
 /** The tab as the shell holds it, with a stand-in for choosing another tab and back. */
 function SwitchableTab() {
@@ -29,7 +28,7 @@ function SwitchableTab() {
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-const server = withServiceBackend();
+const server = withScreenBackend();
 
 let links: FakeLinkOpener;
 
@@ -144,7 +143,7 @@ describe('signed in', () => {
     {
       name: 'closing a screen opened from it',
       leave: async () => userEvent.click(screen.getByRole('button', { name: 'Open settings' })),
-      comeBack: async (opened: OpenedScreen) => opened.popTop(),
+      comeBack: async (opened: MountedScreen) => opened.popTop(),
     },
   ])('coming back to the tab by $name loads again after a failure, and only then', async ({ leave, comeBack }) => {
     server.fault({ path: '/profile', method: 'GET', kind: 'status', status: 500 });
@@ -176,7 +175,7 @@ describe('signed in', () => {
     const before = server.requests('/profile').length;
     await userEvent.click(screen.getByRole('button', { name: 'Edit profile' }));
     await screen.findByText('stand-in /profileEdit');
-    opened.popTop(result);
+    await opened.popTop(result);
     await waitFor(() => expect(server.requests('/profile').length).toBe(before + reloads));
     await waitFor(() => expect(screen.getByTestId('loyalty-balance')).toBeInTheDocument());
   });
@@ -185,11 +184,11 @@ describe('signed in', () => {
     const opened = await openTab();
     const before = server.requests('/profile').length;
     await userEvent.click(menuRow(/^Notifications/));
-    opened.popTop();
+    await opened.popTop();
     await waitFor(() => expect(server.requests('/profile').length).toBe(before + 1));
     await waitFor(() => expect(screen.getByTestId('loyalty-balance')).toBeInTheDocument());
     await userEvent.click(bell());
-    opened.popTop();
+    await opened.popTop();
     await new Promise((r) => setTimeout(r, 50));
     expect(server.requests('/profile').length).toBe(before + 1);
   });
@@ -206,7 +205,7 @@ describe('signed in', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Are you sure you want to logout?')).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Logout' }));
-    await waitFor(() => expect(opened.names()).toEqual(['/customer-type']));
+    await waitFor(() => expect(opened.routeNames()).toEqual(['/customer-type']));
     expect(await ApiService.getToken()).toBeNull();
     expect(server.requests('/auth/logout')).toHaveLength(1);
   });
@@ -216,7 +215,7 @@ describe('signed in', () => {
     await userEvent.click(menuRow('Logout'));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(opened.names()).toEqual(['/', undefined]);
+    expect(opened.routeNames()).toEqual(['/', undefined]);
     expect(await ApiService.getToken()).not.toBeNull();
   });
 });

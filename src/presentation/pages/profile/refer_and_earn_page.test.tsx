@@ -4,14 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard, setClipboard } from '../../../platform/clipboard';
 import { FakeTextShare, setTextShare } from '../../../platform/share_text';
 import { snackBarState } from '../../../platform/ui/snack_bar';
-import { withServiceBackend } from '../../../test_support/service_backend';
-import { openScreen, pullToRefresh, snackText } from './profile_test_harness';
+import { openScreen, pullToRefresh, snackText, withScreenBackend } from '../../../test_support/screen_harness';
 import { ReferAndEarnPage } from './refer_and_earn_page';
 
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-const server = withServiceBackend();
+const server = withScreenBackend();
 
 let copied: FakeClipboard;
 let shared: FakeTextShare;
@@ -34,7 +33,7 @@ const json = (path: string, body: unknown, method = 'GET') => server.fault({ pat
 const codeOf = (email: string) => server.backend.shop.findByEmail(email)!.referralCode;
 
 async function open() {
-  const opened = await openScreen(() => <ReferAndEarnPage />, '/referAndEarn');
+  const opened = await openScreen(() => <ReferAndEarnPage />, { name: '/referAndEarn' });
   await screen.findByRole('button', { name: 'Copy Code' });
   return opened;
 }
@@ -75,7 +74,7 @@ describe('the summary', () => {
     { name: 'history', path: '/referral/history' },
   ])('a failed $name says so with "Retry", never dashes and zero counts', async ({ path }) => {
     server.fault({ path, method: 'GET', kind: 'status', status: 500 });
-    await openScreen(() => <ReferAndEarnPage />, '/referAndEarn');
+    await openScreen(() => <ReferAndEarnPage />, { name: '/referAndEarn' });
     expect(await screen.findByRole('alert')).toHaveTextContent('Injected failure (500)');
     expect(screen.queryByTestId('referral-code')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Copy Code' })).toBeNull();

@@ -1,11 +1,11 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { snackBarState } from '../../../platform/ui/snack_bar';
 import { loadedValue, loadFailure, type LoadResult } from '../../../services/load_result';
 import { ProductReviewsResult, ReviewModel } from '../../core/models/review_model';
 import { ProductService } from '../../core/services/product_service';
 import { ReviewsPage, type ReviewsPageProps } from './reviews_page';
+import { mountScreen } from '../../../test_support/screen_harness';
 
 // A busy machine runs these screens slowly; waits and tests get room rather than flaking.
 configure({ asyncUtilTimeout: 5000 });
@@ -21,19 +21,7 @@ afterEach(() => vi.restoreAllMocks());
 
 async function show(result: ProductReviewsResult | LoadResult<ProductReviewsResult>, props: Partial<ReviewsPageProps> = {}) {
   const fetch = vi.spyOn(ProductService, 'loadProductReviews').mockResolvedValue(result instanceof ProductReviewsResult ? loadedValue(result) : result);
-  const key = new NavigatorKey();
-  render(
-    <Navigator
-      navigatorKey={key}
-      initialRoute="/"
-      onGenerateRoute={(settings) =>
-        new PageRoute({
-          settings,
-          build: () => <ReviewsPage productId={7} productName="Hammour" averageRating={4.5} totalReviews={12} {...props} />,
-        })
-      }
-    />,
-  );
+  mountScreen(() => <ReviewsPage productId={7} productName="Hammour" averageRating={4.5} totalReviews={12} {...props} />, { transition: 'standard' });
   await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading reviews' })).not.toBeInTheDocument(), { timeout: 5000 });
   return fetch;
 }

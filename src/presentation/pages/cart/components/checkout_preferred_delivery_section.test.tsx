@@ -5,10 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeliverySlotModel } from '../../../core/models/delivery_slot_model';
 import { OrderService } from '../../../core/services/order_service';
 import { formatDeliverySlotQueryDate } from '../../../core/utils/delivery_datetime_format';
-import { cartScreenHarness } from '../cart_screen_harness';
+import { mountScreen, withScreenBackend, type MountedScreen } from '../../../../test_support/screen_harness';
 import { CheckoutPreferredDeliverySection, type DeliveryReport } from './checkout_preferred_delivery_section';
 
-const harness = cartScreenHarness();
+withScreenBackend();
+let harness: MountedScreen;
 
 const slot = (id: number, label: string, start: string, available = true) => new DeliverySlotModel(id, label, start, available);
 const morning = slot(1, '9:00 AM - 12:00 PM', '09:00');
@@ -48,7 +49,7 @@ afterEach(() => {
 });
 
 function open(emirate: string | null = 'Dubai') {
-  harness.mount(() => <Host initial={emirate ?? undefined} />, '/checkoutPage');
+  harness = mountScreen(() => <Host initial={emirate ?? undefined} />, { name: '/checkoutPage' });
 }
 
 const last = () => reports[reports.length - 1];
@@ -144,7 +145,7 @@ describe('the day', () => {
     await userEvent.click(screen.getByRole('button', { name: /^Delivery date/ }));
     await userEvent.click(await screen.findByRole('button', { name: pick }));
     await userEvent.click(screen.getByRole('button', { name: button }));
-    await waitFor(() => expect(harness.stack()).toEqual(['/checkoutPage']));
+    await waitFor(() => expect(harness.routeNames()).toEqual(['/checkoutPage']));
     expect(queries).toHaveLength(1);
     expect(last().selectedSlot).toBe(morning);
   });
@@ -153,7 +154,7 @@ describe('the day', () => {
     open();
     await schedule();
     await userEvent.click(screen.getByRole('button', { name: /^Delivery date/ }));
-    expect(harness.stack()).toEqual(['/checkoutPage']);
+    expect(harness.routeNames()).toEqual(['/checkoutPage']);
   });
 });
 

@@ -4,18 +4,9 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLinkOpener, setLinkOpener } from '../../../../platform/links';
 import { PromoBannerModel } from '../../../core/models/promo_banner_model';
-import {
-  advance,
-  deferred,
-  installLayoutObservers,
-  landing,
-  mountScreen,
-  settle,
-  stubCatalogue,
-  useFakeClock,
-  useMemoryStores,
-  watchTimers,
-} from '../home_test_support';
+import { advance, deferred, landing, useFakeClock, watchTimers } from '../../../../test_support/test_clock';
+import { installLayoutObservers, mountScreen, settle, useMemoryStores } from '../../../../test_support/screen_harness';
+import { stubCatalogue } from '../../../../test_support/catalogue_fixtures';
 import { AdSpace } from './ad_space';
 import { PromoBannerSection } from './promo_banner_section';
 
@@ -47,7 +38,7 @@ describe('AdSpace', () => {
   it('moves on every 4 s, after the last comes the first, and leaves no timer behind', () => {
     useFakeClock();
     const timers = watchTimers([4000]);
-    const { key } = mountScreen(() => <AdSpace banners={three} onOpenShop={() => {}} />);
+    const { key } = mountScreen(() => <AdSpace banners={three} onOpenShop={() => {}} />, { name: '/screen' });
     expect(currentDot(offers())).toBe(0);
     advance(3999);
     expect(currentDot(offers())).toBe(0);
@@ -66,13 +57,13 @@ describe('AdSpace', () => {
   it('one banner: one dot, and it never moves', () => {
     useFakeClock();
     const timers = watchTimers([4000]);
-    mountScreen(() => <AdSpace banners={[banner(1)]} onOpenShop={() => {}} />);
+    mountScreen(() => <AdSpace banners={[banner(1)]} onOpenShop={() => {}} />, { name: '/screen' });
     expect(dotCount(offers())).toBe(1);
     expect(timers.live()).toEqual([]);
   });
 
   it('no banners: nothing at all', () => {
-    mountScreen(() => <AdSpace banners={[]} onOpenShop={() => {}} />);
+    mountScreen(() => <AdSpace banners={[]} onOpenShop={() => {}} />, { name: '/screen' });
     expect(screen.queryByRole('region', { name: 'Offers' })).not.toBeInTheDocument();
   });
 
@@ -85,7 +76,7 @@ describe('AdSpace', () => {
       setBanners = set;
       return <AdSpace banners={banners} onOpenShop={() => {}} />;
     }
-    mountScreen(() => <Host />);
+    mountScreen(() => <Host />, { name: '/screen' });
     advance(7000);
     expect(currentDot(offers())).toBe(1);
     act(() => setBanners([banner(4), banner(5)]));
@@ -105,7 +96,7 @@ describe('AdSpace', () => {
 
 describe('PromoBannerSection', () => {
   it('no banners: the wholesale card, whose button opens the shop', async () => {
-    const { routeNames } = mountScreen(() => <PromoBannerSection banners={[]} />);
+    const { routeNames } = mountScreen(() => <PromoBannerSection banners={[]} />, { name: '/screen' });
     expect(screen.getByText('Special Offers')).toBeInTheDocument();
     for (const label of ['Bulk Orders', 'Restaurant', 'Wholesale']) expect(screen.getByText(label)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Explore Wholesale' }));
@@ -114,7 +105,7 @@ describe('PromoBannerSection', () => {
 
   it('one banner: no dots; several: dots that follow no timer', () => {
     const timers = watchTimers([4000]);
-    mountScreen(() => <PromoBannerSection banners={[banner(1, { title: 'Fresh week' })]} />);
+    mountScreen(() => <PromoBannerSection banners={[banner(1, { title: 'Fresh week' })]} />, { name: '/screen' });
     const campaigns = screen.getByRole('region', { name: 'Campaigns' });
     expect(dotCount(campaigns)).toBe(0);
     expect(within(campaigns).getByText('Fresh week')).toBeInTheDocument();
@@ -131,6 +122,7 @@ describe.each<Carousel>(['AdSpace', 'PromoBannerSection'])('opening a banner of 
     const onOpenShop = vi.fn();
     const mounted = mountScreen(() =>
       carousel === 'AdSpace' ? <AdSpace banners={[b]} onOpenShop={onOpenShop} /> : <PromoBannerSection banners={[b]} />,
+      { name: '/screen' },
     );
     await userEvent.click(screen.getByRole('button', { name: carousel === 'AdSpace' ? b.title : `Campaign: ${b.title}` }));
     await settle();
@@ -158,7 +150,7 @@ describe.each<Carousel>(['AdSpace', 'PromoBannerSection'])('opening a banner of 
       expect(onOpenShop).not.toHaveBeenCalled();
     } else if (then === 'campaign') {
       // the campaign list is a page of its own, without a name
-      expect(pushed).toEqual(['']);
+      expect(pushed).toEqual([undefined]);
       expect(await screen.findByRole('heading', { name: 'Weekend Grill' }, { timeout: 5000 })).toBeInTheDocument();
     } else if (carousel === 'AdSpace') {
       expect(pushed).toEqual([]);
@@ -176,6 +168,7 @@ describe.each<Carousel>(['AdSpace', 'PromoBannerSection'])('opening a banner of 
     const b = banner(1, { link: 'https://tidora.ae/offer', campaignId: 2, title: 'Weekend Grill' });
     const { routeNames } = mountScreen(() =>
       carousel === 'AdSpace' ? <AdSpace banners={[b]} onOpenShop={onOpenShop} /> : <PromoBannerSection banners={[b]} />,
+      { name: '/screen' },
     );
     const button = screen.getByRole('button', { name: carousel === 'AdSpace' ? b.title : `Campaign: ${b.title}` });
     await userEvent.click(button);
@@ -183,7 +176,7 @@ describe.each<Carousel>(['AdSpace', 'PromoBannerSection'])('opening a banner of 
     await landing(() => answer.resolve(false));
     await settle();
     expect(opened).toHaveLength(1);
-    expect(routeNames()).toEqual(['/screen', '']);
+    expect(routeNames()).toEqual(['/screen', undefined]);
   });
 
   it('a campaign list is titled with the campaign name, else the banner title, and asks for that campaign', async () => {

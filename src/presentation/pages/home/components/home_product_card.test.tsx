@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute } from '../../../../platform/navigator/navigator';
 import { MemoryPreferences, setPreferencesStore } from '../../../../platform/preferences';
 import { MemoryImageCache } from '../../../../platform/image_cache/memory_image_cache';
 import { setImageCacheForTest } from '../../../../platform/image_cache/image_cache';
-import { SnackBarHost, hideSnackBar } from '../../../../platform/ui/snack_bar';
+import { hideSnackBar } from '../../../../platform/ui/snack_bar';
 import { CartItemModel } from '../../../core/models/cart_item_model';
 import { ProductModel, type ProductModelInit } from '../../../core/models/product_model';
 import { CartService } from '../../../core/services/cart_service';
 import { cartQtyLabel, descriptionLabel, discountLabel, HomeProductCard, HomeProductCardLayout } from './home_product_card';
+import { mountScreen } from '../../../../test_support/screen_harness';
 
 const cart = new CartService();
 
@@ -45,22 +45,10 @@ function line(selectedQuantity: number, variation = 5, minOrderQty = 1) {
 }
 
 function show(p = product(), onCartChanged = vi.fn()) {
-  const key = new NavigatorKey();
-  render(
-    <>
-      <Navigator
-        navigatorKey={key}
-        initialRoute="/home"
-        onGenerateRoute={(settings) =>
-          new PageRoute({
-            settings,
-            build: () => <HomeProductCard product={p} onCartChanged={onCartChanged} layout={HomeProductCardLayout.grid} />,
-          })
-        }
-      />
-      <SnackBarHost />
-    </>,
-  );
+  const { key } = mountScreen(() => <HomeProductCard product={p} onCartChanged={onCartChanged} layout={HomeProductCardLayout.grid} />, {
+    name: '/home',
+    transition: 'standard',
+  });
   return { key, onCartChanged };
 }
 

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadedValue, type LoadResult } from '../../../../services/load_result';
 import { CategoryModel } from '../../../core/models/category_model';
-import { failed, mountScreen, product, settle, stubCatalogue, useMemoryStores } from '../home_test_support';
+import { failed, product, stubCatalogue } from '../../../../test_support/catalogue_fixtures';
+import { mountScreen, settle, useMemoryStores } from '../../../../test_support/screen_harness';
 import { BestSellersSection } from './best_sellers_section';
 import { CategoriesSection } from './categories_section';
 import { FeaturesSection } from './features_section';
@@ -23,7 +24,7 @@ describe('product sections', () => {
     { name: '"Today\'s Fresh Catch" shows all of 5', build: () => <PopularPacks products={products(5)} onCartChanged={() => {}} />, shown: 5 },
     { name: 'a shop section shows 10 of 12', build: () => <BestSellersSection title="Chef Picks" products={products(12)} onCartChanged={() => {}} />, shown: 10 },
   ])('$name', ({ build, shown }) => {
-    mountScreen(build);
+    mountScreen(build, { name: '/screen' });
     expect(cards()).toHaveLength(shown);
   });
 
@@ -31,12 +32,12 @@ describe('product sections', () => {
     { name: '"Today\'s Fresh Catch"', build: () => <PopularPacks products={[]} onCartChanged={() => {}} /> },
     { name: 'a shop section', build: () => <BestSellersSection title="Empty" subtitle="Nothing here" products={[]} onCartChanged={() => {}} /> },
   ])('$name without products shows nothing, not even its header', ({ build }) => {
-    mountScreen(build);
+    mountScreen(build, { name: '/screen' });
     expect(document.querySelector('[data-route="/screen"]')).toBeEmptyDOMElement();
   });
 
   it('a section without subtitle shows its title beside "See All", which opens a new shell on Categories', async () => {
-    const { routeNames } = mountScreen(() => <BestSellersSection title="Ready to Cook" products={products(2)} onCartChanged={() => {}} />);
+    const { routeNames } = mountScreen(() => <BestSellersSection title="Ready to Cook" products={products(2)} onCartChanged={() => {}} />, { name: '/screen' });
     const section = screen.getByRole('region', { name: 'Ready to Cook' });
     expect(within(section).getByRole('heading', { name: 'Ready to Cook' }).nextElementSibling).toBeNull();
     await userEvent.click(within(section).getByRole('button', { name: /See All/ }));
@@ -44,12 +45,12 @@ describe('product sections', () => {
   });
 
   it('"Today\'s Fresh Catch" has its subtitle', () => {
-    mountScreen(() => <PopularPacks products={products(1)} onCartChanged={() => {}} />);
+    mountScreen(() => <PopularPacks products={products(1)} onCartChanged={() => {}} />, { name: '/screen' });
     expect(screen.getByText('Handpicked from the market today')).toBeInTheDocument();
   });
 
   it('the features strip shows the four promises', () => {
-    mountScreen(() => <FeaturesSection />);
+    mountScreen(() => <FeaturesSection />, { name: '/screen' });
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
       'Fresh DailySourced every day',
       'Premium Quality100% quality guaranteed',
@@ -65,14 +66,14 @@ describe('CategoriesSection', () => {
     { name: 'two featured: only those', list: [category(1), category(2, true), category(3), category(4, true)], shown: ['Category 2', 'Category 4'] },
   ])('$name', async ({ list, shown }) => {
     stubCatalogue({ categories: list });
-    mountScreen(() => <CategoriesSection />);
+    mountScreen(() => <CategoriesSection />, { name: '/screen' });
     await settle();
     expect(within(row()).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(shown);
   });
 
   it('seven categories without images take pictures 1 to 6, then 6 again', async () => {
     stubCatalogue({ categories: [1, 2, 3, 4, 5, 6, 7].map((id) => category(id)) });
-    mountScreen(() => <CategoriesSection />);
+    mountScreen(() => <CategoriesSection />, { name: '/screen' });
     await settle();
     const pictures = within(row())
       .getAllByRole('button')
@@ -84,7 +85,7 @@ describe('CategoriesSection', () => {
     const { loadCategories } = stubCatalogue();
     let finish!: (result: LoadResult<CategoryModel[]>) => void;
     loadCategories.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    mountScreen(() => <CategoriesSection />);
+    mountScreen(() => <CategoriesSection />, { name: '/screen' });
     expect(screen.getByRole('progressbar', { name: 'Loading categories' })).toBeInTheDocument();
     finish(loadedValue([]));
     await settle();
@@ -94,7 +95,7 @@ describe('CategoriesSection', () => {
   it('a failed load says so in the row\'s place; "Retry" brings the row', async () => {
     const { loadCategories } = stubCatalogue({ categories: [category(1, true)] });
     loadCategories.mockResolvedValueOnce(failed);
-    mountScreen(() => <CategoriesSection />);
+    mountScreen(() => <CategoriesSection />, { name: '/screen' });
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('Injected failure (500)');
     await userEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' }));
@@ -104,7 +105,7 @@ describe('CategoriesSection', () => {
 
   it('the first is highlighted; a tap moves the highlight there and opens that category', async () => {
     stubCatalogue({ categories: [category(1, true), category(2, true)] });
-    const { routeNames, topArguments, popTop } = mountScreen(() => <CategoriesSection />);
+    const { routeNames, topArguments, popTop } = mountScreen(() => <CategoriesSection />, { name: '/screen' });
     await settle();
     const pressed = () => within(row()).getAllByRole('button').map((b) => b.getAttribute('aria-pressed'));
     expect(pressed()).toEqual(['true', 'false']);

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CustomerModel } from '../../../core/models/customer_model';
-import { mountScreen, useMemoryStores } from '../home_test_support';
+import { mountScreen, useMemoryStores } from '../../../../test_support/screen_harness';
 import { GuestLoyaltyPrompt } from './guest_loyalty_prompt';
 import { LoyaltyBanner } from './loyalty_banner';
 
@@ -23,7 +23,7 @@ describe('LoyaltyBanner', () => {
     // below every tier: still the first one, with the texts and bar its formulas give
     { balance: -20, points: '-20', tier: 'Bronze Level', hint: 'You are 520 points away from Silver Level', count: '-20 / 500 pts', bar: 0 },
   ])('a balance of $balance', ({ balance, points, tier, hint, count, bar }) => {
-    mountScreen(() => <LoyaltyBanner customer={customer(balance)} />);
+    mountScreen(() => <LoyaltyBanner customer={customer(balance)} />, { name: '/screen' });
     const card = screen.getByRole('button');
     expect(card).toHaveTextContent(`My Loyalty${points} Points`);
     expect(screen.getByText(tier)).toBeInTheDocument();
@@ -34,7 +34,7 @@ describe('LoyaltyBanner', () => {
   });
 
   it('opens the vouchers without arguments', async () => {
-    const { routeNames, topArguments } = mountScreen(() => <LoyaltyBanner customer={customer(10)} />);
+    const { routeNames, topArguments } = mountScreen(() => <LoyaltyBanner customer={customer(10)} />, { name: '/screen' });
     await userEvent.click(screen.getByRole('button'));
     expect(routeNames()).toEqual(['/screen', '/coupon']);
     expect(topArguments()).toBeUndefined();
@@ -43,7 +43,7 @@ describe('LoyaltyBanner', () => {
 
 describe('GuestLoyaltyPrompt', () => {
   it('asks the guest to sign in and opens the sign-in screen', async () => {
-    const { routeNames } = mountScreen(() => <GuestLoyaltyPrompt />);
+    const { routeNames } = mountScreen(() => <GuestLoyaltyPrompt />, { name: '/screen' });
     expect(screen.getByText('Sign in to start earning rewards')).toBeInTheDocument();
     expect(screen.getByText("Guests don't have a loyalty balance yet.")).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button'));

@@ -6,7 +6,7 @@ import type { JsonObject } from '../../../core/models/json_values';
 import { CartService } from '../../../core/services/cart_service';
 import { OrderService } from '../../../core/services/order_service';
 import { withServiceBackend } from '../../../../test_support/service_backend';
-import { mountScreen, routeNames } from '../../../../test_support/screen_harness';
+import { mountScreen } from '../../../../test_support/screen_harness';
 import { OrderModel } from '../models/order_model';
 import { OrderItemCard, type OrderItemCardProps } from './order_item_card';
 
@@ -142,10 +142,10 @@ describe('OrderItemCard', () => {
     { name: '"Track Order"', target: () => within(card()).getByRole('button', { name: /^Track Order/ }) },
     { name: '"View Details"', target: () => within(card()).getByRole('button', { name: /View Details/ }) },
   ])('$name open the details once, however quick the taps', async ({ target }) => {
-    const key = showCard({ order: order({ status: 'accepted' }), variant: 'current' });
+    const mounted = showCard({ order: order({ status: 'accepted' }), variant: 'current' });
     const user = userEvent.setup();
     await user.dblClick(target());
-    expect(routeNames(key)).toEqual(['/', undefined]);
+    expect(mounted.routeNames()).toEqual(['/', undefined]);
   });
 });
 
@@ -160,7 +160,7 @@ describe('Buy Again', () => {
   }
 
   it('adds the lines still sold, at today\'s prices, and names the others', async () => {
-    const key = showCard({ order: await seededOrder(29), variant: 'completed' });
+    const mounted = showCard({ order: await seededOrder(29), variant: 'completed' });
     await userEvent.click(screen.getByRole('button', { name: /^Buy Again/ }));
     await waitFor(() => expect(snackBarState.value?.look).toBe('compact'));
     expect(snackBarState.value).toMatchObject({ message: '3 items added — Lobster Tails, Smoked Kingfish, Seafood Gift Box unavailable', seconds: 3 });
@@ -171,7 +171,7 @@ describe('Buy Again', () => {
       ['3', 31, 38, '1 kg'],
     ]);
     act(() => snackBarState.value!.action!.onPressed());
-    await waitFor(() => expect(routeNames(key)).toEqual(['/', '/cartPage']));
+    await waitFor(() => expect(mounted.routeNames()).toEqual(['/', '/cartPage']));
   });
 
   it('shows the progress with a spinner, and ignores taps while it runs', async () => {
@@ -198,9 +198,9 @@ describe('Buy Again', () => {
 
   it('keeps going when the card goes away, but says nothing', async () => {
     server.fault({ path: '/products/1', kind: 'delay', delayMs: 150 });
-    const key = showCard({ order: await seededOrder(29), variant: 'completed' });
+    const mounted = showCard({ order: await seededOrder(29), variant: 'completed' });
     await userEvent.click(screen.getByRole('button', { name: /^Buy Again/ }));
-    act(() => void key.current!.unchecked.pushNamedAndRemoveUntil('/elsewhere', () => false));
+    act(() => void mounted.navigator().unchecked.pushNamedAndRemoveUntil('/elsewhere', () => false));
     await waitFor(async () => expect(await new CartService().getCartCount()).toBe(3), { timeout: 3000 });
     expect(snackBarState.value?.message).toBe('Adding items to cart…');
   });

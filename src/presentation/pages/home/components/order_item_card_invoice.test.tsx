@@ -77,10 +77,10 @@ describe('Download Invoice', () => {
 
   it('keeps going when the card goes away, but says nothing', async () => {
     const invoice = holdInvoice();
-    const key = mountScreen(() => <OrderItemCard order={order} variant="completed" />);
+    const mounted = mountScreen(() => <OrderItemCard order={order} variant="completed" />);
     await userEvent.click(button());
     await waitFor(() => expect(invoice.spy).toHaveBeenCalled());
-    act(() => void key.current!.unchecked.pushNamedAndRemoveUntil('/elsewhere', () => false));
+    act(() => void mounted.navigator().unchecked.pushNamedAndRemoveUntil('/elsewhere', () => false));
     await invoice.finish(new InvoiceResult(true, 'Invoice saved to your Downloads folder.'));
     expect(snackBarState.value?.message).toBe('Preparing your invoice…');
   });

@@ -6,7 +6,7 @@ import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { isJsonObject } from '../../../core/models/json_values';
 import { OrderService } from '../../../core/services/order_service';
 import { withServiceBackend } from '../../../../test_support/service_backend';
-import { mountScreen, routeNames } from '../../../../test_support/screen_harness';
+import { mountScreen } from '../../../../test_support/screen_harness';
 import { OrderModel } from '../models/order_model';
 import { showOrderReviewSheet, type OrderReviewSubmitted } from './order_review_sheet';
 
@@ -38,10 +38,10 @@ function Launcher({ order }: { order: OrderModel }) {
 /** Opens the sheet for a seeded order: 2 is delivered and unrated, 11 is still being prepared. */
 async function openSheet(id = 2) {
   const order = await orderFromBackend(id);
-  const key = mountScreen(() => <Launcher order={order} />);
+  const mounted = mountScreen(() => <Launcher order={order} />);
   await userEvent.click(screen.getByRole('button', { name: 'review' }));
   await screen.findByRole('heading', { name: 'Write a Review' });
-  return key;
+  return mounted;
 }
 
 const submit = () => screen.getByRole('button', { name: 'Submit Review' });
@@ -77,14 +77,14 @@ describe('OrderReviewBottomSheet', () => {
     { name: 'a review of blanks sends only the rating', typed: '   ', body: { rating: 3 }, told: '' },
     { name: 'a review is sent trimmed', typed: '  Very fresh  ', body: { rating: 3, review: 'Very fresh' }, told: 'Very fresh' },
   ])('$name', async ({ typed, body, told }) => {
-    const key = await openSheet();
+    const mounted = await openSheet();
     await userEvent.click(star(3));
     await userEvent.type(screen.getByLabelText('Write your review'), typed);
     await userEvent.click(submit());
     await waitFor(() => expect(submitted).toHaveBeenCalledWith(2, 3, told));
     expect(server.lastBody('/orders/2/rate')).toEqual(body);
     expect(submitted).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(routeNames(key)).toEqual(['/']));
+    await waitFor(() => expect(mounted.routeNames()).toEqual(['/']));
     expect(snackBarState.value).toMatchObject({ message: 'Thank you for your review!', seconds: 2 });
   });
 
@@ -101,7 +101,7 @@ describe('OrderReviewBottomSheet', () => {
     { name: 'a refusal without a message', fault: '{"success": false}', message: 'Failed to submit review' },
   ])('on $name keeps the stars and the text, in red', async ({ fault, message }) => {
     if (fault) server.fault({ path: '/orders/11/rate', kind: 'json', status: 422, body: fault });
-    const key = await openSheet(11);
+    const mounted = await openSheet(11);
     await userEvent.click(star(4));
     await userEvent.type(screen.getByLabelText('Write your review'), 'Nice');
     await userEvent.click(submit());
@@ -110,7 +110,7 @@ describe('OrderReviewBottomSheet', () => {
     expect(screen.getByLabelText('Write your review')).toHaveValue('Nice');
     expect(submit()).toBeEnabled();
     expect(submitted).not.toHaveBeenCalled();
-    expect(routeNames(key)).toHaveLength(2);
+    expect(mounted.routeNames()).toHaveLength(2);
   });
 
   it('ignores a second tap while the first is on its way', async () => {
@@ -127,10 +127,10 @@ describe('OrderReviewBottomSheet', () => {
 
   it('dismissed while sending: the review goes, nobody is told', async () => {
     server.fault({ path: '/orders/2/rate', kind: 'delay', delayMs: 200 });
-    const key = await openSheet();
+    const mounted = await openSheet();
     await userEvent.click(star(4));
     await userEvent.click(submit());
-    act(() => key.current!.pop());
+    act(() => mounted.navigator().pop());
     await new Promise((r) => setTimeout(r, 400));
     expect(server.requests('/orders/2/rate')).toHaveLength(1);
     expect(submitted).not.toHaveBeenCalled();
@@ -138,10 +138,10 @@ describe('OrderReviewBottomSheet', () => {
   });
 
   it('a tap outside the sheet sends nothing', async () => {
-    const key = await openSheet();
+    const mounted = await openSheet();
     await userEvent.click(star(2));
     await userEvent.click(screen.getByTestId('modal-barrier'));
-    await waitFor(() => expect(routeNames(key)).toEqual(['/']));
+    await waitFor(() => expect(mounted.routeNames()).toEqual(['/']));
     expect(server.requests('/orders/2/rate')).toHaveLength(0);
   });
 
@@ -149,12 +149,12 @@ describe('OrderReviewBottomSheet', () => {
     { name: 'a long drag down by its top closes it', distance: 120, open: false },
     { name: 'a short one lets it settle back', distance: 40, open: true },
   ])('$name', async ({ distance, open }) => {
-    const key = await openSheet();
+    const mounted = await openSheet();
     const grip = screen.getByRole('heading', { name: 'Write a Review' }).parentElement!;
     fireEvent.pointerDown(grip, { clientY: 100, pointerId: 1 });
     fireEvent.pointerMove(grip, { clientY: 100 + distance, pointerId: 1 });
     fireEvent.pointerUp(grip, { clientY: 100 + distance, pointerId: 1 });
-    await waitFor(() => expect(routeNames(key)).toHaveLength(open ? 2 : 1));
+    await waitFor(() => expect(mounted.routeNames()).toHaveLength(open ? 2 : 1));
     expect(server.requests('/orders/2/rate')).toHaveLength(0);
   });
 });

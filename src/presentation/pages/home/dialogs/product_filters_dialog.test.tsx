@@ -3,16 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../../../../platform/navigator/navigator';
 import { loadedValue, type LoadResult } from '../../../../services/load_result';
-import {
-  deferred,
-  failed,
-  landing,
-  mountScreen,
-  sampleCategories,
-  settle,
-  stubCatalogue,
-  useMemoryStores,
-} from '../home_test_support';
+import { deferred, landing } from '../../../../test_support/test_clock';
+import { failed, sampleCategories, stubCatalogue } from '../../../../test_support/catalogue_fixtures';
+import { mountScreen, settle, useMemoryStores } from '../../../../test_support/screen_harness';
 import type { ProductFilterResult } from '../models/product_filter_result';
 import { showProductFiltersSheet } from './product_filters_dialog';
 
@@ -29,7 +22,7 @@ function Opener() {
 }
 
 async function openDialog() {
-  const mounted = mountScreen(() => <Opener />);
+  const mounted = mountScreen(() => <Opener />, { name: '/screen' });
   await userEvent.click(screen.getByRole('button', { name: 'open filters' }));
   await settle();
   return mounted;

@@ -3,14 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { AddressModel } from '../../../core/models/address_model';
-import { withServiceBackend } from '../../../../test_support/service_backend';
-import { openScreen, snackText } from '../profile_test_harness';
+import { openScreen, snackText, withScreenBackend } from '../../../../test_support/screen_harness';
 import { AddressPage } from './address_page';
 
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-const server = withServiceBackend();
+const server = withScreenBackend();
 
 beforeEach(async () => {
   snackBarState.value = null;
@@ -21,7 +20,7 @@ const tiles = () => within(screen.getByRole('list', { name: 'Saved addresses' })
 const tile = (label: string) => screen.getByRole('article', { name: label });
 
 async function open() {
-  const opened = await openScreen(() => <AddressPage />, '/deliveryAddress');
+  const opened = await openScreen(() => <AddressPage />, { name: '/deliveryAddress' });
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   return opened;
 }
@@ -69,7 +68,7 @@ describe('the list', () => {
     expect(screen.queryByText('No addresses saved')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Add address' }));
     expect(await screen.findByText('stand-in /newAddress')).toBeInTheDocument();
-    opened.popTop();
+    await opened.popTop();
     await userEvent.click(await screen.findByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(tiles()).toHaveLength(2));
   });
@@ -93,7 +92,7 @@ describe('the form', () => {
     const argument = opened.key.current!.top!.settings.arguments;
     expect(argument).toBeInstanceOf(AddressModel);
     expect((argument as AddressModel).label).toBe('Office');
-    opened.popTop(result);
+    await opened.popTop(result);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(server.requests('/profile/addresses').filter((r) => r.method === 'GET')).toHaveLength(1 + reloads);
   });

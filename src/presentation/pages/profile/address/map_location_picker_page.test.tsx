@@ -5,15 +5,14 @@ import { FakeReverseGeocoder, placemark, setReverseGeocoder, type Placemark } fr
 import { FakeGeolocation, LocationServiceOffError, setGeolocation } from '../../../../platform/geolocation';
 import { FakeMapPlatform, setMapPlatform } from '../../../../platform/map/map_platform';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
-import { withServiceBackend } from '../../../../test_support/service_backend';
-import { openScreen, snackText } from '../profile_test_harness';
+import { openScreen, snackText, withScreenBackend } from '../../../../test_support/screen_harness';
 import { MapLocationPickerPage } from './map_location_picker_page';
 import { MapLocationResult } from './map_location_result';
 
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-const server = withServiceBackend();
+const server = withScreenBackend();
 
 let maps: FakeMapPlatform;
 let geocoder: FakeReverseGeocoder;
@@ -42,7 +41,7 @@ const confirm = () => screen.getByRole('button', { name: 'Confirm Location' });
 const card = () => screen.getByRole('region', { name: 'Pinned location' });
 
 async function open(initialLatitude?: number | null, initialLongitude?: number | null) {
-  const opened = await openScreen(() => <MapLocationPickerPage initialLatitude={initialLatitude} initialLongitude={initialLongitude} />, '/newAddress');
+  const opened = await openScreen(() => <MapLocationPickerPage initialLatitude={initialLatitude} initialLongitude={initialLongitude} />, { name: '/newAddress' });
   await waitFor(() => expect(maps.maps).toHaveLength(1));
   return opened;
 }

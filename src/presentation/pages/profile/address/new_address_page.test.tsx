@@ -5,14 +5,13 @@ import { FakeReverseGeocoder, placemark, setReverseGeocoder } from '../../../../
 import { FakeMapPlatform, setMapPlatform } from '../../../../platform/map/map_platform';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { AddressModel } from '../../../core/models/address_model';
-import { withServiceBackend } from '../../../../test_support/service_backend';
-import { openScreen, snackText } from '../profile_test_harness';
+import { openScreen, snackText, withScreenBackend } from '../../../../test_support/screen_harness';
 import { NewAddressPage, NewAddressValidators } from './new_address_page';
 
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-const server = withServiceBackend();
+const server = withScreenBackend();
 
 let maps: FakeMapPlatform;
 let geocoder: FakeReverseGeocoder;
@@ -43,7 +42,7 @@ const searches = () => server.requests(autocompletePath);
 const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 async function open(address: AddressModel | null = null) {
-  const opened = await openScreen(() => <NewAddressPage address={address} />, '/newAddress');
+  const opened = await openScreen(() => <NewAddressPage address={address} />, { name: '/newAddress' });
   await screen.findByRole('textbox', { name: 'Address Label' });
   return opened;
 }

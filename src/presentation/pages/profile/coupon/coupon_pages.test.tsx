@@ -4,15 +4,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountData } from '../../../../../local-backend/shop/account_data';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { VoucherModel } from '../../../core/models/voucher_model';
-import { withServiceBackend } from '../../../../test_support/service_backend';
-import { openScreen, snackText } from '../profile_test_harness';
+import { openScreen, snackText, withScreenBackend } from '../../../../test_support/screen_harness';
 import { CouponAndOffersPage, couponCardLook, voucherSummaryTitle } from './coupon_and_offers_page';
 import { CouponDetailsPage } from './coupon_details_page';
 
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-const server = withServiceBackend();
+const server = withScreenBackend();
 
 beforeEach(async () => {
   snackBarState.value = null;
@@ -29,7 +28,7 @@ function markUsed(voucherId: number) {
 }
 
 async function openList(selectable: boolean) {
-  const opened = await openScreen(() => <CouponAndOffersPage selectable={selectable} />, '/coupon');
+  const opened = await openScreen(() => <CouponAndOffersPage selectable={selectable} />, { name: '/coupon' });
   await screen.findByRole('heading', { name: /available|No offers yet/ });
   return opened;
 }
@@ -81,7 +80,7 @@ describe('the summary and the cards', () => {
     { name: 'an unreadable voucher', fault: { kind: 'json', status: 200, body: JSON.stringify({ success: true, data: [{ id: '7', code: 'X' }] }) } },
   ] as const)('$name shows "Could not load vouchers", never "No offers yet", until "Retry" loads them', async ({ fault }) => {
     server.fault({ path: '/vouchers', method: 'GET', ...fault });
-    await openScreen(() => <CouponAndOffersPage selectable={false} />, '/coupon');
+    await openScreen(() => <CouponAndOffersPage selectable={false} />, { name: '/coupon' });
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not load vouchers');
     expect(screen.queryByText('No offers yet')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -98,7 +97,7 @@ describe('the selection contract', () => {
     expect(screen.getByText('Tap a coupon to apply it to your cart')).toBeInTheDocument();
     await userEvent.click(card(title));
     await waitFor(() => expect(opened.results).toEqual([code]));
-    expect(opened.names()).toEqual(['/']);
+    expect(opened.routeNames()).toEqual(['/']);
   });
 
   it.each([
@@ -109,7 +108,7 @@ describe('the selection contract', () => {
     const opened = await openList(selectable);
     await userEvent.click(card('AED 20 off'));
     await screen.findByText('stand-in /couponDetails');
-    expect(opened.names()).toEqual(['/', '/coupon', '/couponDetails']);
+    expect(opened.routeNames()).toEqual(['/', '/coupon', '/couponDetails']);
     expect(opened.results).toEqual([]);
   });
 });
@@ -151,7 +150,7 @@ describe('the details screen', () => {
   const saveTwenty = () => voucher({ id: 2, code: 'SAVE20', title: 'AED 20 off', description: '', discount_label: 'AED 20 OFF' });
 
   async function openDetails(v: VoucherModel | null) {
-    return openScreen(() => <CouponDetailsPage voucher={v} />, '/couponDetails');
+    return openScreen(() => <CouponDetailsPage voucher={v} />, { name: '/couponDetails' });
   }
 
   it('without a voucher shows only "Voucher not found"', async () => {

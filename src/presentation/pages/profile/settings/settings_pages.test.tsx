@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { ApiService } from '../../../../services/api_service';
-import { withServiceBackend } from '../../../../test_support/service_backend';
-import { openScreen, snackText } from '../profile_test_harness';
+import { openScreen, snackText, withScreenBackend } from '../../../../test_support/screen_harness';
 import { ChangePasswordPage } from './change_password_page';
 import { ChangePhoneNumberPage } from './change_phone_number_page';
 import { LanguageSettingsPage } from './language_settings_page';
@@ -15,7 +14,7 @@ import { seedPassword } from '../../../../../local-backend/shop/accounts';
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });
 
-const server = withServiceBackend();
+const server = withScreenBackend();
 
 beforeEach(async () => {
   snackBarState.value = null;
@@ -37,13 +36,13 @@ describe('the settings hub', () => {
     { tile: 'Privacy Policy', route: '/privacy-policy' },
     { tile: 'Terms of Service', route: '/termsAndConditions' },
   ])('"$tile" opens $route', async ({ tile, route }) => {
-    const opened = await openScreen(() => <SettingsPage />, '/settings');
+    const opened = await openScreen(() => <SettingsPage />, { name: '/settings' });
     await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${tile}`) }));
-    expect(opened.names()).toEqual(['/', '/settings', route]);
+    expect(opened.routeNames()).toEqual(['/', '/settings', route]);
   });
 
   async function openDeactivation() {
-    const opened = await openScreen(() => <SettingsPage />, '/settings');
+    const opened = await openScreen(() => <SettingsPage />, { name: '/settings' });
     await userEvent.click(screen.getByRole('button', { name: /^Deactivate Account/ }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('Deactivate AccountAre you sure you want to deactivate your account? This action cannot be undone.');
@@ -58,13 +57,13 @@ describe('the settings hub', () => {
     await close(dialog);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(server.requests('/profile/deactivate')).toEqual([]);
-    expect(opened.names()).toEqual(['/', '/settings']);
+    expect(opened.routeNames()).toEqual(['/', '/settings']);
   });
 
   it('"Deactivate" ends the session and leaves only the welcome screen', async () => {
     const { opened, dialog } = await openDeactivation();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Deactivate' }));
-    await waitFor(() => expect(opened.names()).toEqual(['/customer-type']));
+    await waitFor(() => expect(opened.routeNames()).toEqual(['/customer-type']));
     expect(await ApiService.getToken()).toBeNull();
   });
 
@@ -76,7 +75,7 @@ describe('the settings hub', () => {
     const { opened, dialog } = await openDeactivation();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Deactivate' }));
     await waitFor(() => expect(snackText()).toBe(shown));
-    expect(opened.names()).toEqual(['/', '/settings']);
+    expect(opened.routeNames()).toEqual(['/', '/settings']);
     expect(await ApiService.getToken()).not.toBeNull();
   });
 });
@@ -87,7 +86,7 @@ describe('notification preferences', () => {
   const states = () => labels.map((l) => (switchOf(l) as HTMLInputElement).checked);
 
   async function open() {
-    await openScreen(() => <NotificationSettingsPage />, '/settingsNotifications');
+    await openScreen(() => <NotificationSettingsPage />, { name: '/settingsNotifications' });
     return screen.findByRole('switch', { name: 'Push Notifications' });
   }
 
@@ -104,7 +103,7 @@ describe('notification preferences', () => {
     server.fault({ path: '/profile/notification-preferences', method: 'GET', kind: 'status', status: 500 });
     // what the customer chose, which a save of the defaults would have undone
     json('/profile/notification-preferences', { success: true, data: { push: true, email: true, sms: true, order_updates: true, promotions: true } });
-    await openScreen(() => <NotificationSettingsPage />, '/settingsNotifications');
+    await openScreen(() => <NotificationSettingsPage />, { name: '/settingsNotifications' });
     expect(await screen.findByRole('alert')).toHaveTextContent('Injected failure (500)');
     expect(screen.queryByRole('switch')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -157,7 +156,7 @@ describe('notification preferences', () => {
 
 describe('the language screen', () => {
   it('lists the countries, and typing in the search changes nothing else', async () => {
-    await openScreen(() => <LanguageSettingsPage />, '/settingsLanguage');
+    await openScreen(() => <LanguageSettingsPage />, { name: '/settingsLanguage' });
     const before = document.body.textContent;
     await userEvent.type(screen.getByRole('searchbox', { name: 'Search' }), 'Spa');
     expect(screen.getByRole('searchbox', { name: 'Search' })).toHaveValue('Spa');
@@ -178,7 +177,7 @@ describe('changing the password', () => {
   const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
 
   async function fill(current: string, next: string, confirmation: string) {
-    const opened = await openScreen(() => <ChangePasswordPage />, '/changePassword');
+    const opened = await openScreen(() => <ChangePasswordPage />, { name: '/changePassword' });
     if (current) await userEvent.type(field('Current Password'), current);
     if (next) await userEvent.type(field('New Password'), next);
     if (confirmation) await userEvent.type(field('Confirm New Password'), confirmation);
@@ -233,10 +232,10 @@ describe('changing the password', () => {
     server.fault({ path: '/profile/change-password', method: 'PUT', kind: 'delay', delayMs: 300 });
     const opened = await fill(seedPassword, 'Ocean#2025', 'Ocean#2025');
     await userEvent.click(screen.getByRole('button', { name: 'Update Password' }));
-    opened.popTop();
+    await opened.popTop();
     await new Promise((r) => setTimeout(r, 700));
     expect(snackText()).toBeNull();
-    expect(opened.names()).toEqual(['/']);
+    expect(opened.routeNames()).toEqual(['/']);
   });
 });
 
@@ -244,7 +243,7 @@ describe('changing the phone', () => {
   const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
 
   async function open() {
-    const opened = await openScreen(() => <ChangePhoneNumberPage />, '/changePhoneNumber');
+    const opened = await openScreen(() => <ChangePhoneNumberPage />, { name: '/changePhoneNumber' });
     await screen.findByLabelText('Current Phone Number', { selector: 'input' });
     return opened;
   }
@@ -257,7 +256,7 @@ describe('changing the phone', () => {
 
   it('a failed profile fetch says so where the number stands; the change can still be sent, and "Retry" shows the number', async () => {
     server.fault({ path: '/profile', method: 'GET', kind: 'status', status: 500 });
-    await openScreen(() => <ChangePhoneNumberPage />, '/changePhoneNumber');
+    await openScreen(() => <ChangePhoneNumberPage />, { name: '/changePhoneNumber' });
     expect(await screen.findByRole('alert')).toHaveTextContent('Injected failure (500)');
     expect(screen.queryByLabelText('Current Phone Number', { selector: 'input' })).toBeNull();
     await userEvent.type(field('New Phone Number'), '0559998877');
