@@ -41,6 +41,38 @@ async function loadPopularSearches(categories: readonly CategoryModel[]): Promis
   return loadedValue(popularItemsOf(found, categories));
 }
 
+/** The searches kept on the device, newest first; each change stores what the store gives back. */
+function useRecentSearches(mounted: { readonly current: boolean }) {
+  const [recentSearches, setRecentSearches] = useState<readonly string[]>([]);
+  const keep = (list: readonly string[] | null) => {
+    if (list && mounted.current) setRecentSearches(list);
+  };
+  return {
+    recentSearches,
+    loadRecentSearches: async () => keep(await RecentSearchService.getSearches().catch(() => [])),
+    recordSearch: async (query: string) => keep(await RecentSearchService.addSearch(query).catch(() => null)),
+    removeRecentSearch: async (term: string) => keep(await RecentSearchService.removeSearch(term).catch(() => null)),
+    clearRecentSearches: async () => {
+      await RecentSearchService.clearSearches().catch(() => {});
+      keep([]);
+    },
+  };
+}
+
+/** The first categories and, once they have ended, the popular row, which they stand in for when no term is found. */
+function useBrowsingLoads() {
+  const categories = useLoad(async () => {
+    const result = await ProductService.loadCategories();
+    return result.ok ? loadedValue(result.value.slice(0, categoriesShown)) : result;
+  }, []);
+  const categoriesEnded = categories.status !== 'loading';
+  const popular = useLoad(
+    () => (categoriesEnded ? loadPopularSearches(categories.value ?? []) : Promise.resolve(loadedValue<PopularSearchItem[]>([]))),
+    [categoriesEnded, categories.value],
+  );
+  return { categories, popular };
+}
+
 /**
  * What the search screen holds across its two modes: the field, what is searched and what it
  * found, the set-up loads, the choices of the results' sort and chip, and every handler.
@@ -57,22 +89,17 @@ export function useSearchPageState() {
   const [cartCount, setCartCount] = useState(0);
   const [sortChoice, setSortChoice] = useState<string>(shopSortOptions[0]);
   const [chipChoice, setChipChoice] = useState<string>(searchFilterChips[0]);
-  const [recentSearches, setRecentSearches] = useState<readonly string[]>([]);
   // what is searched: null while browsing; each search is a new request, even of the same text
   const [request, setRequest] = useState<SearchRequest | null>(null);
   const resultsMode = useRef(false);
   // a search started before the field was emptied by hand never lands: the pause brings browsing
   const emptied = useRef(0);
   const seenTop = useRef(false);
+  const { recentSearches, loadRecentSearches, recordSearch, removeRecentSearch, clearRecentSearches } = useRecentSearches(mounted);
 
   const cancelDebounce = () => {
     if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
     debounceTimer.current = null;
-  };
-
-  const recordSearch = async (query: string) => {
-    const list = await RecentSearchService.addSearch(query).catch(() => null);
-    if (list && mounted.current) setRecentSearches(list);
   };
 
   const runSearch = async (searched: SearchRequest | null): Promise<LoadResult<SearchFound>> => {
@@ -89,16 +116,7 @@ export function useSearchPageState() {
 
   // Only the latest search shows: an older reply that lands later is dropped.
   const search = useLoad(() => runSearch(request), [request]);
-  const categories = useLoad(async () => {
-    const result = await ProductService.loadCategories();
-    return result.ok ? loadedValue(result.value.slice(0, categoriesShown)) : result;
-  }, []);
-  // the popular row waits for the categories, which stand in for it when no term is found
-  const categoriesEnded = categories.status !== 'loading';
-  const popular = useLoad(
-    () => (categoriesEnded ? loadPopularSearches(categories.value ?? []) : Promise.resolve(loadedValue<PopularSearchItem[]>([]))),
-    [categoriesEnded, categories.value],
-  );
+  const { categories, popular } = useBrowsingLoads();
   // the last rows found: while the next search loads the count line still shows theirs
   const found = useRef<SearchFound>(nothingFound);
   if (search.status === 'loaded' && search.value) found.current = search.value;
@@ -114,11 +132,6 @@ export function useSearchPageState() {
       if (mounted.current) setCartCount(count);
     });
   }, [services, mounted]);
-
-  const loadRecentSearches = async () => {
-    const list = await RecentSearchService.getSearches().catch(() => []);
-    if (mounted.current) setRecentSearches(list);
-  };
 
   const refreshFavourites = async () => {
     const favourites = await wishlistIds(services.favourites);
@@ -189,16 +202,6 @@ export function useSearchPageState() {
     // a value set from here leaves the cursor after its last character
     setText(term);
     performSearch(term);
-  };
-
-  const removeRecentSearch = async (term: string) => {
-    const list = await RecentSearchService.removeSearch(term).catch(() => null);
-    if (list && mounted.current) setRecentSearches(list);
-  };
-
-  const clearRecentSearches = async () => {
-    await RecentSearchService.clearSearches().catch(() => {});
-    if (mounted.current) setRecentSearches([]);
   };
 
   const openCategory = (id: number, name: string) => void navigator.pushNamed(RouteNames.categoryDetails, { id, name });
