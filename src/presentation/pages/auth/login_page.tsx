@@ -23,8 +23,8 @@ import { isReturnToCheckout, roleOf, saveSession, sessionNotSavedMessage, storeS
 import { emailPattern } from './signup_validators';
 import { useBusy } from '../../core/utils/use_busy';
 import { showPhoneLoginSheet } from './phone_login_sheet';
-import { Form, FormKey, useControllerText, useTextEditingController } from './widgets/form';
-import { CustomTextField } from './widgets/custom_text_field';
+import { Form, FormKey, useControllerText, useTextEditingController } from '../../core/components/form';
+import { CustomTextField } from '../../core/components/custom_text_field';
 import { PasswordField } from './widgets/password_field';
 import { OrDivider } from './widgets/or_divider';
 import { SocialIconButton } from './widgets/social_icon_button';

@@ -35,18 +35,18 @@ import {
 } from './signup_requests';
 import { ResendLine, useResendCountdown } from './signup_resend_countdown';
 import { ResidenceCardSection, TermsLine } from './signup_residence_card_section';
-import { Form, FormKey, useTextEditingController } from './widgets/form';
-import { CustomTextField } from './widgets/custom_text_field';
-import { CustomPhoneField } from './widgets/custom_phone_field';
+import { Form, FormKey, useTextEditingController } from '../../core/components/form';
+import { CustomTextField } from '../../core/components/custom_text_field';
+import { CustomPhoneField } from '../../core/components/custom_phone_field';
 import { PasswordField } from './widgets/password_field';
 import { PasswordStrengthIndicator } from './widgets/password_strength_indicator';
 import { OrDivider } from './widgets/or_divider';
 import { SocialIconButton } from './widgets/social_icon_button';
 import { RoleSelectionCard } from './widgets/role_selection_card';
 import { StepIndicator } from './widgets/step_indicator';
-import { OtpInputField } from './widgets/otp_input_field';
+import { OtpInputField } from '../../core/components/otp_input_field';
 import { UserRole } from './widgets/user_role';
-import { assetUrl } from './widgets/asset_url';
+import { assetUrl } from '../../core/utils/asset_url';
 import styles from './signup_page.module.css';
 import { fieldLimits } from '../../core/constants/field_limits';
 

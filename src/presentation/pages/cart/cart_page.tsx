@@ -25,7 +25,7 @@ import { useBusy } from '../../core/utils/use_busy';
 import { useLatestState } from '../../core/utils/use_latest_state';
 import { useLoad } from '../../core/utils/use_load';
 import { useNearViewport } from '../../core/utils/use_near_viewport';
-import { useControllerText, useTextEditingController } from '../auth/widgets/form';
+import { useControllerText, useTextEditingController } from '../../core/components/form';
 import { lineKey, lineStep, lineSubtotal, unitPriceSuffix } from './cart_lines';
 import styles from './cart_page.module.css';
 import { fieldLimits } from '../../core/constants/field_limits';

@@ -15,7 +15,7 @@ import { GlobalCartFab } from '../../core/components/global_cart_fab';
 import { contactDefaults } from '../../core/constants/contact_details';
 import { RouteGenerator } from '../../core/routes/route_generator';
 import { withServiceBackend } from '../../../test_support/service_backend';
-import { openScreen, snackText } from '../profile/profile_test_harness';
+import { openScreen, snackText } from '../../../test_support/profile_test_harness';
 import { ContactUsPage } from './contact_us_page';
 import { DrawerPage } from './drawer_page';
 import { FAQPage } from './faq_page';

@@ -5,7 +5,7 @@ import { SnackBarHost, hideSnackBar } from '../../../platform/ui/snack_bar';
 import { writeFailedText } from '../../../services/load_result';
 import { FavouriteItemModel } from '../../core/models/favourite_item_model';
 import { FavouriteService } from '../../core/services/favourite_service';
-import { deferred, mountScreen, settle, useMemoryStores } from '../home/home_test_support';
+import { deferred, mountScreen, settle, useMemoryStores } from '../../../test_support/home_test_support';
 import { FavouritesPage } from './favourites_page';
 
 const entry = (id: string, init: Partial<Record<'name' | 'weight' | 'cover', string> & Record<'price' | 'rating', number>> = {}) =>

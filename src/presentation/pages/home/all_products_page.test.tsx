@@ -6,7 +6,7 @@ import { CategoryModel } from '../../core/models/category_model';
 import { CartService } from '../../core/services/cart_service';
 import { AllProductsPage, displayedProducts, shopChipOptions, shopSortOptions } from './all_products_page';
 import { loadedValue } from '../../../services/load_result';
-import { failed, mountScreen, product, settle, stubCatalogue, useMemoryStores } from './home_test_support';
+import { failed, mountScreen, product, settle, stubCatalogue, useMemoryStores } from '../../../test_support/home_test_support';
 
 // ids stand for age (a higher id is newer); every key differs, so each order is fixed
 const fixture = [

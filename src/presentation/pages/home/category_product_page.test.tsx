@@ -17,7 +17,7 @@ import {
   settle,
   stubCatalogue,
   useMemoryStores,
-} from './home_test_support';
+} from '../../../test_support/home_test_support';
 import { ProductFilterResult } from './models/product_filter_result';
 
 const names = () => screen.queryAllByRole('article').map((card) => card.getAttribute('aria-label'));

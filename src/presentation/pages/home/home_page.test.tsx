@@ -27,7 +27,7 @@ import {
   useFakeClock,
   useMemoryStores,
   watchTimers,
-} from './home_test_support';
+} from '../../../test_support/home_test_support';
 import { HomePage } from './home_page';
 
 // Counts the product cards' renders, to show which ones a tick or a cart change draws again.

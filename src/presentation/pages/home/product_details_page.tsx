@@ -15,7 +15,7 @@ import {
   X,
 } from '@phosphor-icons/react';
 import { debugPrint } from '../../../platform/debug';
-import { PageRoute, useMounted, useNavigator, useRoute } from '../../../platform/navigator/navigator';
+import { useMounted, useNavigator, useRoute } from '../../../platform/navigator/navigator';
 import { showAppBottomSheet } from '../../../platform/ui/modals';
 import { PageView } from '../../../platform/ui/page_view';
 import { hideSnackBar, showSnackBar } from '../../../platform/ui/snack_bar';
@@ -41,9 +41,9 @@ import { formatQuantityLabel } from '../../core/utils/numeric_utils';
 import { isRepeatTap } from '../../core/utils/repeat_tap';
 import { useBusy } from '../../core/utils/use_busy';
 import { useLoad } from '../../core/utils/use_load';
-import { useTextEditingController, type TextEditingController } from '../auth/widgets/form';
-import { ReviewStars, reviewAmber } from '../review/components/review_stars';
-import { ReviewsPage } from '../review/reviews_page';
+import { useTextEditingController, type TextEditingController } from '../../core/components/form';
+import { ReviewStars, reviewAmber } from '../../core/components/review_stars';
+import { reviewsRoute } from '../../core/routes/reviews_route';
 import { PriceOption, roundQuantity } from './models/price_option';
 import styles from './product_details_page.module.css';
 import { fieldLimits } from '../../core/constants/field_limits';
@@ -242,13 +242,7 @@ export function ProductDetailsPage() {
     if (productId === null || navigator.top !== route) return;
     const { productName } = stateRef.current;
     const { averageRating, totalReviews } = reviewFigures(stateRef.current, reviews.value);
-    await navigator.push(
-      new PageRoute({
-        settings: {},
-        transition: 'standard',
-        build: () => <ReviewsPage productId={productId} productName={productName} averageRating={averageRating} totalReviews={totalReviews} />,
-      }),
-    );
+    await navigator.push(reviewsRoute({ productId, productName, averageRating, totalReviews }));
     if (mounted.current) reload();
   };
 

@@ -13,7 +13,7 @@ import { FavouriteService } from '../../core/services/favourite_service';
 import { ProductService } from '../../core/services/product_service';
 import { RecentSearchService } from '../../core/services/recent_search_service';
 import { SearchPage, SearchProductData, popularSearchTerms, shownSearchHits, type SearchHit } from './search_page';
-import { advance, deferred, landing, product, settle, useFakeClock, useMemoryStores } from './home_test_support';
+import { advance, deferred, landing, product, settle, useFakeClock, useMemoryStores } from '../../../test_support/home_test_support';
 
 const salmon = product({ id: 4, name: 'Norwegian Salmon', price: 98, rating: 5, reviewCount: 1, categoryName: 'Fresh Fish' });
 const patties = product({ id: 18, name: 'Salmon Burger Patties', price: 39, isFresh: false });

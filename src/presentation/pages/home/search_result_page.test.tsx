@@ -11,7 +11,7 @@ import { FavouriteService } from '../../core/services/favourite_service';
 import { ProductService } from '../../core/services/product_service';
 import { RecentSearchService } from '../../core/services/recent_search_service';
 import { SearchProductData, SearchResultPage, resultBadge, resultSubtitle, resultUnit } from './search_result_page';
-import { advance, deferred, landing, product, settle, useFakeClock, useMemoryStores } from './home_test_support';
+import { advance, deferred, landing, product, settle, useFakeClock, useMemoryStores } from '../../../test_support/home_test_support';
 
 let loadProducts: MockInstance<typeof ProductService.loadProducts>;
 

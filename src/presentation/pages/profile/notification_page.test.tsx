@@ -6,7 +6,7 @@ import { NotificationModel } from '../../core/models/notification_model';
 import { withServiceBackend } from '../../../test_support/service_backend';
 import { ProfileService } from '../../core/services/profile_service';
 import { NotificationPage } from './notification_page';
-import { openScreen, snackText } from './profile_test_harness';
+import { openScreen, snackText } from '../../../test_support/profile_test_harness';
 
 // whole screens against a real backend: on a busy machine one can take a few seconds
 vi.setConfig({ testTimeout: 20_000 });

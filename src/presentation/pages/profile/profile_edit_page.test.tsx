@@ -5,7 +5,7 @@ import { BlobImage, FakeImagePicker, NotAnImageError, setImagePicker, Unreadable
 import { snackBarState } from '../../../platform/ui/snack_bar';
 import { withServiceBackend } from '../../../test_support/service_backend';
 import { ProfileEditPage } from './profile_edit_page';
-import { MultipartAsBytesClient, openScreen, snackText } from './profile_test_harness';
+import { MultipartAsBytesClient, openScreen, snackText } from '../../../test_support/profile_test_harness';
 import { resetHttpClient, setHttpClient } from '../../../platform/http';
 
 // whole screens against a real backend: on a busy machine one can take a few seconds

@@ -11,7 +11,7 @@ import { loadFailedText } from '../../../services/load_result';
 import { withServiceBackend } from '../../../test_support/service_backend';
 import { LoyaltyPointsCard } from './components/loyalty_points_card';
 import { ProfilePage } from './profile_page';
-import { openScreen, pullToRefresh, snackText, type OpenedScreen } from './profile_test_harness';
+import { openScreen, pullToRefresh, snackText, type OpenedScreen } from '../../../test_support/profile_test_harness';
 
 /** The tab as the shell holds it, with a stand-in for choosing another tab and back. */
 function SwitchableTab() {

@@ -5,7 +5,7 @@ import { FakeClipboard, setClipboard } from '../../../platform/clipboard';
 import { FakeTextShare, setTextShare } from '../../../platform/share_text';
 import { snackBarState } from '../../../platform/ui/snack_bar';
 import { withServiceBackend } from '../../../test_support/service_backend';
-import { openScreen, pullToRefresh, snackText } from './profile_test_harness';
+import { openScreen, pullToRefresh, snackText } from '../../../test_support/profile_test_harness';
 import { ReferAndEarnPage } from './refer_and_earn_page';
 
 // whole screens against a real backend: on a busy machine one can take a few seconds

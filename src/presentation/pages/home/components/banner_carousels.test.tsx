@@ -15,7 +15,7 @@ import {
   useFakeClock,
   useMemoryStores,
   watchTimers,
-} from '../home_test_support';
+} from '../../../../test_support/home_test_support';
 import { AdSpace } from './ad_space';
 import { PromoBannerSection } from './promo_banner_section';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadedValue, type LoadResult } from '../../../../services/load_result';
 import { CategoryModel } from '../../../core/models/category_model';
-import { failed, mountScreen, product, settle, stubCatalogue, useMemoryStores } from '../home_test_support';
+import { failed, mountScreen, product, settle, stubCatalogue, useMemoryStores } from '../../../../test_support/home_test_support';
 import { BestSellersSection } from './best_sellers_section';
 import { CategoriesSection } from './categories_section';
 import { FeaturesSection } from './features_section';

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CustomerModel } from '../../../core/models/customer_model';
-import { mountScreen, useMemoryStores } from '../home_test_support';
+import { mountScreen, useMemoryStores } from '../../../../test_support/home_test_support';
 import { GuestLoyaltyPrompt } from './guest_loyalty_prompt';
 import { LoyaltyBanner } from './loyalty_banner';
 

@@ -12,7 +12,7 @@ import {
   settle,
   stubCatalogue,
   useMemoryStores,
-} from '../home_test_support';
+} from '../../../../test_support/home_test_support';
 import type { ProductFilterResult } from '../models/product_filter_result';
 import { showProductFiltersSheet } from './product_filters_dialog';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { product } from '../home_test_support';
+import { product } from '../../../../test_support/home_test_support';
 import { ProductFilterResult } from './product_filter_result';
 
 const filter = (sortBy: string, minPrice = 0, maxPrice = 500, minRating = 0) =>

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { AddressModel } from '../../../core/models/address_model';
 import { withServiceBackend } from '../../../../test_support/service_backend';
-import { openScreen, snackText } from '../profile_test_harness';
+import { openScreen, snackText } from '../../../../test_support/profile_test_harness';
 import { AddressPage } from './address_page';
 
 // whole screens against a real backend: on a busy machine one can take a few seconds

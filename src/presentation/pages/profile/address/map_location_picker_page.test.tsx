@@ -6,7 +6,7 @@ import { FakeGeolocation, LocationServiceOffError, setGeolocation } from '../../
 import { FakeMapPlatform, setMapPlatform } from '../../../../platform/map/map_platform';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { withServiceBackend } from '../../../../test_support/service_backend';
-import { openScreen, snackText } from '../profile_test_harness';
+import { openScreen, snackText } from '../../../../test_support/profile_test_harness';
 import { MapLocationPickerPage } from './map_location_picker_page';
 import { MapLocationResult } from './map_location_result';
 

@@ -6,7 +6,7 @@ import { FakeMapPlatform, setMapPlatform } from '../../../../platform/map/map_pl
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { AddressModel } from '../../../core/models/address_model';
 import { withServiceBackend } from '../../../../test_support/service_backend';
-import { openScreen, snackText } from '../profile_test_harness';
+import { openScreen, snackText } from '../../../../test_support/profile_test_harness';
 import { NewAddressPage, NewAddressValidators } from './new_address_page';
 
 // whole screens against a real backend: on a busy machine one can take a few seconds

@@ -5,7 +5,7 @@ import { accountData } from '../../../../../local-backend/shop/account_data';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { VoucherModel } from '../../../core/models/voucher_model';
 import { withServiceBackend } from '../../../../test_support/service_backend';
-import { openScreen, snackText } from '../profile_test_harness';
+import { openScreen, snackText } from '../../../../test_support/profile_test_harness';
 import { CouponAndOffersPage, couponCardLook, voucherSummaryTitle } from './coupon_and_offers_page';
 import { CouponDetailsPage } from './coupon_details_page';
 

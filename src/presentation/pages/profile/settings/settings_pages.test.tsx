@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { ApiService } from '../../../../services/api_service';
 import { withServiceBackend } from '../../../../test_support/service_backend';
-import { openScreen, snackText } from '../profile_test_harness';
+import { openScreen, snackText } from '../../../../test_support/profile_test_harness';
 import { ChangePasswordPage } from './change_password_page';
 import { ChangePhoneNumberPage } from './change_phone_number_page';
 import { LanguageSettingsPage } from './language_settings_page';

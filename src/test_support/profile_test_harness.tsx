@@ -1,9 +1,9 @@
 import { configure, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { Navigator, NavigatorKey, PageRoute, useNavigator } from '../../../platform/navigator/navigator';
-import { snackBarState } from '../../../platform/ui/snack_bar';
-import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../../../platform/http';
+import { Navigator, NavigatorKey, PageRoute, useNavigator } from '../platform/navigator/navigator';
+import { snackBarState } from '../platform/ui/snack_bar';
+import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 
 // A screen waits on a real backend; on a busy machine that takes longer than the 1 s default.
 configure({ asyncUtilTimeout: 10_000 });

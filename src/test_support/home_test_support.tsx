@@ -1,15 +1,15 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute, type NavigatorState } from '../../../platform/navigator/navigator';
-import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
-import { MemoryImageCache } from '../../../platform/image_cache/memory_image_cache';
-import { setImageCacheForTest } from '../../../platform/image_cache/image_cache';
-import { CategoryModel } from '../../core/models/category_model';
-import { ProductModel, type ProductModelInit } from '../../core/models/product_model';
-import { ProductService } from '../../core/services/product_service';
-import { loadedValue, loadFailure } from '../../../services/load_result';
+import { Navigator, NavigatorKey, PageRoute, type NavigatorState } from '../platform/navigator/navigator';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { MemoryImageCache } from '../platform/image_cache/memory_image_cache';
+import { setImageCacheForTest } from '../platform/image_cache/image_cache';
+import { CategoryModel } from '../presentation/core/models/category_model';
+import { ProductModel, type ProductModelInit } from '../presentation/core/models/product_model';
+import { ProductService } from '../presentation/core/services/product_service';
+import { loadedValue, loadFailure } from '../services/load_result';
 
 // Test support for the catalogue screens: a navigator around one screen, product and category
 // fixtures, the stores swapped for in-memory ones, and the layout observers jsdom lacks.
