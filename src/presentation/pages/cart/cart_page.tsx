@@ -20,7 +20,7 @@ import { AuthService } from '../../core/services/auth_service';
 import { CartService } from '../../core/services/cart_service';
 import { PromoService } from '../../core/services/promo_service';
 import { formatAed, formatAedNegative } from '../../core/utils/currency_utils';
-import { formatQuantityLabel } from '../../core/utils/numeric_utils';
+import { formatQuantityLabel, roundQuantity } from '../../core/utils/numeric_utils';
 import { useBusy } from '../../core/utils/use_busy';
 import { useLatestState } from '../../core/utils/use_latest_state';
 import { useLoad } from '../../core/utils/use_load';
@@ -381,11 +381,6 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
       )}
     </div>
   );
-}
-
-function roundQuantity(amount: number): number {
-  // steps of 0.1 kg add up to 0.30000000000000004 otherwise
-  return Math.round(amount * 1e6) / 1e6;
 }
 
 function EmptyCart({ onStartBrowsing }: { onStartBrowsing: () => void }) {

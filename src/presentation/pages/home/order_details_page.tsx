@@ -15,6 +15,7 @@ import {
   type Icon,
 } from '@phosphor-icons/react';
 import { format } from 'date-fns';
+import { formatFullDate } from '../../core/utils/order_date_format';
 import { onResume } from '../../../platform/lifecycle';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { showAppDialog } from '../../../platform/ui/modals';
@@ -658,7 +659,3 @@ function RefundBanner({ refundStatus }: { refundStatus: string }) {
   );
 }
 
-/** "5 Mar 2025, 09:07": the time's own fields, which hold the UAE wall clock. */
-function formatFullDate(date: Date): string {
-  return format(date, 'd MMM yyyy, HH:mm');
-}

@@ -37,14 +37,14 @@ import { FavouriteService } from '../../core/services/favourite_service';
 import { ProductService } from '../../core/services/product_service';
 import { navigateToCart } from '../../core/utils/cart_navigation';
 import { formatAed } from '../../core/utils/currency_utils';
-import { formatQuantityLabel } from '../../core/utils/numeric_utils';
+import { formatQuantityLabel, roundQuantity } from '../../core/utils/numeric_utils';
 import { isRepeatTap } from '../../core/utils/repeat_tap';
 import { useBusy } from '../../core/utils/use_busy';
 import { useLoad } from '../../core/utils/use_load';
 import { useTextEditingController, type TextEditingController } from '../../core/components/form';
 import { ReviewStars, reviewAmber } from '../../core/components/review_stars';
 import { reviewsRoute } from '../../core/routes/reviews_route';
-import { PriceOption, roundQuantity } from './models/price_option';
+import { PriceOption } from './models/price_option';
 import styles from './product_details_page.module.css';
 import { fieldLimits } from '../../core/constants/field_limits';
 
