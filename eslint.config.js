@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import tidora from './scripts/area_imports_rule.js';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/results/', 'android/'] },
@@ -24,5 +25,6 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
     },
   },
-  { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
+  { files: ['src/presentation/pages/**'], plugins: { tidora }, rules: { 'tidora/area-imports': 'error' } },
+  { files: ['eslint.config.js', 'scripts/area_imports_rule.js'], ...tseslint.configs.disableTypeChecked },
 );

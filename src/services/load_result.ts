@@ -1,4 +1,4 @@
-import { isClientEnvelope, type ApiEnvelope } from './api_service';
+import { isClientEnvelope, messageOf, type ApiEnvelope } from './api_service';
 
 /** What a load gave: the value, or a failure with the message a screen shows for it. */
 export type LoadResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
@@ -23,9 +23,7 @@ export function loadFailure(message: string = loadFailedText): LoadResult<never>
  * connection hints) is never shown in its place.
  */
 export function failureMessage(reply: ApiEnvelope, fallback: string = loadFailedText): string {
-  if (isClientEnvelope(reply)) return fallback;
-  const message = reply.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+  return isClientEnvelope(reply) ? fallback : messageOf(reply, fallback);
 }
 
 /**

@@ -291,7 +291,7 @@ function variationIdOf(variation: JsonObject): number | null {
   return readId(variation.id, null);
 }
 
-function chooseVariation(line: CartItemModel, variations: readonly JsonObject[]): JsonObject {
+function variationOfLine(line: CartItemModel, variations: readonly JsonObject[]): JsonObject {
   if (line.selectedPriceOption !== null) {
     const byId = variations.find((v) => variationIdOf(v) === line.selectedPriceOption);
     if (byId) return byId;
@@ -314,7 +314,7 @@ function refreshedLine(line: CartItemModel, products: ReadonlyMap<number, Produc
   const id = readId(line.id, null);
   const product = id === null ? undefined : products.get(id);
   if (!product || product.variations.length === 0) return line;
-  const variation = chooseVariation(line, product.variations);
+  const variation = variationOfLine(line, product.variations);
   const price = readDouble(variation.price);
   const variationId = variationIdOf(variation);
   const label = readText(variation.label);

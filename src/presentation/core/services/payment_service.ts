@@ -2,6 +2,7 @@ import { ApiService, type ApiEnvelope } from '../../../services/api_service';
 import { Settings } from '../../../platform/settings';
 import { isJsonObject } from '../models/json_values';
 import { encodeQueryComponent, withQuery } from '../../../platform/query_string';
+import { hostOf } from '../utils/url_host';
 
 export interface VerifyPaymentArgs {
   geideaOrderId?: string | null;
@@ -73,14 +74,6 @@ export const PaymentService = {
     return `${Settings.get('PAYMENT_HOSTED_CHECKOUT_URL')}?${encodeQueryComponent(sessionId)}`;
   },
 };
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname.toLowerCase();
-  } catch {
-    return '';
-  }
-}
 
 /** A reply that confirms the payment: "success" true and "data"."payment_status" exactly "paid". */
 export function isPaymentConfirmed(reply: Record<string, unknown>): boolean {

@@ -50,3 +50,11 @@ export function formatWhole(value: number): string {
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
   return (Object.is(rounded, -0) ? 0 : rounded).toFixed(0);
 }
+
+/**
+ * Stepped amounts are kept to 6 decimals, so 0.1 kg steps add up to the stock they aim at and a
+ * step up then down lands on the amount it started from.
+ */
+export function roundQuantity(amount: number): number {
+  return Math.round(amount * 1e6) / 1e6;
+}

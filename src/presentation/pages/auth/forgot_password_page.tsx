@@ -20,13 +20,13 @@ import { useBusy } from '../../core/utils/use_busy';
 import { ResetValidators } from './signup_validators';
 import { countryCode } from './signup_requests';
 import { ResendLine, useResendCountdown } from './signup_resend_countdown';
-import { Form, FormKey, useControllerText, useTextEditingController, type TextEditingController } from './widgets/form';
-import { CustomPhoneField } from './widgets/custom_phone_field';
-import { CustomTextField } from './widgets/custom_text_field';
+import { Form, FormKey, useControllerText, useTextEditingController, type TextEditingController } from '../../core/components/form';
+import { CustomPhoneField } from '../../core/components/custom_phone_field';
+import { CustomTextField } from '../../core/components/custom_text_field';
 import { PasswordField } from './widgets/password_field';
 import { PasswordStrengthIndicator } from './widgets/password_strength_indicator';
-import { OtpInputField } from './widgets/otp_input_field';
-import { assetUrl } from './widgets/asset_url';
+import { OtpInputField } from '../../core/components/otp_input_field';
+import { assetUrl } from '../../core/utils/asset_url';
 import styles from './forgot_password_page.module.css';
 import { fieldLimits } from '../../core/constants/field_limits';
 

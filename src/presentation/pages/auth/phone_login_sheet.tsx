@@ -7,9 +7,9 @@ import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
 import { useBusy } from '../../core/utils/use_busy';
-import { Form, FormKey, useTextEditingController } from './widgets/form';
-import { CustomPhoneField, uaeCountry, type CountryCode } from './widgets/custom_phone_field';
-import { OtpInputField } from './widgets/otp_input_field';
+import { Form, FormKey, useTextEditingController } from '../../core/components/form';
+import { CustomPhoneField, uaeCountry, type CountryCode } from '../../core/components/custom_phone_field';
+import { OtpInputField } from '../../core/components/otp_input_field';
 import styles from './phone_login_sheet.module.css';
 
 const codeType = 'phone_login';

@@ -9,7 +9,7 @@ import { completeSignup, finishSignup } from './signup_completion';
 import { registrationErrorMessage, signupIdentifier, SignupRequests } from './signup_requests';
 import { useResendCountdown } from './signup_resend_countdown';
 import { signupFormOf, type SignupAction, type SignupFields, type SignupState, type SignupStep } from './signup_state';
-import type { FormKey } from './widgets/form';
+import type { FormKey } from '../../core/components/form';
 import { UserRole } from './widgets/user_role';
 
 interface SignupScreen {

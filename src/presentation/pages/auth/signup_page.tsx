@@ -11,7 +11,7 @@ import { SignupStepsFlow } from './components/signup_steps_flow';
 import { SignupRoleStep } from './components/signup_role_step';
 import { SignupDetailsStep } from './components/signup_details_step';
 import { SignupVerifyStep } from './components/signup_verify_step';
-import { FormKey } from './widgets/form';
+import { FormKey } from '../../core/components/form';
 import styles from './signup_page.module.css';
 
 /** Registration of a retail or wholesale buyer, confirmed with a code. */

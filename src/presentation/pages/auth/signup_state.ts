@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { PickedImage } from '../../../platform/image_picker';
-import { TextEditingController } from './widgets/form';
+import { TextEditingController } from '../../core/components/form';
 import { UserRole } from './widgets/user_role';
 import type { SignupForm, SignupMethod } from './signup_requests';
 

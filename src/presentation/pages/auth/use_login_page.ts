@@ -10,7 +10,7 @@ import { useBusy } from '../../core/utils/use_busy';
 import { isReturnToCheckout, saveSession, sessionNotSavedMessage, storeSignInReply } from './auth_session';
 import { emailLoginBody, loginMethodOf, readSignInReply, userIdOf } from './login_reply';
 import { showPhoneLoginSheet } from './phone_login_sheet';
-import { FormKey, useControllerText, useTextEditingController } from './widgets/form';
+import { FormKey, useControllerText, useTextEditingController } from '../../core/components/form';
 
 export enum LoginStep {
   initial = 'initial',

@@ -20,12 +20,12 @@ import { AuthService } from '../../core/services/auth_service';
 import { CartService } from '../../core/services/cart_service';
 import { PromoService } from '../../core/services/promo_service';
 import { formatAed, formatAedNegative } from '../../core/utils/currency_utils';
-import { formatQuantityLabel } from '../../core/utils/numeric_utils';
+import { formatQuantityLabel, roundQuantity } from '../../core/utils/numeric_utils';
 import { useBusy } from '../../core/utils/use_busy';
 import { useLatestState } from '../../core/utils/use_latest_state';
 import { useLoad } from '../../core/utils/use_load';
 import { useNearViewport } from '../../core/utils/use_near_viewport';
-import { useControllerText, useTextEditingController } from '../auth/widgets/form';
+import { useControllerText, useTextEditingController } from '../../core/components/form';
 import { lineKey, lineStep, lineSubtotal, unitPriceSuffix } from './cart_lines';
 import styles from './cart_page.module.css';
 import { fieldLimits } from '../../core/constants/field_limits';
@@ -381,11 +381,6 @@ export function CartPage({ onCartChanged, onSwitchTab }: CartPageProps) {
       )}
     </div>
   );
-}
-
-function roundQuantity(amount: number): number {
-  // steps of 0.1 kg add up to 0.30000000000000004 otherwise
-  return Math.round(amount * 1e6) / 1e6;
 }
 
 function EmptyCart({ onStartBrowsing }: { onStartBrowsing: () => void }) {

@@ -49,7 +49,7 @@ import { formatDeliveryDateTime, formatDeliverySlotQueryDate } from '../../core/
 import { parseBackendDateAsUae } from '../../core/utils/uae_time';
 import { useLatestState } from '../../core/utils/use_latest_state';
 import { useLoad } from '../../core/utils/use_load';
-import { useControllerText, useTextEditingController, type TextEditingController } from '../auth/widgets/form';
+import { useControllerText, useTextEditingController, type TextEditingController } from '../../core/components/form';
 import bannerImage from '../../../assets/images/bannercat.jpeg';
 import coinImage from '../../../assets/images/coinimage.jpeg';
 import { lineSubtotal } from './cart_lines';

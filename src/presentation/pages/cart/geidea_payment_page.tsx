@@ -15,6 +15,7 @@ import { AppBackButton } from '../../core/components/app_back_button';
 import { isJsonObject, textForm } from '../../core/models/json_values';
 import { PaymentService, isPaymentConfirmed } from '../../core/services/payment_service';
 import { formatAed } from '../../core/utils/currency_utils';
+import { hostOf } from '../../core/utils/url_host';
 import styles from './geidea_payment_page.module.css';
 
 /** What the payment page hands back to checkout. */
@@ -553,14 +554,6 @@ class GeideaPaymentPageState {
 
 function pageTextIndicatesFailure(lowerText: string): boolean {
   return failurePhrases.some((phrase) => lowerText.includes(phrase));
-}
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname.toLowerCase();
-  } catch {
-    return '';
-  }
 }
 
 /** The query of an address, read as the address's own parser reads it. */

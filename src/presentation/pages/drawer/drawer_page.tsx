@@ -44,9 +44,9 @@ import { navigateToCart } from '../../core/utils/cart_navigation';
 import { formatAed, parseApiDouble } from '../../core/utils/currency_utils';
 import { formatWhole } from '../../core/utils/numeric_utils';
 import { useLoad } from '../../core/utils/use_load';
-import { assetUrl } from '../auth/widgets/asset_url';
-import { ConfirmDialog } from '../profile/components/confirm_dialog';
-import { openStoreListing } from '../profile/components/profile_menu_options';
+import { assetUrl } from '../../core/utils/asset_url';
+import { ConfirmDialog } from '../../core/components/confirm_dialog';
+import { openStoreListing } from '../../core/components/profile_menu_options';
 import styles from './drawer_page.module.css';
 
 const logoutRed = '#DC2626';

@@ -32,7 +32,7 @@ import { RouteNames } from '../../core/routes/route_names';
 import { useLoad } from '../../core/utils/use_load';
 import { CartService } from '../../core/services/cart_service';
 import { navigateToCart } from '../../core/utils/cart_navigation';
-import { assetUrl } from '../auth/widgets/asset_url';
+import { assetUrl } from '../../core/utils/asset_url';
 import styles from './help_page.module.css';
 
 interface HelpTopic {

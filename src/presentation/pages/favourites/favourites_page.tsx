@@ -10,7 +10,7 @@ import type { FavouriteItemModel } from '../../core/models/favourite_item_model'
 import { RouteNames } from '../../core/routes/route_names';
 import { FavouriteService } from '../../core/services/favourite_service';
 import { useLoad } from '../../core/utils/use_load';
-import type { ListTabProps } from '../main_shell/main_shell_page';
+import type { ListTabProps } from '../../core/routes/shell_tab_props';
 import { FavouriteProductCard } from './components/favourite_product_card';
 import styles from './favourites_page.module.css';
 

@@ -16,7 +16,7 @@ import { ProductService } from '../../core/services/product_service';
 import { navigateToCart } from '../../core/utils/cart_navigation';
 import { countBadgeText } from '../../core/utils/count_badge';
 import { useLoad } from '../../core/utils/use_load';
-import { assetUrl } from '../auth/widgets/asset_url';
+import { assetUrl } from '../../core/utils/asset_url';
 import { ProductGrid } from './components/product_grid';
 import styles from './all_products_page.module.css';
 

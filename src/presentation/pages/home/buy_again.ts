@@ -16,7 +16,7 @@ export function buyAgainCartLine(item: OrderItem, product: ProductModel | null):
   if (item.productId === null || item.productId === 0) return null;
   if (product === null || product.variations.length === 0) return null;
 
-  const variation = chooseVariation(product.variations, item.variationId);
+  const variation = variationToBuyAgain(product.variations, item.variationId);
   const stock = stockOf(variation);
   if (stock <= 0) return null;
 
@@ -51,7 +51,7 @@ export function buyAgainMessage(added: number, unavailable: readonly string[]): 
 
 export const noneAvailableMessage = 'None of these items are available right now. They may be out of stock or no longer sold.';
 
-function chooseVariation(variations: readonly JsonObject[], variationId: number | null): JsonObject {
+function variationToBuyAgain(variations: readonly JsonObject[], variationId: number | null): JsonObject {
   if (variationId !== null) {
     const bought = variations.find((v) => readInt(readText(v.id).trim(), null) === variationId);
     if (bought) return bought;

@@ -15,12 +15,13 @@ import {
   type Icon,
 } from '@phosphor-icons/react';
 import { format } from 'date-fns';
+import { formatFullDate } from '../../core/utils/order_date_format';
 import { onResume } from '../../../platform/lifecycle';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { showAppDialog } from '../../../platform/ui/modals';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { showSnackBar } from '../../../platform/ui/snack_bar';
-import { isClientEnvelope, type ApiEnvelope } from '../../../services/api_service';
+import { isClientEnvelope, messageOf, type ApiEnvelope } from '../../../services/api_service';
 import { failureMessage } from '../../../services/load_result';
 import { readableOn, withAlpha } from '../../../theme/app_colors';
 import { Spinner } from '../../../theme/themed';
@@ -34,7 +35,6 @@ import { formatQuantityLabel } from '../../core/utils/numeric_utils';
 import { useBusy } from '../../core/utils/use_busy';
 import { showOrderReviewSheet } from './components/order_review_sheet';
 import { OrderModel, OrderStatus, OrderStatusLabels, refundStateColor } from './models/order_model';
-import { replyMessage } from './models/order_replies';
 import styles from './order_details_page.module.css';
 import { fieldLimits } from '../../core/constants/field_limits';
 
@@ -43,7 +43,7 @@ const refreshFailedText = "Couldn't refresh this order. Check your connection an
 
 /** A refused write's message; a reply the backend never gave (no connection, a broken page) gets the screen's own text. */
 function writeFailure(reply: ApiEnvelope, fallback: string): string {
-  return isClientEnvelope(reply) ? fallback : replyMessage(reply, fallback);
+  return isClientEnvelope(reply) ? fallback : messageOf(reply, fallback);
 }
 const navy = '#173A7A';
 
@@ -658,7 +658,3 @@ function RefundBanner({ refundStatus }: { refundStatus: string }) {
   );
 }
 
-/** "5 Mar 2025, 09:07": the time's own fields, which hold the UAE wall clock. */
-function formatFullDate(date: Date): string {
-  return format(date, 'd MMM yyyy, HH:mm');
-}

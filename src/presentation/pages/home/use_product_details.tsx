@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ActionDispatch, type RefObject } from 'react';
 import { debugPrint } from '../../../platform/debug';
-import { PageRoute, useMounted, useNavigator, useRoute } from '../../../platform/navigator/navigator';
+import { useMounted, useNavigator, useRoute } from '../../../platform/navigator/navigator';
 import { showAppBottomSheet } from '../../../platform/ui/modals';
 import { hideSnackBar, showSnackBar } from '../../../platform/ui/snack_bar';
 import { setStatusBar } from '../../../platform/system_chrome';
@@ -19,8 +19,8 @@ import { isRepeatTap } from '../../core/utils/repeat_tap';
 import { useBusy } from '../../core/utils/use_busy';
 import { useLoad } from '../../core/utils/use_load';
 import { fieldLimits } from '../../core/constants/field_limits';
-import { useTextEditingController } from '../auth/widgets/form';
-import { ReviewsPage } from '../review/reviews_page';
+import { useTextEditingController } from '../../core/components/form';
+import { reviewsRoute } from '../../core/routes/reviews_route';
 import { SpecialRequestBottomSheet } from './components/special_request_bottom_sheet';
 import { readArgument } from './models/product_details_argument';
 import { initialDetailsState, lineFor, reduceDetails, reviewFigures, type DetailsAction, type DetailsState, type LoadedProduct } from './models/product_details_state';
@@ -123,13 +123,7 @@ export function useProductDetails() {
     if (productId === null || navigator.top !== route) return;
     const { productName } = stateRef.current;
     const { averageRating, totalReviews } = reviewFigures(stateRef.current, reviews.value);
-    await navigator.push(
-      new PageRoute({
-        settings: {},
-        transition: 'standard',
-        build: () => <ReviewsPage productId={productId} productName={productName} averageRating={averageRating} totalReviews={totalReviews} />,
-      }),
-    );
+    await navigator.push(reviewsRoute({ productId, productName, averageRating, totalReviews }));
     if (mounted.current) reload();
   };
 

@@ -6,7 +6,8 @@ import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { generateRoute } from '../../../tidora_app';
-import { MainShellPage, shellScreens, type HomeTabProps, type OrdersTabProps } from './main_shell_page';
+import { MainShellPage, shellScreens } from './main_shell_page';
+import type { HomeTabProps, OrdersTabProps } from '../../core/routes/shell_tab_props';
 
 // Probes in the tab slots: how often each was created, and what the shell last gave it.
 let mounts: Record<string, number>;

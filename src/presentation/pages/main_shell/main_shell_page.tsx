@@ -7,31 +7,7 @@ import { AllProductsPage, CartPage, FavouritesPage, HomePage, OrdersPage, Profil
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './main_shell_page.module.css';
 import { RouteNames } from '../../core/routes/route_names';
-
-export interface HomeTabProps {
-  onCartChanged: () => void;
-  onOpenCart: () => void;
-  onSwitchTab: (index: number) => void;
-}
-
-export interface ListTabProps {
-  isTab: boolean;
-}
-
-export interface OrdersTabProps {
-  isActive: boolean;
-  refreshCounter: number;
-}
-
-export interface ProfileTabProps {
-  /** Whether the tab is the one shown (true when mounted on its own). */
-  isActive?: boolean;
-}
-
-export interface CartScreenProps {
-  onCartChanged: () => void;
-  onSwitchTab: (index: number) => void;
-}
+import type { CartScreenProps, HomeTabProps, ListTabProps, OrdersTabProps, ProfileTabProps } from '../../core/routes/shell_tab_props';
 
 /**
  * The screens the shell holds. Each area puts its screen here when it lands; until then the

@@ -6,7 +6,7 @@ import { preferences } from '../../../platform/preferences';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { onboardingCompletedKey } from '../../core/constants/preference_keys';
-import { PageIndicator } from '../auth/widgets/page_indicator';
+import { PageIndicator } from '../../core/components/page_indicator';
 import { OnboardingSlide, type OnboardingData } from './onboarding_slide';
 import styles from './onboarding_page.module.css';
 import { RouteNames } from '../../core/routes/route_names';

@@ -2,7 +2,7 @@ import { useState, type ComponentType } from 'react';
 import type { IconProps } from '@phosphor-icons/react';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
-import { assetUrl } from '../auth/widgets/asset_url';
+import { assetUrl } from '../../core/utils/asset_url';
 import styles from './onboarding_page.module.css';
 
 export interface OnboardingData {

@@ -13,7 +13,7 @@ import { LoadFailureView, LoadingView } from '../../core/components/load_views';
 import type { NotificationModel } from '../../core/models/notification_model';
 import { ProfileService } from '../../core/services/profile_service';
 import { useLoad } from '../../core/utils/use_load';
-import { ConfirmDialog } from './components/confirm_dialog';
+import { ConfirmDialog } from '../../core/components/confirm_dialog';
 import styles from './notification_page.module.css';
 
 const deleteRed = '#EF5350';

@@ -15,7 +15,7 @@ import { isJsonObject, readText } from '../../core/models/json_values';
 import { ProfileService } from '../../core/services/profile_service';
 import { useBusy } from '../../core/utils/use_busy';
 import { useLoad } from '../../core/utils/use_load';
-import { inputModes, type KeyboardType } from '../auth/widgets/custom_text_field';
+import { inputModes, type KeyboardType } from '../../core/components/custom_text_field';
 import {
   Form,
   FormKey,
@@ -24,8 +24,8 @@ import {
   useTextEditingController,
   type FieldValidator,
   type TextEditingController,
-} from '../auth/widgets/form';
-import { OtpInputField } from '../auth/widgets/otp_input_field';
+} from '../../core/components/form';
+import { OtpInputField } from '../../core/components/otp_input_field';
 import { extractLocalPhone, FixedCountryPhoneField } from './components/fixed_country_phone_field';
 import styles from './profile_edit_page.module.css';
 import { fieldLimits } from '../../core/constants/field_limits';

@@ -15,7 +15,7 @@ import { ReferralService } from '../../core/services/referral_service';
 import { formatWhole } from '../../core/utils/numeric_utils';
 import { useBusy } from '../../core/utils/use_busy';
 import { useLoad } from '../../core/utils/use_load';
-import { Form, useControllerText, useTextEditingController } from '../auth/widgets/form';
+import { Form, useControllerText, useTextEditingController } from '../../core/components/form';
 import styles from './refer_and_earn_page.module.css';
 import { fieldLimits } from '../../core/constants/field_limits';
 

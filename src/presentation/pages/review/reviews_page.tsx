@@ -8,7 +8,7 @@ import { LoadFailureView } from '../../core/components/load_views';
 import type { ReviewModel } from '../../core/models/review_model';
 import { ProductService } from '../../core/services/product_service';
 import { useLoad } from '../../core/utils/use_load';
-import { ReviewStars, reviewAmber } from './components/review_stars';
+import { ReviewStars, reviewAmber } from '../../core/components/review_stars';
 import styles from './reviews_page.module.css';
 
 export interface ReviewsPageProps {

@@ -1,9 +1,9 @@
 import { Buildings, EnvelopeSimple, Gift, IdentificationBadge, IdentificationCard, User } from '@phosphor-icons/react';
 import type { ImagePicker, PickedImage } from '../../../../platform/image_picker';
 import { fieldLimits } from '../../../core/constants/field_limits';
-import { Form, useControllerText, type FormKey } from '../widgets/form';
-import { CustomTextField } from '../widgets/custom_text_field';
-import { CustomPhoneField } from '../widgets/custom_phone_field';
+import { Form, useControllerText, type FormKey } from '../../../core/components/form';
+import { CustomTextField } from '../../../core/components/custom_text_field';
+import { CustomPhoneField } from '../../../core/components/custom_phone_field';
 import { PasswordField } from '../widgets/password_field';
 import { PasswordStrengthIndicator } from '../widgets/password_strength_indicator';
 import { UserRole } from '../widgets/user_role';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ArrowLeft, X } from '@phosphor-icons/react';
 import { AppTypography } from '../../../../theme/app_typography';
-import { assetUrl } from '../widgets/asset_url';
+import { assetUrl } from '../../../core/utils/asset_url';
 import styles from '../signup_page.module.css';
 
 interface SignupHeaderProps {

@@ -1,7 +1,7 @@
 import { CheckCircle, EnvelopeSimple, Phone } from '@phosphor-icons/react';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
-import { OtpInputField } from '../widgets/otp_input_field';
+import { OtpInputField } from '../../../core/components/otp_input_field';
 import { ResendLine } from '../signup_resend_countdown';
 import type { SignupMethod } from '../signup_requests';
 import styles from '../signup_page.module.css';

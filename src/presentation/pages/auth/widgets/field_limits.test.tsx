@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fieldLimits } from '../../../core/constants/field_limits';
-import { useTextEditingController, type TextEditingController } from './form';
-import { CustomTextField } from './custom_text_field';
+import { useTextEditingController, type TextEditingController } from '../../../core/components/form';
+import { CustomTextField } from '../../../core/components/custom_text_field';
 import { PasswordField } from './password_field';
 
 let controller: TextEditingController;

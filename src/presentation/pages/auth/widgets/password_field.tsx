@@ -1,7 +1,8 @@
 import { useId, useState } from 'react';
 import { Eye, EyeSlash, Lock } from '@phosphor-icons/react';
-import { useControllerText, useFieldValidation, type FieldValidator, type TextEditingController } from './form';
-import { FieldFrame } from './custom_text_field';
+import { useControllerText, useFieldValidation, type FieldValidator, type TextEditingController } from '../../../core/components/form';
+import { FieldFrame } from '../../../core/components/custom_text_field';
+import fieldStyles from '../../../core/components/form_fields.module.css';
 import styles from './sign_in_fields.module.css';
 import { fieldLimits } from '../../../core/constants/field_limits';
 
@@ -23,12 +24,12 @@ export function PasswordField({ controller, label, hint, validator, autoComplete
   const message = useFieldValidation(controller, validator);
   return (
     <FieldFrame id={id} label={label} message={message}>
-      <span className={styles.prefixIcon} aria-hidden>
+      <span className={fieldStyles.prefixIcon} aria-hidden>
         <Lock />
       </span>
       <input
         id={id}
-        className={styles.input}
+        className={fieldStyles.input}
         type={obscureText ? 'password' : 'text'}
         autoComplete={autoComplete}
         placeholder={hint}

@@ -2,15 +2,15 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Form, FormKey, useTextEditingController, type FieldValidator } from './form';
-import { CustomTextField } from './custom_text_field';
-import { CustomPhoneField, phoneInputFilter } from './custom_phone_field';
+import { Form, FormKey, useTextEditingController, type FieldValidator } from '../../../core/components/form';
+import { CustomTextField } from '../../../core/components/custom_text_field';
+import { CustomPhoneField, phoneInputFilter } from '../../../core/components/custom_phone_field';
 import { PasswordField } from './password_field';
 import { PasswordStrengthIndicator } from './password_strength_indicator';
 import { SavedEmailTile } from './saved_email_tile';
 import { SocialIconButton } from './social_icon_button';
 import { StepIndicator } from './step_indicator';
-import { PageIndicator } from './page_indicator';
+import { PageIndicator } from '../../../core/components/page_indicator';
 
 describe('PasswordStrengthIndicator', () => {
   it.each([

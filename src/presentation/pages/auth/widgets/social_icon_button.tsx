@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
 import { Spinner } from '../../../../theme/themed';
-import { assetUrl } from './asset_url';
+import { assetUrl } from '../../../core/utils/asset_url';
 import styles from './sign_in_fields.module.css';
 
 export interface SocialIconButtonProps {

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../auth/widgets/asset_url';
+import { assetUrl } from '../../../core/utils/asset_url';
 
 /**
  * A sample picture of the pack screens, as a full address: the image view loads addresses that

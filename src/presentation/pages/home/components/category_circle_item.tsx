@@ -3,7 +3,7 @@ import { Fish } from '@phosphor-icons/react';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
 import { NetworkImageWithLoader } from '../../../core/components/network_image_with_loader';
-import { assetUrl } from '../../auth/widgets/asset_url';
+import { assetUrl } from '../../../core/utils/asset_url';
 import styles from './category_circle_item.module.css';
 
 export interface CategoryCircleItemProps {

@@ -21,7 +21,7 @@ import {
   XCircle,
   type Icon,
 } from '@phosphor-icons/react';
-import { format } from 'date-fns';
+import { formatFullDateWithMeridiem, formatShortDate } from '../../../core/utils/order_date_format';
 import { PageRoute, useMounted, useNavigator, useRoute } from '../../../../platform/navigator/navigator';
 import { hideSnackBar, showSnackBar } from '../../../../platform/ui/snack_bar';
 import { readableOn, withAlpha } from '../../../../theme/app_colors';
@@ -239,7 +239,7 @@ function CompletedPart({ order, buyingAgain, onBuyAgain, onLeaveReview, preparin
     <div className={styles.middle}>
       <div className={styles.delivered}>
         <CheckCircle size={16} weight="fill" color="#388E3C" aria-hidden />
-        <span>{`Delivered on ${formatFullDate(deliveredAt)}`}</span>
+        <span>{`Delivered on ${formatFullDateWithMeridiem(deliveredAt)}`}</span>
       </div>
       <div className={styles.pillRow}>
         <PillButton icon={ArrowCounterClockwise} label="Buy Again" orderNumber={order.orderNumber} busy={buyingAgain} onClick={onBuyAgain} />
@@ -379,16 +379,8 @@ function expectedDeliveryText(order: OrderModel): string | null {
   if (order.estimatedDeliveryDatetime !== null) return formatDeliveryDateTime(order.estimatedDeliveryDatetime);
   if (order.deliverySlot !== null && order.deliverySlot !== '') return order.deliverySlot;
   const date = order.deliveryDateTo ?? order.deliveryDate;
-  if (date !== null) return formatFullDate(date);
+  if (date !== null) return formatFullDateWithMeridiem(date);
   if (order.isScheduledDelivery && order.preferredDeliveryDatetime !== null) return formatDeliveryDateTime(order.preferredDeliveryDatetime);
   return null;
 }
 
-// Dates hold the UAE wall clock in their own fields, so they are formatted as they stand.
-function formatShortDate(date: Date): string {
-  return format(date, 'd MMM yyyy');
-}
-
-function formatFullDate(date: Date): string {
-  return format(date, 'd MMM yyyy, h:mm a');
-}

@@ -9,7 +9,7 @@ import { NetworkImageWithLoader } from '../../../core/components/network_image_w
 import { OrderService } from '../../../core/services/order_service';
 import { useBusy } from '../../../core/utils/use_busy';
 import type { OrderModel } from '../models/order_model';
-import { replyMessage } from '../models/order_replies';
+import { messageOf } from '../../../../services/api_service';
 import styles from './order_review_sheet.module.css';
 import { fieldLimits } from '../../../core/constants/field_limits';
 
@@ -73,9 +73,9 @@ export function OrderReviewBottomSheet({ order, onSubmitted }: { order: OrderMod
     if (reply.success === true) {
       onSubmitted(order.id, rating, review.trim());
       navigator.pop();
-      showSnackBar({ message: replyMessage(reply, 'Thank you for your review!'), seconds: 2 });
+      showSnackBar({ message: messageOf(reply, 'Thank you for your review!'), seconds: 2 });
     } else {
-      showSnackBar({ message: replyMessage(reply, 'Failed to submit review'), seconds: 4, background: '#EF5350' });
+      showSnackBar({ message: messageOf(reply, 'Failed to submit review'), seconds: 4, background: '#EF5350' });
     }
   };
 

@@ -5,7 +5,7 @@ import { Spinner } from '../../../../theme/themed';
 import { LoadFailureView } from '../../../core/components/load_views';
 import type { ProductReviewsResult, ReviewModel } from '../../../core/models/review_model';
 import type { Load } from '../../../core/utils/use_load';
-import { ReviewStars, reviewAmber } from '../../review/components/review_stars';
+import { ReviewStars, reviewAmber } from '../../../core/components/review_stars';
 import { darkGrey } from './product_details_colors';
 import styles from '../product_details_page.module.css';
 

@@ -3,7 +3,7 @@ import { X } from '@phosphor-icons/react';
 import { useNavigator, useRoute } from '../../../../platform/navigator/navigator';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
-import type { TextEditingController } from '../../auth/widgets/form';
+import type { TextEditingController } from '../../../core/components/form';
 import styles from '../product_details_page.module.css';
 
 interface SpecialRequestBottomSheetProps {

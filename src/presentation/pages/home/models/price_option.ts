@@ -2,7 +2,7 @@ import { ProductUnitType } from '../../../core/enums/product_unit_type';
 import { readStrictId, readText, textForm, type JsonObject } from '../../../core/models/json_values';
 import { countFromVariation } from '../../../core/utils/cart_quick_add';
 import { decimalNumber, parseApiDouble, readableAmount } from '../../../core/utils/currency_utils';
-import { parseWeightValue } from '../../../core/utils/numeric_utils';
+import { parseWeightValue, roundQuantity } from '../../../core/utils/numeric_utils';
 
 /** The stock of a variation that names none. */
 export const unlimitedStock = 1000;
@@ -11,14 +11,6 @@ export const unlimitedStock = 1000;
 export interface PriceOptionProduct {
   minOrderQty: number;
   unitType: ProductUnitType;
-}
-
-/**
- * Stepped amounts are kept to 6 decimals, so 0.1 kg steps add up to the stock they aim at and a
- * step up then down lands on the amount it started from.
- */
-export function roundQuantity(amount: number): number {
-  return Math.round(amount * 1e6) / 1e6;
 }
 
 /** One purchasable variation of a product, as the details screen offers it. */

@@ -3,7 +3,8 @@ import type { ProductModel } from '../../../core/models/product_model';
 import type { ProductReviewsResult } from '../../../core/models/review_model';
 import { formatAed } from '../../../core/utils/currency_utils';
 import { formatQuantityLabel } from '../../../core/utils/numeric_utils';
-import { PriceOption, roundQuantity } from './price_option';
+import { PriceOption } from './price_option';
+import { roundQuantity } from '../../../core/utils/numeric_utils';
 
 /** What one load of the product gives: the product and, outside edit mode, its cart lines. */
 export interface LoadedProduct {

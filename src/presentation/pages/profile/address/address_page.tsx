@@ -12,7 +12,7 @@ import type { AddressModel } from '../../../core/models/address_model';
 import { RouteNames } from '../../../core/routes/route_names';
 import { AddressService } from '../../../core/services/address_service';
 import { useLoad } from '../../../core/utils/use_load';
-import { ConfirmDialog } from '../components/confirm_dialog';
+import { ConfirmDialog } from '../../../core/components/confirm_dialog';
 import { AddressTile } from './address_tile';
 import styles from './address.module.css';
 

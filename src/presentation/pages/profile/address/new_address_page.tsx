@@ -21,7 +21,7 @@ import {
   useControllerText,
   useFieldValidation,
   type FieldValidator,
-} from '../../auth/widgets/form';
+} from '../../../core/components/form';
 import { MapLocationPickerPage } from './map_location_picker_page';
 import type { MapLocationResult } from './map_location_result';
 import styles from './address.module.css';

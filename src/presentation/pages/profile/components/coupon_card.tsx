@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { AppTypography } from '../../../../theme/app_typography';
 import { Spinner } from '../../../../theme/themed';
 import { DottedDivider } from '../../../core/components/dotted_divider';
-import { assetUrl } from '../../auth/widgets/asset_url';
+import { assetUrl } from '../../../core/utils/asset_url';
 import styles from './coupon_card.module.css';
 
 export const defaultCouponBackground = 'assets/images/coupon_background_2.png';

@@ -1,5 +1,5 @@
-import { UaeFlag } from '../../auth/widgets/custom_phone_field';
-import { useControllerText, useFieldValidation, type FieldValidator, type TextEditingController } from '../../auth/widgets/form';
+import { UaeFlag } from '../../../core/components/custom_phone_field';
+import { useControllerText, useFieldValidation, type FieldValidator, type TextEditingController } from '../../../core/components/form';
 import styles from './fixed_country_phone_field.module.css';
 
 /**

@@ -9,7 +9,7 @@ import { AppBackButton } from '../../../core/components/app_back_button';
 import { ProfileService } from '../../../core/services/profile_service';
 import { failureMessage } from '../../../../services/load_result';
 import { useBusy } from '../../../core/utils/use_busy';
-import { Form, useControllerText, useTextEditingController, type TextEditingController } from '../../auth/widgets/form';
+import { Form, useControllerText, useTextEditingController, type TextEditingController } from '../../../core/components/form';
 import styles from './settings_screens.module.css';
 import { fieldLimits } from '../../../core/constants/field_limits';
 

@@ -11,7 +11,7 @@ import { LoadFailureView } from '../../../core/components/load_views';
 import { ProfileService } from '../../../core/services/profile_service';
 import { useBusy } from '../../../core/utils/use_busy';
 import { useLoad } from '../../../core/utils/use_load';
-import { inputModes, type KeyboardType } from '../../auth/widgets/custom_text_field';
+import { inputModes, type KeyboardType } from '../../../core/components/custom_text_field';
 import {
   Form,
   FormKey,
@@ -20,7 +20,7 @@ import {
   useTextEditingController,
   type FieldValidator,
   type TextEditingController,
-} from '../../auth/widgets/form';
+} from '../../../core/components/form';
 import styles from './settings_screens.module.css';
 import { fieldLimits } from '../../../core/constants/field_limits';
 import { RouteNames } from '../../../core/routes/route_names';

@@ -4,7 +4,7 @@ import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
 import { AppBackButton } from '../../../core/components/app_back_button';
 import { AppSettingsListTile } from '../../../core/components/app_settings_list_tile';
-import { assetUrl } from '../../auth/widgets/asset_url';
+import { assetUrl } from '../../../core/utils/asset_url';
 import styles from './settings_screens.module.css';
 
 const suggested = ['Bangladesh', 'Canada', 'Australia', 'United States'];

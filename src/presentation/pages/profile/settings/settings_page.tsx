@@ -23,8 +23,8 @@ import { AppTypography } from '../../../../theme/app_typography';
 import { RouteNames } from '../../../core/routes/route_names';
 import { ProfileService } from '../../../core/services/profile_service';
 import { failureMessage } from '../../../../services/load_result';
-import { assetUrl } from '../../auth/widgets/asset_url';
-import { ConfirmDialog } from '../components/confirm_dialog';
+import { assetUrl } from '../../../core/utils/asset_url';
+import { ConfirmDialog } from '../../../core/components/confirm_dialog';
 import styles from './settings_page.module.css';
 
 const accent = '#5B9BF5';

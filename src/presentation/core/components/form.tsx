@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
-import { isTextEntry, textEntryFields } from '../../../../platform/ui/focus';
+import { isTextEntry, textEntryFields } from '../../../platform/ui/focus';
 
 /** The text of one input, owned by its screen; listeners hear every change. */
 export class TextEditingController {

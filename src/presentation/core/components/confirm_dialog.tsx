@@ -1,7 +1,7 @@
-import { useNavigator } from '../../../../platform/navigator/navigator';
-import { AppColors } from '../../../../theme/app_colors';
-import { AppTypography } from '../../../../theme/app_typography';
-import styles from './profile_components.module.css';
+import { useNavigator } from '../../../platform/navigator/navigator';
+import { AppColors } from '../../../theme/app_colors';
+import { AppTypography } from '../../../theme/app_typography';
+import styles from './confirm_dialog.module.css';
 
 /** A white dialog with a title, a text, "Cancel" and a red action; pops true only for the action. */
 export function ConfirmDialog({ title, text, confirmLabel }: { title: string; text: string; confirmLabel: string }) {

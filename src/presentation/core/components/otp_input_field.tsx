@@ -1,5 +1,5 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
-import styles from './sign_in_fields.module.css';
+import styles from './form_fields.module.css';
 
 export interface OtpInputFieldProps {
   length: number;

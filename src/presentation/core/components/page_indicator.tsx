@@ -1,4 +1,4 @@
-import styles from './sign_in_fields.module.css';
+import styles from './form_fields.module.css';
 
 /** The onboarding dots: the current page's dot is a wider navy pill. */
 export function PageIndicator({ currentPage, pageCount }: { currentPage: number; pageCount: number }) {

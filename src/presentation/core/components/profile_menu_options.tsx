@@ -13,17 +13,17 @@ import {
   Translate,
   User,
 } from '@phosphor-icons/react';
-import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
-import { Links } from '../../../../platform/links';
-import { Settings } from '../../../../platform/settings';
-import { showAppDialog } from '../../../../platform/ui/modals';
-import { showSnackBar } from '../../../../platform/ui/snack_bar';
-import { AppColors } from '../../../../theme/app_colors';
-import { AppTypography } from '../../../../theme/app_typography';
-import { RouteNames } from '../../../core/routes/route_names';
-import { ProfileService } from '../../../core/services/profile_service';
+import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
+import { Links } from '../../../platform/links';
+import { Settings } from '../../../platform/settings';
+import { showAppDialog } from '../../../platform/ui/modals';
+import { showSnackBar } from '../../../platform/ui/snack_bar';
+import { AppColors } from '../../../theme/app_colors';
+import { AppTypography } from '../../../theme/app_typography';
+import { RouteNames } from '../routes/route_names';
+import { ProfileService } from '../services/profile_service';
 import { ConfirmDialog } from './confirm_dialog';
-import styles from './profile_components.module.css';
+import styles from './profile_menu_options.module.css';
 
 const logoutRed = '#EF5350';
 // the gold, darkened so the small tag reads on its pale gold pill

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { useControllerText, useFieldValidation, type FieldValidator, type TextEditingController } from './form';
-import styles from './sign_in_fields.module.css';
+import styles from './form_fields.module.css';
 
 export type KeyboardType = 'text' | 'email' | 'phone' | 'number';
 export type TextCapitalization = 'none' | 'words' | 'characters';

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { useControllerText, useFieldValidation, type FieldValidator, type TextEditingController } from './form';
 import { FieldFrame } from './custom_text_field';
-import styles from './sign_in_fields.module.css';
+import styles from './form_fields.module.css';
 
 export interface CountryCode {
   readonly name: string;
