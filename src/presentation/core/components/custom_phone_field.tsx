@@ -1,7 +1,12 @@
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import { useControllerText, useFieldValidation, type FieldValidator, type TextEditingController } from './form';
 import { FieldFrame } from './custom_text_field';
+import { phoneFieldText, phoneInputFilter } from '../utils/phone_text';
 import styles from './form_fields.module.css';
+import profileStyles from './custom_phone_field.module.css';
+
+// the sign-in tests import the filter from here
+export { phoneInputFilter };
 
 export interface CountryCode {
   readonly name: string;
@@ -11,48 +16,76 @@ export interface CountryCode {
 
 export const uaeCountry: CountryCode = { name: 'UAE', isoCode: 'AE', dialCode: '+971' };
 
-/** Digits only, then at most ten of them: the field holds the local number without its prefix. */
-export function phoneInputFilter(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 10);
-}
+/** The sign-in look draws its own caption; the profile look sits under the caller's, found by `id`. */
+type PhoneFieldLook = { look?: 'auth'; label: string; id?: undefined } | { look: 'profile'; id: string; label?: undefined };
 
-export interface CustomPhoneFieldProps {
+export type CustomPhoneFieldProps = PhoneFieldLook & {
   controller: TextEditingController;
-  label: string;
   validator?: FieldValidator;
-}
+  /** Called with the kept text whenever it changes by typing. */
+  onChanged?: (text: string) => void;
+  dialCode?: string;
+  /** 'first': the first `maxDigits` digits typed; 'local': a full number keeps its local digits. */
+  keep?: 'first' | 'local';
+  maxDigits?: number;
+};
 
-/** A UAE mobile number field; the "+971" prefix is fixed and not a control. */
-export function CustomPhoneField({ controller, label, validator }: CustomPhoneFieldProps) {
-  const id = useId();
-  const [selectedCountry] = useState<CountryCode>(uaeCountry);
+/** A mobile number field; the dial code before it is fixed, not a control, and never part of the text. */
+export function CustomPhoneField(props: CustomPhoneFieldProps) {
+  const { controller, validator, onChanged, dialCode = uaeCountry.dialCode, keep = 'first', maxDigits = 10 } = props;
+  const ownId = useId();
+  const id = props.id ?? ownId;
   const text = useControllerText(controller);
   const message = useFieldValidation(controller, validator);
+  const input = (
+    <input
+      id={id}
+      className={props.look === 'profile' ? profileStyles.input : styles.input}
+      type="tel"
+      inputMode="tel"
+      // the field holds the local number; the dial code stands before it
+      autoComplete="tel-national"
+      placeholder="50 123 4567"
+      value={text}
+      aria-invalid={message ? true : undefined}
+      aria-describedby={message ? `${id}-message` : undefined}
+      onChange={(event) => {
+        const raw = event.target.value;
+        const kept = keep === 'local' ? phoneFieldText(raw, maxDigits) : phoneInputFilter(raw, maxDigits);
+        // a refused character must not stay in the box
+        if (raw !== kept) event.target.value = kept;
+        if (kept === controller.text) return;
+        controller.text = kept;
+        onChanged?.(kept);
+      }}
+    />
+  );
+  if (props.look !== 'profile') {
+    return (
+      <FieldFrame id={id} label={props.label} message={message} white>
+        <span className={styles.phonePrefix} data-testid="phone-prefix">
+          <UaeFlag />
+          <span className={styles.dial}>{dialCode}</span>
+        </span>
+        {input}
+      </FieldFrame>
+    );
+  }
   return (
-    <FieldFrame id={id} label={label} message={message} white>
-      <span className={styles.phonePrefix} data-testid="phone-prefix">
-        <UaeFlag />
-        <span className={styles.dial}>{selectedCountry.dialCode}</span>
-      </span>
-      <input
-        id={id}
-        className={styles.input}
-        type="tel"
-        inputMode="tel"
-        // the field holds the local number; "+971" stands before it
-        autoComplete="tel-national"
-        placeholder="50 123 4567"
-        value={text}
-        aria-invalid={message ? true : undefined}
-        aria-describedby={message ? `${id}-message` : undefined}
-        onChange={(event) => {
-          const filtered = phoneInputFilter(event.target.value);
-          controller.text = filtered;
-          // a refused character must not stay in the box
-          if (event.target.value !== filtered) event.target.value = filtered;
-        }}
-      />
-    </FieldFrame>
+    <div className={profileStyles.field}>
+      <div className={`${profileStyles.box} ${message ? profileStyles.error : ''}`}>
+        <span className={profileStyles.prefix} aria-hidden>
+          <UaeFlag />
+          <span className={profileStyles.dial}>{dialCode}</span>
+        </span>
+        {input}
+      </div>
+      {message ? (
+        <div id={`${id}-message`} className={profileStyles.message}>
+          {message}
+        </div>
+      ) : null}
+    </div>
   );
 }
 

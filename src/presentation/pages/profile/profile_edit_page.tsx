@@ -26,7 +26,8 @@ import {
   type TextEditingController,
 } from '../../core/components/form';
 import { OtpInputField } from '../../core/components/otp_input_field';
-import { extractLocalPhone, FixedCountryPhoneField } from './components/fixed_country_phone_field';
+import { CustomPhoneField } from '../../core/components/custom_phone_field';
+import { extractLocalPhone } from '../../core/utils/phone_text';
 import styles from './profile_edit_page.module.css';
 import { fieldLimits } from '../../core/constants/field_limits';
 import { RouteNames } from '../../core/routes/route_names';
@@ -335,7 +336,7 @@ function PhoneField({ controller }: { controller: TextEditingController }) {
       <label htmlFor={id} className={styles.label} style={AppTypography.style({ fontSize: 13, fontWeight: 600, color: AppColors.text })}>
         Phone Number
       </label>
-      <FixedCountryPhoneField id={id} controller={controller} validator={required} dialCode={dialCode} maxDigits={9} />
+      <CustomPhoneField look="profile" id={id} controller={controller} validator={required} dialCode={dialCode} keep="local" maxDigits={9} />
     </div>
   );
 }

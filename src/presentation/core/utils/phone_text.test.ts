@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extractLocalPhone, phoneFieldText } from './fixed_country_phone_field';
+import { extractLocalPhone, phoneFieldText } from './phone_text';
 
 describe('extractLocalPhone', () => {
   it.each([
