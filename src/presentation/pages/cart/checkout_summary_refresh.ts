@@ -96,7 +96,8 @@ export function summaryRefresh(ctx: SummaryRefreshContext): SummaryRefresh {
     }
     // The device's sum stands behind the rewards estimate, but the summary says it is not the
     // backend's: an older cart's totals never stay on screen as if they were current.
-    localTotals(message === '' ? summaryNotUpdatedText : message);
+    // the backend's reason, where it gave one, after the word that these totals are not its own
+    localTotals(message === '' ? summaryNotUpdatedText : `Couldn't update the order summary. ${message}`);
     return false;
   };
 
