@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import styles from './pull_to_refresh.module.css';
 
 export interface PullToRefreshProps {
@@ -29,7 +29,8 @@ export function PullToRefresh({ onRefresh, children, color, className, style, ar
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
 
-  useEffect(() => {
+  // attached at commit, so a gesture that starts right after the area appears is not missed
+  useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
     let startY: number | null = null;
