@@ -42,6 +42,8 @@ export async function openBenchPage(browser: Browser, options: { cpuSlowdown?: n
     hasTouch: true,
     isMobile: true,
     locale: 'en-US',
+    // the probes' string expressions are evaluated in the page, which the app's policy would refuse
+    bypassCSP: true,
   });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('blockedbyclient'));
   // A returning user: the intro leads to the welcome screen, not onboarding.

@@ -141,8 +141,9 @@ async function measure(): Promise<Figures> {
       try {
         await work(page);
       } catch (error) {
-        figures.failures.push(`${label}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-        step(`${label} failed, left out`);
+        const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        figures.failures.push(`${label}: ${reason}`);
+        step(`${label} failed, left out: ${reason}`);
       } finally {
         await page.close();
       }
