@@ -140,6 +140,14 @@ export async function timed(page: Page, selector: string, act: () => Promise<unk
   return page.evaluate<number>('window.__bench.tapResult');
 }
 
+/** As `timed`, and on to the first frame in which `whole` matches as well (a long list drawn to its end). */
+export async function timedWhole(page: Page, selector: string, whole: string, act: () => Promise<unknown>): Promise<{ first: number; whole: number }> {
+  await page.evaluate(`window.__bench.arm(${JSON.stringify(selector)}, ${JSON.stringify(whole)})`);
+  await act();
+  await page.waitForFunction('window.__bench.tapResult !== null && window.__bench.wholeResult !== null', undefined, { timeout: 30_000, polling: 20 });
+  return page.evaluate<{ first: number; whole: number }>('({ first: window.__bench.tapResult, whole: window.__bench.wholeResult })');
+}
+
 export interface InteractionSample {
   push: number;
   pop: number;

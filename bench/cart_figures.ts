@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RunningBackend } from '../local-backend/server';
 import { seedProducts } from '../local-backend/shop/catalogue_seed';
-import { heapAndCounts, settle, timed, type BenchPage, type Counts } from './browser_figures';
+import { heapAndCounts, settle, timed, timedWhole, type BenchPage, type Counts } from './browser_figures';
 import { measureFling, type FlingSample } from './scroll_figures';
 
 const shellTop = '[data-top="true"][data-route="/home"]';
@@ -74,8 +74,10 @@ export async function seedCartSession(bench: BenchPage, backend: RunningBackend)
 }
 
 export interface CartSample {
-  /** the pill tapped → the cart's lines painted */
+  /** the pill tapped → the cart's lines painted (its first screen of them) */
   open: number;
+  /** … → its last line drawn */
+  openWhole: number;
   /** a stepper tapped → the next frame */
   step: number;
   /** "Proceed to Checkout" → checkout's first order summary painted */
@@ -102,7 +104,9 @@ export async function measureCart(bench: BenchPage, url: string, rounds: number)
   await openShell(page, url);
   const samples: CartSample[] = [];
   for (let i = 0; i < rounds; i++) {
-    const open = await timed(page, cartLines, () => page.getByRole('button', { name: `View Cart (${benchCartLines})` }).tap());
+    const opened = await timedWhole(page, cartLines, `${cartLines} > li:nth-child(${benchCartLines})`, () =>
+      page.getByRole('button', { name: `View Cart (${benchCartLines})` }).tap(),
+    );
     await settle(page);
     const step = await timed(page, '', () => stepButton(page, i).tap());
     await settle(page);
@@ -114,7 +118,7 @@ export async function measureCart(bench: BenchPage, url: string, rounds: number)
       await settle(page);
       fling = await measureFling(bench, `${cartLines} > li`, benchCartLines);
     });
-    samples.push({ open, step, checkoutSummary, fling });
+    samples.push({ open: opened.first, openWhole: opened.whole, step, checkoutSummary, fling });
   }
   return samples;
 }

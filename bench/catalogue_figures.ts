@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { heapAndCounts, shown, type BenchPage } from './browser_figures';
+import { heapAndCounts, shown, timedWhole, type BenchPage } from './browser_figures';
+import { firstRows } from '../src/presentation/core/utils/use_progressive_count';
 import { countAppObjects, isDetachedDomNode, isFiber, retainerChain, takeHeapSnapshot, type HeapSnapshot } from './heap_snapshot';
 import { measureFling, type FlingSample } from './scroll_figures';
 import { catalogue, minPrice } from '../local-backend/shop/catalogue';
@@ -19,6 +20,9 @@ const listCard = (n: number) => `${listCards}:nth-child(${n})`;
 
 export const filledCategoryId = 6;
 
+/** The card that fills a phone's first screen of a list of `cards`: long lists draw the rest after it. */
+export const firstScreen = (cards: number) => Math.min(cards, firstRows);
+
 /** How many cards a list of `limit` products shows: the app leaves out the ones without a price. */
 export function cardsShown(shop: Shop, limit: number, categoryId?: number): number {
   return catalogue(shop)
@@ -36,10 +40,14 @@ export interface CatalogueCards {
 export interface CatalogueSample {
   /** "Continue as Guest" → Home's last section painted */
   guestToHome: number;
-  /** the bar's "Categories" → its last card (of 50 asked for) painted */
+  /** the bar's "Categories" → its first screen of cards painted */
   categoriesTab: number;
-  /** a category tile → its last card (of 100 asked for) painted */
+  /** … → its last card (of 50 asked for) drawn */
+  categoriesTabWhole: number;
+  /** a category tile → its first screen of cards painted */
   categoryList: number;
+  /** … → its last card (of 100 asked for) drawn */
+  categoryListWhole: number;
   /** a card's "+" → the frame that shows the new amount */
   cardStep: number;
   /** then a fling down through the list's 100 products */
@@ -90,21 +98,30 @@ export async function measureCatalogue(bench: BenchPage, url: string, cards: Cat
   const guestToHome = await timed(page, homeLastSection, () => page.getByRole('button', { name: 'Continue as Guest' }).tap());
   await settle(page);
   const shell = page.locator(shellTop);
-  const categoriesTab = await timed(page, categoriesCard(cards.categoriesTab), () => shell.getByRole('button', { name: 'Categories', exact: true }).tap());
+  const categories = await timedWhole(page, categoriesCard(firstScreen(cards.categoriesTab)), categoriesCard(cards.categoriesTab), () =>
+    shell.getByRole('button', { name: 'Categories', exact: true }).tap(),
+  );
   await settle(page);
   const tab = shell.locator('[data-tab-index="1"]');
-  const categoryList = await timed(page, listCard(cards.categoryList), () => tab.getByRole('button', { name: /^Frozen/ }).tap());
+  const list = await timedWhole(page, listCard(firstScreen(cards.categoryList)), listCard(cards.categoryList), () => tab.getByRole('button', { name: /^Frozen/ }).tap());
   await settle(page);
-  const list = page.locator('[data-top="true"][data-route="/categoryDetails"]');
   // the first generated product, in stock, sold by the kilogram one at a time
-  const card = list.locator('[data-product-id="3000"]');
+  const card = page.locator('[data-top="true"][data-route="/categoryDetails"]').locator('[data-product-id="3000"]');
   await card.getByRole('button', { name: 'Add to cart' }).tap();
   await card.getByLabel('Quantity in cart').waitFor();
   await settle(page);
   const cardStep = await timedStep(page, 3000, '2', () => card.getByRole('button', { name: 'Increase quantity' }).tap());
   await settle(page);
   const listFling = await measureFling(bench, listCards, cards.categoryList);
-  return { guestToHome, categoriesTab, categoryList, cardStep, listFling };
+  return {
+    guestToHome,
+    categoriesTab: categories.first,
+    categoriesTabWhole: categories.whole,
+    categoryList: list.first,
+    categoryListWhole: list.whole,
+    cardStep,
+    listFling,
+  };
 }
 
 /** Rounds of "See All" and back behind the memory figures; the target is for ten. */

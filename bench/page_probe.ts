@@ -12,7 +12,8 @@
  *   the pointerdown before it landed;
  * - arm(selector): the next pointerdown (or history back) starts a clock that stops at the first
  *   frame painted once `selector` matches (or after the tap's click when selector is empty);
- *   the time lands in tapResult.
+ *   the time lands in tapResult; arm(selector, whole) goes on to the first frame once `whole`
+ *   matches too (a long list drawn to its last item), into wholeResult.
  */
 export const pageProbe = String.raw`(() => {
   if (window.__bench) return;
@@ -120,7 +121,8 @@ export const pageProbe = String.raw`(() => {
   };
 
   let armed = null;
-  B.arm = (selector) => { B.tapResult = null; armed = { selector, start: null }; };
+  let later = null;
+  B.arm = (selector, whole) => { B.tapResult = null; B.wholeResult = null; later = null; armed = { selector, whole: whole || null, start: null }; };
   add.call(window, 'pointerdown', (event) => {
     if (armed && armed.start === null) armed.start = event.timeStamp;
   }, true);
@@ -137,9 +139,16 @@ export const pageProbe = String.raw`(() => {
   }, true);
   const waitForSelector = () => {
     const tap = armed;
-    if (!tap || tap.start === null || !tap.selector || !document.querySelector(tap.selector)) return;
-    armed = null;
-    finish(tap);
+    if (tap && tap.start !== null && tap.selector && document.querySelector(tap.selector)) {
+      armed = null;
+      finish(tap);
+      if (tap.whole) later = { selector: tap.whole, start: tap.start };
+    }
+    const rest = later;
+    if (rest && document.querySelector(rest.selector)) {
+      later = null;
+      nextPaint().then((t) => { B.wholeResult = t - rest.start; });
+    }
   };
   new MutationObserver(waitForSelector).observe(document, { subtree: true, childList: true, attributes: true });
 

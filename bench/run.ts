@@ -363,7 +363,8 @@ function rows(f: Figures): Row[] {
 
   const c = f.cart;
   out.push(
-    { figure: `Tap (${cpuSlowdown}x CPU): "View Cart" → cart with ${benchCartLines} lines painted`, unit: 'ms', ours: spreadOf(c.taps.map((x) => x.open)), floor: floorTap, target: { atMost: 200 } },
+    { figure: `Tap (${cpuSlowdown}x CPU): "View Cart" → cart with ${benchCartLines} lines painted (its first screen)`, unit: 'ms', ours: spreadOf(c.taps.map((x) => x.open)), floor: floorTap, target: { atMost: 200 } },
+    { figure: `Tap (${cpuSlowdown}x CPU): "View Cart" → all ${benchCartLines} lines drawn`, unit: 'ms', ours: spreadOf(c.taps.map((x) => x.openWhole)) },
     { figure: `Tap (${cpuSlowdown}x CPU): a cart stepper (${benchCartLines} lines) → next paint`, unit: 'ms', ours: spreadOf(c.taps.map((x) => x.step)), floor: floorTap },
     {
       figure: `Tap (${cpuSlowdown}x CPU): "Proceed to Checkout" (${benchCartLines} lines) → first order summary painted`,
@@ -437,8 +438,10 @@ function rows(f: Figures): Row[] {
   const cat = (pick: (x: CatalogueSample) => number) => spreadOf(catalogue.map(pick));
   out.push(
     { figure: `Tap (${cpuSlowdown}x CPU): "Continue as Guest" → Home's last section painted`, unit: 'ms', ours: cat((x) => x.guestToHome), floor: floorTap, target: { atMost: 300 } },
-    { figure: `Tap (${cpuSlowdown}x CPU): bar "Categories" → tab with 50 cards painted`, unit: 'ms', ours: cat((x) => x.categoriesTab), floor: floorTap, target: { atMost: 120 } },
-    { figure: `Tap (${cpuSlowdown}x CPU): category tile → 100-product list painted`, unit: 'ms', ours: cat((x) => x.categoryList), floor: floorTap, target: { atMost: 200 } },
+    { figure: `Tap (${cpuSlowdown}x CPU): bar "Categories" → tab with 50 cards painted (its first screen)`, unit: 'ms', ours: cat((x) => x.categoriesTab), floor: floorTap, target: { atMost: 120 } },
+    { figure: `Tap (${cpuSlowdown}x CPU): bar "Categories" → all 50 cards drawn`, unit: 'ms', ours: cat((x) => x.categoriesTabWhole) },
+    { figure: `Tap (${cpuSlowdown}x CPU): category tile → 100-product list painted (its first screen)`, unit: 'ms', ours: cat((x) => x.categoryList), floor: floorTap, target: { atMost: 200 } },
+    { figure: `Tap (${cpuSlowdown}x CPU): category tile → all 100 products drawn`, unit: 'ms', ours: cat((x) => x.categoryListWhole) },
     { figure: `Tap (${cpuSlowdown}x CPU): a card's "+" in the 100-product list → new amount painted`, unit: 'ms', ours: cat((x) => x.cardStep), floor: floorTap },
     ...flingRows('a category list, 100 products', catalogue.map((x) => x.listFling)),
   );
@@ -448,7 +451,8 @@ function rows(f: Figures): Row[] {
     { figure: `Search (${cpuSlowdown}x CPU): text typed → its 50 rows painted (400 ms pause included)`, unit: 'ms', ours: sea((x) => x.pauseToRows) },
     { figure: `Search (${cpuSlowdown}x CPU): a keystroke with 50 rows shown → next frame`, unit: 'ms', ours: sea((x) => x.keystroke), floor: floorTap },
     ...flingRows(`search results, ${searchRows} rows (all one search shows)`, searches.map((x) => x.resultsFling)),
-    { figure: `Tap (${cpuSlowdown}x CPU): bar "Wishlist" → tab with ${wishlistEntries} entries painted`, unit: 'ms', ours: sea((x) => x.wishlistTab), floor: floorTap, target: { atMost: 120 } },
+    { figure: `Tap (${cpuSlowdown}x CPU): bar "Wishlist" → tab with ${wishlistEntries} entries painted (its first screen)`, unit: 'ms', ours: sea((x) => x.wishlistTab), floor: floorTap, target: { atMost: 120 } },
+    { figure: `Tap (${cpuSlowdown}x CPU): bar "Wishlist" → all ${wishlistEntries} entries drawn`, unit: 'ms', ours: sea((x) => x.wishlistTabWhole) },
     ...flingRows(`the Wishlist tab, ${wishlistEntries} entries`, searches.map((x) => x.wishlistFling)),
   );
   const pushes = f.shellPushes;

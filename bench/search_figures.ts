@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { shown, type BenchPage } from './browser_figures';
-import { settle, timed } from './catalogue_figures';
+import { shown, timedWhole, type BenchPage } from './browser_figures';
+import { firstScreen, settle } from './catalogue_figures';
 import { measureFling, type FlingSample } from './scroll_figures';
 
 // Figures of search and of the Wishlist tab. They run against the catalogue benchmark's backend,
@@ -16,6 +16,7 @@ const fiftyRows = `${resultRows}:nth-child(${searchRows})`;
 const wishlistCards = `${shellTop} [data-tab-index="3"]:not([hidden]) ul[aria-label="Wishlist"] > li`;
 export const wishlistEntries = 100;
 const wishlistHundred = `${wishlistCards}:nth-child(${wishlistEntries})`;
+const wishlistFirstScreen = `${wishlistCards}:nth-child(${firstScreen(wishlistEntries)})`;
 
 export interface SearchSample {
   /** the field's text set → the 50th row painted (the 400 ms pause, the request, the rows) */
@@ -23,7 +24,10 @@ export interface SearchSample {
   /** a keystroke with 50 rows shown → the next frame */
   keystroke: number;
   /** the bar's "Wishlist" with 100 entries stored → the 100th card painted */
+  /** the bar's "Wishlist" → its first screen of entries painted */
   wishlistTab: number;
+  /** … → its last entry drawn */
+  wishlistTabWhole: number;
   /** a fling down through the 50 rows, and through the wishlist's 100 entries */
   resultsFling: FlingSample | null;
   wishlistFling: FlingSample | null;
@@ -104,8 +108,8 @@ export async function measureSearch(bench: BenchPage, url: string): Promise<Sear
   await shown(page, shellTop);
   await settle(page);
   // choosing the tab sets it up afresh, so it reads what was just stored
-  const wishlistTab = await timed(page, wishlistHundred, () => page.locator(shellTop).getByRole('button', { name: 'Wishlist', exact: true }).tap());
+  const wishlist = await timedWhole(page, wishlistFirstScreen, wishlistHundred, () => page.locator(shellTop).getByRole('button', { name: 'Wishlist', exact: true }).tap());
   await settle(page);
   const wishlistFling = await measureFling(bench, wishlistCards, wishlistEntries);
-  return { pauseToRows, keystroke, wishlistTab, resultsFling, wishlistFling };
+  return { pauseToRows, keystroke, wishlistTab: wishlist.first, wishlistTabWhole: wishlist.whole, resultsFling, wishlistFling };
 }
