@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Phone } from '@phosphor-icons/react';
 import { useIsCurrentRoute, useMounted, useNavigator } from '../../../../platform/navigator/navigator';
 import { showSnackBar, useSnackBarsAbove } from '../../../../platform/ui/snack_bar';
@@ -12,15 +12,8 @@ import { ProfileService } from '../../../core/services/profile_service';
 import { useBusy } from '../../../core/utils/use_busy';
 import { useLoad } from '../../../core/utils/use_load';
 import { inputModes, type KeyboardType } from '../../../core/components/custom_text_field';
-import {
-  Form,
-  FormKey,
-  useControllerText,
-  useFieldValidation,
-  useTextEditingController,
-  type FieldValidator,
-  type TextEditingController,
-} from '../../../core/components/form';
+import { Form, FormKey, useTextEditingController, type FieldValidator, type TextEditingController } from '../../../core/components/form';
+import { IconTextField } from '../../../core/components/icon_text_field';
 import styles from './settings_screens.module.css';
 import { fieldLimits } from '../../../core/constants/field_limits';
 import { RouteNames } from '../../../core/routes/route_names';
@@ -97,13 +90,12 @@ export function ChangePhoneNumberPage() {
                     <LoadFailureView message={profile.message} onRetry={() => void profile.reload()} layout="inline" />
                   </div>
                 ) : (
-                  <PhoneTextField label="Current Phone Number" controller={current} hint="Current phone number" icon={<Phone size={20} aria-hidden />} readOnly />
+                  <PhoneTextField label="Current Phone Number" controller={current} hint="Current phone number" readOnly />
                 )}
                 <PhoneTextField
                   label="New Phone Number"
                   controller={next}
                   hint="Enter new phone number"
-                  icon={<Phone size={20} aria-hidden />}
                   keyboardType="phone"
                   validator={required}
                 />
@@ -111,7 +103,6 @@ export function ChangePhoneNumberPage() {
                   label="Confirm New Phone Number"
                   controller={confirmation}
                   hint="Confirm new phone number"
-                  icon={<Phone size={20} aria-hidden />}
                   keyboardType="phone"
                   validator={required}
                 />
@@ -133,7 +124,6 @@ function PhoneTextField({
   label,
   controller,
   hint,
-  icon,
   keyboardType = 'text',
   readOnly = false,
   validator,
@@ -141,43 +131,25 @@ function PhoneTextField({
   label: string;
   controller: TextEditingController;
   hint: string;
-  icon: ReactNode;
   keyboardType?: KeyboardType;
   readOnly?: boolean;
   validator?: FieldValidator;
 }) {
-  const id = useId();
-  const text = useControllerText(controller);
-  const message = useFieldValidation(controller, validator);
   return (
-    <div className={styles.field}>
-      <label htmlFor={id} style={AppTypography.style({ fontSize: 13, fontWeight: 600, color: AppColors.text })}>
-        {label}
-      </label>
-      <div className={`${styles.box} ${readOnly ? styles.boxReadOnly : ''} ${message ? styles.boxError : ''}`}>
-        <span className={styles.icon}>{icon}</span>
-        <input
-          id={id}
-          className={styles.input}
-          type={keyboardType === 'phone' ? 'tel' : 'text'}
-          inputMode={inputModes[keyboardType]}
-          autoComplete={readOnly ? 'off' : 'tel'}
-          readOnly={readOnly}
-          placeholder={hint}
-          maxLength={fieldLimits.phone}
-          value={text}
-          aria-invalid={message ? true : undefined}
-          aria-describedby={message ? `${id}-message` : undefined}
-          onChange={(event) => {
-            controller.text = event.target.value;
-          }}
-        />
-      </div>
-      {message ? (
-        <div id={`${id}-message`} className={styles.message}>
-          {message}
-        </div>
-      ) : null}
-    </div>
+    <IconTextField
+      look={styles}
+      label={label}
+      controller={controller}
+      hint={hint}
+      icon={<Phone size={20} aria-hidden />}
+      validator={validator}
+      readOnly={readOnly}
+      input={{
+        type: keyboardType === 'phone' ? 'tel' : 'text',
+        inputMode: inputModes[keyboardType],
+        autoComplete: readOnly ? 'off' : 'tel',
+        maxLength: fieldLimits.phone,
+      }}
+    />
   );
 }
