@@ -2,10 +2,9 @@ import { ArrowLeft, Check, EnvelopeSimple } from '@phosphor-icons/react';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
-import { fieldLimits } from '../../core/constants/field_limits';
 import { LoginValidators } from './login_reply';
 import { Form, type FormKey, type TextEditingController } from '../../core/components/form';
-import { CustomTextField } from '../../core/components/custom_text_field';
+import { EmailAddressField } from './widgets/email_address_field';
 import { PasswordField } from './widgets/password_field';
 import { SavedEmailTile } from './widgets/saved_email_tile';
 import styles from './login_page.module.css';
@@ -37,17 +36,7 @@ export function EmailFormStep({ emailController, onTapLoginWithEmail, ...passwor
           <EnvelopeSimple size={18} color={AppColors.navy} aria-hidden />
           <span style={font({ fontSize: 14, fontWeight: 600, color: AppColors.navy })}>Login with Email</span>
         </button>
-        <CustomTextField
-          controller={emailController}
-          label="Email Address"
-          maxLength={fieldLimits.email}
-          hint="Enter your email"
-          prefixIcon={<EnvelopeSimple />}
-          keyboardType="email"
-          textCapitalization="none"
-          validator={LoginValidators.email}
-          autoComplete="email"
-        />
+        <EmailAddressField controller={emailController} validator={LoginValidators.email} />
         <PasswordPart {...password} />
       </div>
     </Form>

@@ -6,13 +6,12 @@ import { AppTypography } from '../../../../theme/app_typography';
 import { Spinner } from '../../../../theme/themed';
 import { Form, useControllerText, type FormKey, type TextEditingController } from '../../../core/components/form';
 import { CustomPhoneField } from '../../../core/components/custom_phone_field';
-import { CustomTextField } from '../../../core/components/custom_text_field';
 import { OtpInputField } from '../../../core/components/otp_input_field';
-import { fieldLimits } from '../../../core/constants/field_limits';
 import { assetUrl } from '../../../core/utils/asset_url';
 import type { ResetMethod } from '../password_reset_requests';
 import { ResendLine } from '../signup_resend_countdown';
 import { ResetValidators } from '../signup_validators';
+import { EmailAddressField } from '../widgets/email_address_field';
 import { PasswordField } from '../widgets/password_field';
 import { PasswordStrengthIndicator } from '../widgets/password_strength_indicator';
 import styles from '../forgot_password_page.module.css';
@@ -76,17 +75,7 @@ export function IdentifyStep({ formKey, resetMethod, onMethod, emailController, 
           {resetMethod === 'phone' ? (
             <CustomPhoneField controller={phoneController} label="Phone Number" validator={ResetValidators.phone} />
           ) : (
-            <CustomTextField
-              controller={emailController}
-              label="Email Address"
-              maxLength={fieldLimits.email}
-              hint="Enter your email"
-              prefixIcon={<EnvelopeSimple />}
-              keyboardType="email"
-              textCapitalization="none"
-              validator={ResetValidators.email}
-              autoComplete="email"
-            />
+            <EmailAddressField controller={emailController} validator={ResetValidators.email} />
           )}
         </div>
         <PrimaryButton label="Send Code" isLoading={isLoading} onTap={onSend} />

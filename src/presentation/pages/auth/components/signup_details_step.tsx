@@ -1,9 +1,10 @@
-import { Buildings, EnvelopeSimple, Gift, IdentificationBadge, IdentificationCard, User } from '@phosphor-icons/react';
+import { Buildings, Gift, IdentificationBadge, IdentificationCard, User } from '@phosphor-icons/react';
 import type { ImagePicker, PickedImage } from '../../../../platform/image_picker';
 import { fieldLimits } from '../../../core/constants/field_limits';
 import { Form, useControllerText, type FormKey } from '../../../core/components/form';
 import { CustomTextField } from '../../../core/components/custom_text_field';
 import { CustomPhoneField } from '../../../core/components/custom_phone_field';
+import { EmailAddressField } from '../widgets/email_address_field';
 import { PasswordField } from '../widgets/password_field';
 import { PasswordStrengthIndicator } from '../widgets/password_strength_indicator';
 import { UserRole } from '../widgets/user_role';
@@ -71,17 +72,7 @@ export function SignupDetailsStep({ formKey, fields, signupMethod, selectedRole,
           </>
         ) : null}
         {signupMethod === 'email' ? (
-          <CustomTextField
-            controller={fields.email}
-            label="Email Address"
-            maxLength={fieldLimits.email}
-            hint="you@example.com"
-            prefixIcon={<EnvelopeSimple />}
-            keyboardType="email"
-            textCapitalization="none"
-            validator={SignupValidators.email}
-            autoComplete="email"
-          />
+          <EmailAddressField controller={fields.email} hint="you@example.com" validator={SignupValidators.email} />
         ) : null}
         <CustomPhoneField controller={fields.phone} label="Phone Number" validator={SignupValidators.phone} />
         {wholesale ? (
