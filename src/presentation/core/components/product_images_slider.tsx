@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import heart from '../../../assets/icons/heart.svg';
-import { AnimatedDots } from '../../pages/home/components/animated_dots';
+import { AnimatedDots } from './animated_dots';
 import { NetworkImageWithLoader } from './network_image_with_loader';
 import styles from './shared_views.module.css';
 

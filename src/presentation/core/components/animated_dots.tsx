@@ -1,5 +1,5 @@
-import { AppDefaults } from '../../../../theme/app_defaults';
-import { AppColors } from '../../../../theme/app_colors';
+import { AppDefaults } from '../../../theme/app_defaults';
+import { AppColors } from '../../../theme/app_colors';
 
 /** The page dots of the image slider: the current bar wide and navy, the others short and pale. */
 export function AnimatedDots({ count, currentIndex }: { count: number; currentIndex: number }) {
