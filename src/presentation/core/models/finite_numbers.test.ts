@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fc, test } from '@fast-check/vitest';
-import { OrderModel } from '../../pages/home/models/order_model';
+import { OrderModel } from './order_model';
 import { lineSubtotal } from '../../pages/cart/cart_lines';
 import { AddressModel } from './address_model';
 import { AppliedPromoModel } from './applied_promo_model';

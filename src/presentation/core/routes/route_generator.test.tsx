@@ -10,7 +10,7 @@ import { loadedValue } from '../../../services/load_result';
 import { ProductService } from '../services/product_service';
 import { VoucherService } from '../services/voucher_service';
 import { RouteGenerator } from './route_generator';
-import { OrderModel } from '../../pages/home/models/order_model';
+import { OrderModel } from '../models/order_model';
 
 describe('RouteGenerator', () => {
   afterEach(() => Settings.clearForTest());

@@ -42,7 +42,7 @@ import {
 import type { AddressModel } from '../models/address_model';
 import { isJsonObject } from '../models/json_values';
 import { isModelOf } from '../models/model_kind';
-import type { OrderModel } from '../../pages/home/models/order_model';
+import type { OrderModel } from '../models/order_model';
 import type { ProductFilterResult } from '../../pages/home/models/product_filter_result';
 import type { VoucherModel } from '../models/voucher_model';
 import type { GeneratedRouteName } from './route_map';

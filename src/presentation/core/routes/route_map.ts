@@ -6,7 +6,7 @@ import type { BundleModel } from '../models/bundle_model';
 import type { CartItemModel } from '../models/cart_item_model';
 import type { ProductLike } from '../models/favourite_item_model';
 import type { VoucherModel } from '../models/voucher_model';
-import type { OrderModel } from '../../pages/home/models/order_model';
+import type { OrderModel } from '../models/order_model';
 import type { ProductFilterResult } from '../../pages/home/models/product_filter_result';
 import type { RouteName } from './route_names';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NavigatorState, PageRoute } from '../../../platform/navigator/navigator_state';
 import type { AddressModel } from '../models/address_model';
 import type { ProductModel } from '../models/product_model';
-import type { OrderModel } from '../../pages/home/models/order_model';
+import type { OrderModel } from '../models/order_model';
 import { RouteNames } from './route_names';
 
 // Never run: `npm run typecheck` fails when one of these compiles.

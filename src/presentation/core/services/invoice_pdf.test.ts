@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeDownloadsChannel, setDownloadsChannel } from '../../../platform/downloads_channel';
 import { ApiService } from '../../../services/api_service';
 import type { JsonObject } from '../models/json_values';
-import { OrderModel } from '../../pages/home/models/order_model';
+import { OrderModel } from '../models/order_model';
 import { formatAed } from '../utils/currency_utils';
 import { InvoiceService } from './invoice_service';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDocumentsFolder, setDocumentsFolder } from '../../../platform/documents_folder';
 import { FakeDownloadsChannel, setDownloadsChannel } from '../../../platform/downloads_channel';
 import { FakeShareSheet, setShareSheet } from '../../../platform/share_sheet';
-import { OrderModel } from '../../pages/home/models/order_model';
+import { OrderModel } from '../models/order_model';
 import { InvoiceService } from './invoice_service';
 import { withServiceBackend } from '../../../test_support/service_backend';
 

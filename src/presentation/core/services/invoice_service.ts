@@ -5,7 +5,7 @@ import { documentsFolder, type WrittenFile } from '../../../platform/documents_f
 import { downloadsChannel } from '../../../platform/downloads_channel';
 import { shareSheet } from '../../../platform/share_sheet';
 import { ApiService } from '../../../services/api_service';
-import type { OrderModel } from '../../pages/home/models/order_model';
+import type { OrderModel } from '../models/order_model';
 import { formatAed } from '../utils/currency_utils';
 import { formatQuantityLabel } from '../utils/numeric_utils';
 

@@ -3,7 +3,7 @@ import { ProductUnitType } from '../../core/enums/product_unit_type';
 import type { JsonObject } from '../../core/models/json_values';
 import { ProductModel } from '../../core/models/product_model';
 import { buyAgainCartLine, buyAgainMessage } from './buy_again';
-import { OrderItem } from './models/order_model';
+import { OrderItem } from '../../core/models/order_model';
 
 const product = (variations: JsonObject[], extra: JsonObject = {}) =>
   ProductModel.fromJson({ id: 7, name: 'Jumbo Tiger Prawns', featured_image: 'https://cdn.test/p.png', description: 'Shell-on', variations, ...extra });

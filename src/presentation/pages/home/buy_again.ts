@@ -5,7 +5,7 @@ import type { ProductModel } from '../../core/models/product_model';
 import { countFromVariation } from '../../core/utils/cart_quick_add';
 import { isDecimalText, parseApiDouble } from '../../core/utils/currency_utils';
 import { formatQuantityLabel, parseWeightValue } from '../../core/utils/numeric_utils';
-import type { OrderItem } from './models/order_model';
+import type { OrderItem } from '../../core/models/order_model';
 
 /**
  * A fresh cart line for one line of a past order, from the product as it is sold today: the

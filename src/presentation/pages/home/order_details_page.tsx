@@ -34,7 +34,7 @@ import { formatDeliveryDateTime } from '../../core/utils/delivery_datetime_forma
 import { formatQuantityLabel } from '../../core/utils/numeric_utils';
 import { useBusy } from '../../core/utils/use_busy';
 import { showOrderReviewSheet } from './components/order_review_sheet';
-import { OrderModel, OrderStatus, OrderStatusLabels, refundStateColor } from './models/order_model';
+import { OrderModel, OrderStatus, OrderStatusLabels, refundStateColor } from '../../core/models/order_model';
 import styles from './order_details_page.module.css';
 import { fieldLimits } from '../../core/constants/field_limits';
 

@@ -17,7 +17,7 @@ import { CartService } from '../../core/services/cart_service';
 import { OrderService } from '../../core/services/order_service';
 import { navigateToCart } from '../../core/utils/cart_navigation';
 import { OrderItemCard } from './components/order_item_card';
-import { OrderModel, OrderStatus } from './models/order_model';
+import { OrderModel, OrderStatus } from '../../core/models/order_model';
 import styles from './orders_page.module.css';
 
 export interface OrdersPageProps {

@@ -7,7 +7,7 @@ import { CartService } from '../../../core/services/cart_service';
 import { OrderService } from '../../../core/services/order_service';
 import { withServiceBackend } from '../../../../test_support/service_backend';
 import { mountScreen } from '../../../../test_support/screen_harness';
-import { OrderModel } from '../models/order_model';
+import { OrderModel } from '../../../core/models/order_model';
 import { OrderItemCard, type OrderItemCardProps } from './order_item_card';
 
 const server = withServiceBackend();

@@ -36,7 +36,7 @@ import { formatQuantityLabel } from '../../../core/utils/numeric_utils';
 import { useBusy } from '../../../core/utils/use_busy';
 import { buyAgainCartLine, buyAgainMessage, noneAvailableMessage } from '../buy_again';
 import { OrderDetailsPage } from '../../../core/routes/lazy_screens';
-import { OrderStatus, OrderStatusLabels, refundStateColor, type OrderModel } from '../models/order_model';
+import { OrderStatus, OrderStatusLabels, refundStateColor, type OrderModel } from '../../../core/models/order_model';
 import { showOrderReviewSheet, type OrderReviewSubmitted } from './order_review_sheet';
 import styles from './order_item_card.module.css';
 

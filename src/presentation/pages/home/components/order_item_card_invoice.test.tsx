@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBarState } from '../../../../platform/ui/snack_bar';
 import { InvoiceResult, InvoiceService } from '../../../core/services/invoice_service';
 import { mountScreen } from '../../../../test_support/screen_harness';
-import { OrderModel } from '../models/order_model';
+import { OrderModel } from '../../../core/models/order_model';
 import { OrderItemCard } from './order_item_card';
 
 const order = OrderModel.fromJson({ id: 901, order_number: 'TID-1', status: 'delivered', items: [{ product_name: 'Hammour', qty: 1, unit_price: 10 }] });

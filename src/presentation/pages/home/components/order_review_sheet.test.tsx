@@ -7,7 +7,7 @@ import { isJsonObject } from '../../../core/models/json_values';
 import { OrderService } from '../../../core/services/order_service';
 import { withServiceBackend } from '../../../../test_support/service_backend';
 import { mountScreen } from '../../../../test_support/screen_harness';
-import { OrderModel } from '../models/order_model';
+import { OrderModel } from '../../../core/models/order_model';
 import { showOrderReviewSheet, type OrderReviewSubmitted } from './order_review_sheet';
 
 const server = withServiceBackend();

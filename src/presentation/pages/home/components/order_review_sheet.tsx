@@ -8,7 +8,7 @@ import { Spinner } from '../../../../theme/themed';
 import { NetworkImageWithLoader } from '../../../core/components/network_image_with_loader';
 import { OrderService } from '../../../core/services/order_service';
 import { useBusy } from '../../../core/utils/use_busy';
-import type { OrderModel } from '../models/order_model';
+import type { OrderModel } from '../../../core/models/order_model';
 import { messageOf } from '../../../../services/api_service';
 import styles from './order_review_sheet.module.css';
 import { fieldLimits } from '../../../core/constants/field_limits';

@@ -1,9 +1,9 @@
-import { Settings } from '../../../../platform/settings';
-import { ProductUnitType } from '../../../core/enums/product_unit_type';
-import { firstPresent, isJsonObject, readInt, textForm, type JsonObject } from '../../../core/models/json_values';
-import { parseApiDouble, roundToFils } from '../../../core/utils/currency_utils';
-import { parseBackendDateAsUae, parseBackendInstant } from '../../../core/utils/uae_time';
-import { modelKind, type ModelKind } from '../../../core/models/model_kind';
+import { Settings } from '../../../platform/settings';
+import { ProductUnitType } from '../enums/product_unit_type';
+import { firstPresent, isJsonObject, readInt, textForm, type JsonObject } from './json_values';
+import { parseApiDouble, roundToFils } from '../utils/currency_utils';
+import { parseBackendDateAsUae, parseBackendInstant } from '../utils/uae_time';
+import { modelKind, type ModelKind } from './model_kind';
 
 /** An order's derived status; it sorts orders into tabs and backs the label. */
 export enum OrderStatus {

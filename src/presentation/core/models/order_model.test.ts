@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from '../../../../platform/settings';
-import { ProductUnitType } from '../../../core/enums/product_unit_type';
-import type { JsonObject } from '../../../core/models/json_values';
+import { Settings } from '../../../platform/settings';
+import { ProductUnitType } from '../enums/product_unit_type';
+import type { JsonObject } from './json_values';
 import { OrderItem, OrderModel, OrderStatus, OrderStatusLabels, refundStateColor } from './order_model';
 
 const placeholder = 'https://placeholder.test/img.png';
