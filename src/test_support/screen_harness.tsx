@@ -40,6 +40,8 @@ export interface MountedScreen {
   topArguments: () => unknown;
   /** What the screen was popped with, once it was (only when pushed over `below`). */
   results: unknown[];
+  /** Resolves with what the screen is popped with (only when pushed over `below`; else never). */
+  popped: Promise<unknown>;
   /** Pops the top route with a value, as its screen would. */
   popTop: (result?: unknown) => Promise<void>;
   /** Waits for `name` on top, then pops it with `result`, as that screen would. */
@@ -67,11 +69,13 @@ export function mountScreen(build: () => ReactNode, options: MountOptions = {}):
       {snackBar && <SnackBarHost />}
     </>,
   );
+  let popped: Promise<unknown> = new Promise(() => {});
   if (below) {
     act(() => {
       for (const under of below.slice(1)) void key.current!.unchecked.pushNamed(under);
       const route = new PageRoute({ settings: { name, arguments: options.arguments }, transition, build });
-      void key.current!.push(route).then((result) => results.push(result));
+      popped = key.current!.push(route);
+      void popped.then((result) => results.push(result));
     });
   }
   const navigator = () => key.current!;
@@ -82,6 +86,7 @@ export function mountScreen(build: () => ReactNode, options: MountOptions = {}):
     routeNames,
     topArguments: () => navigator().top?.settings.arguments,
     results,
+    popped,
     popTop: async (result?: unknown) => {
       await act(async () => {
         navigator().pop(result);

@@ -1,10 +1,9 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute, type NavigatorState } from '../../../platform/navigator/navigator';
 import { setImageCacheForTest } from '../../../platform/image_cache/image_cache';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
-import { SnackBarHost, hideSnackBar } from '../../../platform/ui/snack_bar';
+import { hideSnackBar } from '../../../platform/ui/snack_bar';
 import { ProductUnitType } from '../../core/enums/product_unit_type';
 import { CartItemModel, type CartItemInit } from '../../core/models/cart_item_model';
 import { FavouriteItemModel } from '../../core/models/favourite_item_model';
@@ -16,6 +15,7 @@ import { CartService } from '../../core/services/cart_service';
 import { FavouriteService } from '../../core/services/favourite_service';
 import { ProductService } from '../../core/services/product_service';
 import { ProductDetailsPage } from './product_details_page';
+import { mountScreen } from '../../../test_support/screen_harness';
 
 // A busy machine runs these screens slowly; waits and tests get room rather than flaking.
 configure({ asyncUtilTimeout: 5000 });
@@ -91,28 +91,10 @@ async function seedCart(...lines: CartItemModel[]) {
 
 /** The screen pushed by name over a start page, as the app pushes it. */
 async function open(argument: unknown) {
-  const key = new NavigatorKey();
-  render(
-    <>
-      <Navigator
-        navigatorKey={key}
-        initialRoute="/start"
-        onGenerateRoute={(settings) =>
-          settings.name === '/productDetails'
-            ? new PageRoute({ settings, transition: 'fadeSlide', build: () => <ProductDetailsPage /> })
-            : new PageRoute({ settings, build: () => <p>{`page ${settings.name}`}</p> })
-        }
-      />
-      <SnackBarHost />
-    </>,
-  );
-  const navigator: NavigatorState = key.current!;
-  let result!: Promise<unknown>;
-  act(() => {
-    result = navigator.unchecked.pushNamed('/productDetails', argument);
-  });
+  const mounted = mountScreen(() => <ProductDetailsPage />, { name: '/productDetails', arguments: argument, below: ['/start'], transition: 'fadeSlide' });
+  const navigator = mounted.navigator();
   await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading product' })).not.toBeInTheDocument(), { timeout: 5000 });
-  return { navigator, result };
+  return { navigator, result: mounted.popped };
 }
 
 const mainButton = () => screen.getByRole('button', { name: /^(Select an option|Add to Cart - |Add \d+ Variants - |Update - |No Changes)/ });
