@@ -1,14 +1,14 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute } from '../../../../platform/navigator/navigator';
 import { MemoryPreferences, preferences, setPreferencesStore } from '../../../../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../../../../platform/secure_store';
-import { SnackBarHost, hideSnackBar } from '../../../../platform/ui/snack_bar';
+import { hideSnackBar } from '../../../../platform/ui/snack_bar';
 import { CardData, CardStorage } from '../../../../services/card_storage';
 import { AddNewCardPage } from './add_new_card_page';
 import { PaymentMethodPage } from './payment_method_page';
+import { mountScreen } from '../../../../test_support/screen_harness';
 
 let secure: MemorySecureStore;
 
@@ -25,24 +25,13 @@ const amex = new CardData('340000000000009', 'Omar Saleh', '03/29', 'Amex');
 
 /** The screen above a stand-in opener; `popped` is what it closed with. */
 function open(screenOf: () => ReactNode, name: string) {
-  const key = new NavigatorKey();
-  render(
-    <>
-      <Navigator
-        navigatorKey={key}
-        initialRoute="/opener"
-        onGenerateRoute={(settings) =>
-          new PageRoute({ settings, transition: 'instant', build: settings.name === name ? screenOf : () => <p>{`stand-in ${settings.name}`}</p> })
-        }
-      />
-      <SnackBarHost />
-    </>,
-  );
-  const outcome = { popped: 'pending' as unknown, key };
-  act(() => {
-    void key.current!.unchecked.pushNamed(name).then((value) => (outcome.popped = value));
-  });
-  return outcome;
+  const mounted = mountScreen(screenOf, { name, below: ['/opener'] });
+  return {
+    key: mounted.key,
+    get popped(): unknown {
+      return mounted.results.length > 0 ? mounted.results[0] : 'pending';
+    },
+  };
 }
 
 const openPaymentMethods = () => open(() => <PaymentMethodPage />, '/paymentMethod');
