@@ -1,50 +1,32 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute, useNavigator } from '../../../platform/navigator/navigator';
+import type { NavigatorKey } from '../../../platform/navigator/navigator';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
 import { snackBarState } from '../../../platform/ui/snack_bar';
 import { preferences } from '../../../platform/preferences';
 import { ApiService } from '../../../services/api_service';
 import { seedPassword } from '../../../../local-backend/shop/accounts';
 import { AnalyticsService } from '../../core/services/analytics_service';
-import { withServiceBackend } from '../../../test_support/service_backend';
+import { mountScreen, withScreenBackend } from '../../../test_support/screen_harness';
 import { LoginPage, LoginValidators } from './login_page';
 
-const server = withServiceBackend();
+const server = withScreenBackend();
 
 let results: unknown[];
 
-function Launcher({ args }: { args: unknown }) {
-  const navigator = useNavigator();
-  return (
-    <button type="button" onClick={() => void navigator.unchecked.pushNamed('/login', args).then((r) => results.push(r))}>
-      checkout
-    </button>
-  );
-}
-
+/** The sign-in screen pushed over a launcher, with the pages it leads to. */
 function open(args?: unknown) {
-  const key = new NavigatorKey();
-  const screens: Record<string, () => ReactNode> = {
-    '/': () => <Launcher args={args} />,
-    '/login': () => <LoginPage />,
-    '/home': () => <p>home</p>,
-    '/approval_status': () => <p>approval</p>,
-    '/signup': () => <p>signup</p>,
-  };
-  render(
-    <Navigator
-      navigatorKey={key}
-      initialRoute="/"
-      onGenerateRoute={(s) =>
-        // the sign-in screen slides as in the app: a popped copy lingers while it leaves
-        new PageRoute({ settings: s, transition: s.name === '/login' ? 'standard' : 'instant', build: screens[s.name ?? ''] ?? (() => <p>unknown</p>) })
-      }
-    />,
-  );
-  return key;
+  const opened = mountScreen(() => <LoginPage />, {
+    name: '/login',
+    arguments: args,
+    below: ['/'],
+    // the sign-in screen slides as in the app: a popped copy lingers while it leaves
+    transition: 'standard',
+    routes: { '/home': () => <p>home</p>, '/approval_status': () => <p>approval</p>, '/signup': () => <p>signup</p> },
+  });
+  results = opened.results;
+  return opened.key;
 }
 
 const names = (key: NavigatorKey) => key.current!.routes.map((r) => r.name);
@@ -52,7 +34,6 @@ const names = (key: NavigatorKey) => key.current!.routes.map((r) => r.name);
 /** Opens the sign-in screen from the launcher and sends the form; returns the navigator's key. */
 async function signIn(args: unknown, email = 'layla@example.com') {
   const key = open(args);
-  await userEvent.click(screen.getByText('checkout'));
   await userEvent.type(await screen.findByLabelText('Email Address'), email);
   await userEvent.type(screen.getByLabelText('Password'), seedPassword);
   await userEvent.click(screen.getByRole('button', { name: 'Sign In' }));
@@ -63,7 +44,6 @@ let logLogin: ReturnType<typeof vi.spyOn>;
 let setUserId: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  results = [];
   snackBarState.value = null;
   logLogin = vi.spyOn(AnalyticsService.instance, 'logLogin').mockResolvedValue();
   setUserId = vi.spyOn(AnalyticsService.instance, 'setUserId').mockResolvedValue();
@@ -129,7 +109,6 @@ it.each([
   ['normal mode opens it without arguments', undefined, undefined],
 ])('"Sign Up": %s', async (_name, args, expected) => {
   const key = open(args);
-  await userEvent.click(screen.getByText('checkout'));
   await userEvent.click(await screen.findByRole('button', { name: 'Sign Up' }));
   await screen.findByText('signup');
   expect(key.current!.top!.settings.arguments).toEqual(expected);
