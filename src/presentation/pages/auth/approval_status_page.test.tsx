@@ -1,13 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type {  } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../../../services/api_service';
-import { withServiceBackend } from '../../../test_support/service_backend';
 import { ApprovalStatusPage } from './approval_status_page';
-import { mountScreen } from '../../../test_support/screen_harness';
+import { mountScreen, withScreenBackend } from '../../../test_support/screen_harness';
 
-const server = withServiceBackend();
+const server = withScreenBackend();
 
 function open() {
   return mountScreen(() => <ApprovalStatusPage />, {

@@ -1,7 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import {
   preferredCamera,
   setCameraPlatform,
@@ -11,6 +10,7 @@ import {
 } from '../../../platform/camera';
 import { BlobImage, fitWithin, type PickedImage } from '../../../platform/image_picker';
 import { CardCaptureScreen, cardFrame, cornerBrackets } from './card_capture_screen';
+import { mountScreen } from '../../../test_support/screen_harness';
 import { cardCaptureRouteName } from './signup_residence_card_section';
 import { isBottomNavVisible, overlayHiddenRoutes } from '../../core/components/cart_fab_route_observer';
 
@@ -52,21 +52,8 @@ afterEach(() => setCameraPlatform(undefined));
 
 function open(camera: FakeCamera) {
   setCameraPlatform(camera);
-  const key = new NavigatorKey();
-  render(
-    <Navigator
-      navigatorKey={key}
-      initialRoute="/"
-      onGenerateRoute={(s) => new PageRoute({ settings: s, build: () => <p>below</p> })}
-    />,
-  );
-  let result: Promise<PickedImage | undefined> | undefined;
-  act(() => {
-    result = key.current!.push(
-      new PageRoute<PickedImage>({ settings: { name: '/signup' }, build: () => <CardCaptureScreen side="Back" /> }),
-    );
-  });
-  return { key, result: result! };
+  const mounted = mountScreen(() => <CardCaptureScreen side="Back" />, { name: '/signup', below: ['/'], transition: 'standard' });
+  return { key: mounted.key, result: mounted.popped as Promise<PickedImage | undefined> };
 }
 
 describe('card frame', () => {

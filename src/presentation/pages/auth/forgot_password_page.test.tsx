@@ -2,11 +2,10 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { snackBarState } from '../../../platform/ui/snack_bar';
-import { withServiceBackend } from '../../../test_support/service_backend';
 import { ForgotPasswordPage } from './forgot_password_page';
-import { mountScreen } from '../../../test_support/screen_harness';
+import { mountScreen, withScreenBackend } from '../../../test_support/screen_harness';
 
-const server = withServiceBackend();
+const server = withScreenBackend();
 
 beforeEach(() => {
   snackBarState.value = null;
