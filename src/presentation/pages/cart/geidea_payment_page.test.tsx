@@ -1,16 +1,15 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { Settings } from '../../../platform/settings';
 import { FakeTimers, setTimersForTest } from '../../../platform/timers';
 import { FakeWebView } from '../../../platform/web_view/fake_web_view';
 import { setWebViewFactoryForTest } from '../../../platform/web_view/web_view';
 import { CardData } from '../../../services/card_storage';
-import { withServiceBackend } from '../../../test_support/service_backend';
+import { mountScreen, withScreenBackend } from '../../../test_support/screen_harness';
 import { GeideaPaymentPage, GeideaPaymentResult, type GeideaPaymentPageProps } from './geidea_payment_page';
 
-const server = withServiceBackend();
+const server = withScreenBackend();
 
 const gateway = 'https://hpp.geidea.test';
 const sessionId = 'sess-1';
@@ -52,51 +51,32 @@ const verifications = () => server.requests('/payment/verify').map((r) => JSON.p
 
 /** Opens the page above a stand-in checkout; `result` settles with what it pops. */
 function openPage(props: Partial<GeideaPaymentPageProps> = {}) {
-  const key = new NavigatorKey();
-  render(
-    <Navigator
-      navigatorKey={key}
-      initialRoute="/checkoutPage"
-      onGenerateRoute={(settings) => new PageRoute({ settings, transition: 'instant', build: () => <p>checkout</p> })}
-    />,
+  const mounted = mountScreen(
+    () => (
+      <GeideaPaymentPage
+        sessionId={sessionId}
+        orderNumber={orderNumber}
+        amount={83.25}
+        card={null}
+        checkoutUrl={`${gateway}/hpp/checkout/?${sessionId}`}
+        {...props}
+      />
+    ),
+    { name: '/geideaPayment', below: ['/checkoutPage'] },
   );
-  let popped: GeideaPaymentResult | undefined | 'pending' = 'pending';
-  let pops = 0;
-  act(() => {
-    void key
-      .current!.push(
-        new PageRoute<GeideaPaymentResult>({
-          settings: { name: '/geideaPayment' },
-          transition: 'instant',
-          build: () => (
-            <GeideaPaymentPage
-              sessionId={sessionId}
-              orderNumber={orderNumber}
-              amount={83.25}
-              card={null}
-              checkoutUrl={`${gateway}/hpp/checkout/?${sessionId}`}
-              {...props}
-            />
-          ),
-        }),
-      )
-      .then((value) => {
-        popped = value;
-        pops++;
-      });
-  });
+  const popped = () => (mounted.results.length > 0 ? (mounted.results[0] as GeideaPaymentResult | undefined) : 'pending');
   return {
-    key,
+    key: mounted.key,
     get popped() {
-      return popped;
+      return popped();
     },
     get pops() {
-      return pops;
+      return mounted.results.length;
     },
     /** Waits for the page to pop and gives its result. */
     async result(): Promise<GeideaPaymentResult> {
-      await waitFor(() => expect(popped).not.toBe('pending'));
-      return popped as GeideaPaymentResult;
+      await waitFor(() => expect(popped()).not.toBe('pending'));
+      return popped() as GeideaPaymentResult;
     },
   };
 }
