@@ -1,7 +1,15 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, vi } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute, type NavigatorState, type RouteSettings, type Transition } from '../platform/navigator/navigator';
+import {
+  Navigator,
+  NavigatorKey,
+  PageRoute,
+  type NavigatorObserver,
+  type NavigatorState,
+  type RouteSettings,
+  type Transition,
+} from '../platform/navigator/navigator';
 import { SnackBarHost, hideSnackBar, snackBarState } from '../platform/ui/snack_bar';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
@@ -27,6 +35,15 @@ export interface MountOptions {
   transition?: Transition;
   /** Screens the test builds for other names; the rest are stand-ins. */
   routes?: Record<string, (args: unknown) => ReactNode>;
+  /**
+   * Builds the routes of the other names in place of stand-ins: the app's own routes
+   * (`RouteGenerator.onGenerate`), for tests of what a name opens.
+   */
+  generate?: (settings: RouteSettings) => PageRoute;
+  /** The navigator's observers, as the root view gives them. */
+  observers?: readonly NavigatorObserver[];
+  /** Overlays beside the navigator (the bottom bar copy, the cart button), given its key. */
+  overlays?: (key: NavigatorKey) => ReactNode;
   /** The snack bar host beside the navigator (on unless the test mounts its own). */
   snackBar?: boolean;
 }
@@ -54,18 +71,21 @@ function StandIn({ settings }: { settings: RouteSettings }) {
 }
 
 export function mountScreen(build: () => ReactNode, options: MountOptions = {}): MountedScreen {
-  const { below, transition = 'instant', routes = {}, snackBar = true } = options;
+  const { below, transition = 'instant', routes = {}, generate, observers, overlays, snackBar = true } = options;
   const name = options.name ?? (below ? undefined : '/');
   const key = new NavigatorKey();
   const results: unknown[] = [];
-  const generate = (settings: RouteSettings) => {
+  const generateRoute = (settings: RouteSettings) => {
     if (name !== undefined && settings.name === name) return new PageRoute({ settings, transition, build });
     const own = settings.name === undefined ? undefined : routes[settings.name];
-    return new PageRoute({ settings, transition: 'instant', build: own ? () => own(settings.arguments) : () => <StandIn settings={settings} /> });
+    if (own) return new PageRoute({ settings, transition: 'instant', build: () => own(settings.arguments) });
+    if (generate) return generate(settings);
+    return new PageRoute({ settings, transition: 'instant', build: () => <StandIn settings={settings} /> });
   };
   render(
     <>
-      <Navigator navigatorKey={key} initialRoute={below?.[0] ?? name ?? '/'} onGenerateRoute={generate} />
+      <Navigator navigatorKey={key} initialRoute={below?.[0] ?? name ?? '/'} onGenerateRoute={generateRoute} observers={observers} />
+      {overlays?.(key)}
       {snackBar && <SnackBarHost />}
     </>,
   );
@@ -100,6 +120,23 @@ export function mountScreen(build: () => ReactNode, options: MountOptions = {}):
       act(() => navigator().pop(result));
     },
   };
+}
+
+/**
+ * The route `generate` builds for `name`, pushed by name above a launcher page ("/"), as an opener
+ * pushes it; `results` and `popped` tell what it is popped with.
+ */
+export function openNamed(
+  name: string,
+  options: Omit<MountOptions, 'name' | 'below' | 'transition'> & { generate: NonNullable<MountOptions['generate']> },
+): MountedScreen {
+  const launcher = mountScreen(() => <StandIn settings={{ name: '/' }} />, options);
+  let popped: Promise<unknown> = new Promise(() => {});
+  act(() => {
+    popped = launcher.navigator().unchecked.pushNamed(name, options.arguments);
+    void popped.then((result) => launcher.results.push(result));
+  });
+  return { ...launcher, popped };
 }
 
 /** The screen pushed above a launcher page ("/"), as an opener pushes it. */

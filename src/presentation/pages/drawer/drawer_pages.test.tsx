@@ -1,8 +1,7 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLinkOpener, setLinkOpener } from '../../../platform/links';
-import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { preferences } from '../../../platform/preferences';
 import { Settings } from '../../../platform/settings';
 import { FakeTextShare, setTextShare } from '../../../platform/share_text';
@@ -14,7 +13,7 @@ import { GlobalBottomNav } from '../../core/components/global_bottom_nav';
 import { GlobalCartFab } from '../../core/components/global_cart_fab';
 import { contactDefaults } from '../../core/constants/contact_details';
 import { RouteGenerator } from '../../core/routes/route_generator';
-import { openScreen, snackText, withScreenBackend } from '../../../test_support/screen_harness';
+import { openNamed, openScreen, snackText, withScreenBackend } from '../../../test_support/screen_harness';
 import { ContactUsPage } from './contact_us_page';
 import { DrawerPage } from './drawer_page';
 import { FAQPage } from './faq_page';
@@ -361,20 +360,17 @@ describe('the overlays over the information pages', () => {
     { name: '/aboutUs', heading: 'Our Story', visible: 'false' },
   ])('$name opened by name: the bar copy and the pill show $visible', async ({ name, heading, visible }) => {
     await cartLines(1);
-    const key = new NavigatorKey();
-    render(
-      <>
-        <Navigator
-          navigatorKey={key}
-          initialRoute="/start"
-          observers={[new CartFabRouteObserver()]}
-          onGenerateRoute={(s) => (s.name === '/start' ? new PageRoute({ settings: s, build: () => <p>start</p> }) : RouteGenerator.onGenerate(s))}
-        />
-        <GlobalBottomNav navigatorKey={key} />
-        <GlobalCartFab navigatorKey={key} />
-      </>,
-    );
-    act(() => void key.current!.unchecked.pushNamed(name));
+    openNamed(name, {
+      generate: (s) => RouteGenerator.onGenerate(s),
+      observers: [new CartFabRouteObserver()],
+      overlays: (key) => (
+        <>
+          <GlobalBottomNav navigatorKey={key} />
+          <GlobalCartFab navigatorKey={key} />
+        </>
+      ),
+      snackBar: false,
+    });
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
     await waitFor(() => expect(document.querySelector('[data-overlay="cart-fab"]')).toHaveAttribute('data-visible', visible));
     expect(document.querySelector('[data-overlay="bottom-nav"]')).toHaveAttribute('data-visible', visible);
