@@ -71,12 +71,25 @@ function StandIn({ settings }: { settings: RouteSettings }) {
 }
 
 export function mountScreen(build: () => ReactNode, options: MountOptions = {}): MountedScreen {
+  const name = options.name ?? (options.below ? undefined : '/');
+  return mountNavigator(options.below?.[0] ?? name ?? '/', { name, build }, options);
+}
+
+/** The route `generate` builds for `name` as the navigator's first route, as the app starts on it. */
+export function mountNamed(
+  name: string,
+  options: Omit<MountOptions, 'name' | 'arguments' | 'below' | 'transition'> & { generate: NonNullable<MountOptions['generate']> },
+): MountedScreen {
+  return mountNavigator(name, null, options);
+}
+
+function mountNavigator(initialRoute: string, screen: { name: string | undefined; build: () => ReactNode } | null, options: MountOptions): MountedScreen {
   const { below, transition = 'instant', routes = {}, generate, observers, overlays, snackBar = true } = options;
-  const name = options.name ?? (below ? undefined : '/');
+  const name = screen?.name;
   const key = new NavigatorKey();
   const results: unknown[] = [];
   const generateRoute = (settings: RouteSettings) => {
-    if (name !== undefined && settings.name === name) return new PageRoute({ settings, transition, build });
+    if (screen && name !== undefined && settings.name === name) return new PageRoute({ settings, transition, build: screen.build });
     const own = settings.name === undefined ? undefined : routes[settings.name];
     if (own) return new PageRoute({ settings, transition: 'instant', build: () => own(settings.arguments) });
     if (generate) return generate(settings);
@@ -84,16 +97,16 @@ export function mountScreen(build: () => ReactNode, options: MountOptions = {}):
   };
   render(
     <>
-      <Navigator navigatorKey={key} initialRoute={below?.[0] ?? name ?? '/'} onGenerateRoute={generateRoute} observers={observers} />
+      <Navigator navigatorKey={key} initialRoute={initialRoute} onGenerateRoute={generateRoute} observers={observers} />
       {overlays?.(key)}
       {snackBar && <SnackBarHost />}
     </>,
   );
   let popped: Promise<unknown> = new Promise(() => {});
-  if (below) {
+  if (screen && below) {
     act(() => {
       for (const under of below.slice(1)) void key.current!.unchecked.pushNamed(under);
-      const route = new PageRoute({ settings: { name, arguments: options.arguments }, transition, build });
+      const route = new PageRoute({ settings: { name, arguments: options.arguments }, transition, build: screen.build });
       popped = key.current!.push(route);
       void popped.then((result) => results.push(result));
     });

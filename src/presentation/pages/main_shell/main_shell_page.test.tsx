@@ -1,12 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { generateRoute } from '../../../tidora_app';
 import { MainShellPage, shellScreens } from './main_shell_page';
+import { mountNamed, mountScreen } from '../../../test_support/screen_harness';
 import type { HomeTabProps, OrdersTabProps } from '../../core/routes/shell_tab_props';
 
 // Probes in the tab slots: how often each was created, and what the shell last gave it.
@@ -52,15 +52,7 @@ beforeEach(() => {
 afterEach(() => Object.assign(shellScreens, original));
 
 function openShell(initialIndex: number) {
-  const key = new NavigatorKey();
-  render(
-    <Navigator
-      navigatorKey={key}
-      initialRoute="/home"
-      onGenerateRoute={(settings) => new PageRoute({ settings, build: () => <MainShellPage initialIndex={initialIndex} /> })}
-    />,
-  );
-  return key;
+  return mountScreen(() => <MainShellPage initialIndex={initialIndex} />, { name: '/home' }).key;
 }
 
 const visibleTab = () => document.querySelector('[data-tab-index]:not([hidden])')?.getAttribute('data-tab-index');
@@ -164,7 +156,7 @@ describe('MainShellPage', () => {
     ['/favourites', '3'],
     ['profile', '4'],
   ])('the shell route %s opens tab %s', async (name, tab) => {
-    render(<Navigator navigatorKey={new NavigatorKey()} initialRoute={name} onGenerateRoute={generateRoute} />);
+    mountNamed(name, { generate: generateRoute });
     // the app loads the shell on first use
     await waitFor(() => expect(visibleTab()).toBe(tab));
   });
