@@ -1,7 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
 import { Settings } from '../../../platform/settings';
 import { generateRoute } from '../../../tidora_app';
@@ -11,6 +10,7 @@ import { ProductService } from '../services/product_service';
 import { VoucherService } from '../services/voucher_service';
 import { RouteGenerator } from './route_generator';
 import { OrderModel } from '../models/order_model';
+import { mountNamed, openNamed } from '../../../test_support/screen_harness';
 
 describe('RouteGenerator', () => {
   afterEach(() => Settings.clearForTest());
@@ -79,15 +79,7 @@ describe('RouteGenerator', () => {
   ])('"/coupon" with $name is in selection mode: $selectable', async ({ args, selectable }) => {
     // an empty list at once: a failed load would show its failure instead of the list
     const loadVouchers = vi.spyOn(VoucherService, 'loadVouchers').mockResolvedValue({ ok: true, value: [] });
-    const key = new NavigatorKey();
-    render(
-      <Navigator
-        navigatorKey={key}
-        initialRoute="/"
-        onGenerateRoute={(s) => (s.name === '/' ? new PageRoute({ settings: s, build: () => <p>start</p> }) : RouteGenerator.onGenerate(s))}
-      />,
-    );
-    act(() => void key.current!.unchecked.pushNamed('/coupon', args));
+    openNamed('/coupon', { arguments: args, generate: (s) => RouteGenerator.onGenerate(s) });
     expect(await screen.findByRole('heading', { name: 'Vouchers & Offers' })).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'No offers yet' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.queryByText('Tap a coupon to apply it to your cart') !== null).toBe(selectable);
@@ -119,15 +111,7 @@ describe('UnknownPage', () => {
   afterEach(() => Settings.clearForTest());
 
   it('"Go Back Home" clears the stack and opens the shell', async () => {
-    const key = new NavigatorKey();
-    render(
-      <Navigator
-        navigatorKey={key}
-        initialRoute="/"
-        onGenerateRoute={(s) => (s.name === '/' ? new PageRoute({ settings: s, build: () => <p>start</p> }) : generateRoute(s))}
-      />,
-    );
-    act(() => void key.current!.unchecked.pushNamed('/does-not-exist'));
+    const { key } = openNamed('/does-not-exist', { generate: generateRoute });
     expect(await screen.findByRole('heading', { name: 'Page Not Found' })).toBeInTheDocument();
     expect(screen.getByText('Oops! Page Not Found')).toBeInTheDocument();
     expect(screen.getByText("Sorry, the page you are looking for doesn't exist or has been moved.")).toBeInTheDocument();
@@ -137,7 +121,7 @@ describe('UnknownPage', () => {
 
   it("shows its illustration from the app's own assets, not from the backend's host", async () => {
     Settings.setForTest({ API_URL: 'https://api.example.test/AdminPanel/backend/api' });
-    render(<Navigator navigatorKey={new NavigatorKey()} initialRoute="/nowhere" onGenerateRoute={(s) => RouteGenerator.onGenerate(s)} />);
+    mountNamed('/nowhere', { generate: (s) => RouteGenerator.onGenerate(s) });
     await screen.findByRole('heading', { name: 'Page Not Found' });
     await waitFor(() => expect(document.querySelector('img')?.src).toBe(`${location.origin}/assets/images/404.svg`));
   });
@@ -150,15 +134,7 @@ describe('catalogue list routes', () => {
     setPreferencesStore(new MemoryPreferences());
     const fetchProducts = vi.spyOn(ProductService, 'loadProducts').mockResolvedValue(loadedValue([]));
     vi.spyOn(ProductService, 'loadCategories').mockResolvedValue(loadedValue([]));
-    const key = new NavigatorKey();
-    render(
-      <Navigator
-        navigatorKey={key}
-        initialRoute="/"
-        onGenerateRoute={(s) => (s.name === '/' ? new PageRoute({ settings: s, build: () => <p>start</p> }) : RouteGenerator.onGenerate(s))}
-      />,
-    );
-    act(() => void key.current!.unchecked.pushNamed(name, args));
+    const { key } = openNamed(name, { arguments: args, generate: (s) => RouteGenerator.onGenerate(s) });
     return { key, fetchProducts };
   }
 
