@@ -1,7 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
 import { showAppDialog } from '../../../platform/ui/modals';
 import { CartItemModel } from '../models/cart_item_model';
@@ -9,26 +8,24 @@ import { CartService } from '../services/cart_service';
 import { CartFabRouteObserver, CartFabVisibility } from './cart_fab_route_observer';
 import { GlobalBottomNav } from './global_bottom_nav';
 import { GlobalCartFab } from './global_cart_fab';
+import { mountScreen } from '../../../test_support/screen_harness';
 
 const cart = new CartService();
 const line = (id: string) =>
   new CartItemModel({ id, name: 'Fish', weight: '1 kg', price: 10, imageUrl: '', description: '', selectedQuantity: 1, minOrderQty: 1 });
 
 function setup() {
-  const key = new NavigatorKey();
-  render(
-    <>
-      <Navigator
-        navigatorKey={key}
-        initialRoute="/home"
-        observers={[new CartFabRouteObserver()]}
-        onGenerateRoute={(settings) => new PageRoute({ settings, build: () => <p>{settings.name}</p> })}
-      />
-      <GlobalBottomNav navigatorKey={key} />
-      <GlobalCartFab navigatorKey={key} />
-    </>,
-  );
-  return key;
+  return mountScreen(() => <p>/home</p>, {
+    name: '/home',
+    observers: [new CartFabRouteObserver()],
+    overlays: (key) => (
+      <>
+        <GlobalBottomNav navigatorKey={key} />
+        <GlobalCartFab navigatorKey={key} />
+      </>
+    ),
+    snackBar: false,
+  }).key;
 }
 
 const fab = () => document.querySelector('[data-overlay="cart-fab"]') as HTMLElement;

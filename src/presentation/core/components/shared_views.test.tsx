@@ -2,7 +2,6 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { Settings } from '../../../platform/settings';
 import { setImageCacheForTest, type ImageCache } from '../../../platform/image_cache/image_cache';
 import { Dummy } from '../constants/sample_data';
@@ -13,6 +12,7 @@ import { DottedDivider } from './dotted_divider';
 import { OrderItemThumbnail } from './order_item_thumbnail';
 import { PriceAndQuantityRow } from './price_and_quantity_row';
 import { ProductTileSquare } from './product_tile_square';
+import { mountScreen } from '../../../test_support/screen_harness';
 
 // No device cache in these tests: the image element shows the address it was given.
 const direct: ImageCache = { load: async () => null, evict: async () => {} };
@@ -29,9 +29,7 @@ afterEach(() => {
 });
 
 function inRoute(view: ReactNode) {
-  const key = new NavigatorKey();
-  render(<Navigator navigatorKey={key} initialRoute="/" onGenerateRoute={(settings) => new PageRoute({ settings, build: () => view })} />);
-  return key;
+  return mountScreen(() => view).key;
 }
 
 const shownImage = () => document.querySelector('img')?.getAttribute('src');

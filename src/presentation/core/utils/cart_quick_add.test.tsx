@@ -1,9 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute } from '../../../platform/navigator/navigator';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
-import { SnackBarHost, hideSnackBar } from '../../../platform/ui/snack_bar';
+import { hideSnackBar } from '../../../platform/ui/snack_bar';
 import { ProductUnitType } from '../enums/product_unit_type';
 import type { JsonObject } from '../models/json_values';
 import { ProductModel } from '../models/product_model';
@@ -11,6 +10,7 @@ import { CartService } from '../services/cart_service';
 import { ProductService } from '../services/product_service';
 import { countFromVariation, quickAddProductToCart } from './cart_quick_add';
 import { navigateToCart } from './cart_navigation';
+import { mountScreen } from '../../../test_support/screen_harness';
 
 const cart = new CartService();
 
@@ -31,18 +31,8 @@ function product(variations: JsonObject[], init: Partial<ConstructorParameters<t
 }
 
 function setup() {
-  const key = new NavigatorKey();
-  render(
-    <>
-      <Navigator
-        navigatorKey={key}
-        initialRoute="/home"
-        onGenerateRoute={(settings) => new PageRoute({ settings, build: () => <p>{settings.name}</p> })}
-      />
-      <SnackBarHost />
-    </>,
-  );
-  return { navigator: key.current!, mounted: { current: true } };
+  const { navigator } = mountScreen(() => <p>/home</p>, { name: '/home' });
+  return { navigator: navigator(), mounted: { current: true } };
 }
 
 async function add(p: ProductModel, context = setup()) {
