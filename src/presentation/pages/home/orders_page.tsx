@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { CaretRight, CheckCircle, CurrencyCircleDollar, List, ShoppingBag, ShoppingCart, Star, Truck, XCircle, type Icon } from '@phosphor-icons/react';
 import { onResume } from '../../../platform/lifecycle';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
@@ -9,6 +9,7 @@ import { readableOn, withAlpha } from '../../../theme/app_colors';
 import { Spinner } from '../../../theme/themed';
 import { LoadFailureView } from '../../core/components/load_views';
 import { useLoad } from '../../core/utils/use_load';
+import { useProgressiveCount } from '../../core/utils/use_progressive_count';
 import { showSnackBar } from '../../../platform/ui/snack_bar';
 import { loadFailure, loadedValue, type LoadResult } from '../../../services/load_result';
 import { isJsonObject } from '../../core/models/json_values';
@@ -16,6 +17,7 @@ import { RouteNames } from '../../core/routes/route_names';
 import { CartService } from '../../core/services/cart_service';
 import { OrderService } from '../../core/services/order_service';
 import { navigateToCart } from '../../core/utils/cart_navigation';
+import { OrderDetailsPage } from '../../core/routes/lazy_screens';
 import { OrderItemCard } from './components/order_item_card';
 import { OrderModel, OrderStatus } from '../../core/models/order_model';
 import styles from './orders_page.module.css';
@@ -184,6 +186,20 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
   }, [ordersLoad.value, reviewsVersion]);
   const isLoading = ordersLoad.status === 'loading' || fullLoads > 0;
 
+  // a card opens order details: its code is fetched once the cards are out, so the tap need not wait for it
+  const cardsShown = isActive && !isLoading && orders.length > 0;
+  useEffect(() => {
+    if (!cardsShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => OrderDetailsPage.prefetch(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [cardsShown]);
+
   const goToTab = (index: number) => setTabIndex(index);
 
   // the tab bar scrolls sideways: keep the selected tab in sight, however it was chosen
@@ -193,7 +209,20 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
     selected?.scrollIntoView?.({ inline: 'nearest', block: 'nearest', behavior: 'smooth' });
   }, [tabIndex]);
 
-  const lists = tabs.map((tab) => tab.pick(orders));
+  // a refresh that brings the same orders keeps each tab's list, so no tab page draws again
+  const previousLists = useRef<readonly OrderModel[][]>([]);
+  const lists = useMemo(() => {
+    const next = tabs.map((tab, index) => {
+      const list = tab.pick(orders);
+      const before = previousLists.current[index];
+      return before !== undefined && sameOrders(before, list) ? before : list;
+    });
+    previousLists.current = next;
+    return next;
+  }, [orders]);
+  const firstCompleted = lists[1][0] as OrderModel | undefined;
+  const preview = useMemo(() => (firstCompleted ? [firstCompleted] : []), [firstCompleted]);
+  const viewAllCompleted = useCallback(() => setTabIndex(1), []);
   const reviewCount = orders.filter((o) => o.hasRating).length;
   const stats: Array<{ icon: Icon; label: string; count: number; tab: number; accent: string; background: string }> = [
     { icon: ShoppingBag, label: 'Current', count: lists[0].length, tab: 0, accent: '#173A7A', background: '#EEF2FF' },
@@ -225,9 +254,9 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
             isCurrent={index === tabIndex}
             orders={lists[index]}
             onReviewed={tab.variant === 'completed' ? markAsReviewed : undefined}
-            previewOrders={index === 0 ? lists[1].slice(0, 1) : []}
+            previewOrders={index === 0 ? preview : noOrders}
             onPreviewReviewed={markAsReviewed}
-            onViewAll={() => goToTab(1)}
+            onViewAll={viewAllCompleted}
           />
         ))}
       </PageView>
@@ -275,6 +304,12 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
       <div className={styles.body}>{body}</div>
     </div>
   );
+}
+
+const noOrders: readonly OrderModel[] = [];
+
+function sameOrders(a: readonly OrderModel[], b: readonly OrderModel[]): boolean {
+  return a.length === b.length && a.every((order, i) => order === b[i]);
 }
 
 /** The orders last read, by id, with the JSON text each was read from. */
@@ -333,45 +368,45 @@ interface OrdersListProps {
   onViewAll: () => void;
 }
 
-// A long history costs what the screen shows: cards are added as the list nears its end.
+// A long history costs what the screen shows: the first cards at once, and the rest in steps in the
+// tasks after it once the customer reaches into the list (a touch, a scroll, a key). A glance at the
+// latest order never pays for the whole history; one who opens an order and comes back, or flings
+// on, finds the cards already there.
 const firstCards = 6;
-const moreCards = 12;
 const aheadPx = 800;
 
-function OrdersList({ tab, isCurrent, orders, onReviewed, previewOrders, onPreviewReviewed, onViewAll }: OrdersListProps) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(isCurrent ? firstCards : 0);
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
-  const total = orders.length;
-
-  const growIfNearEnd = useCallback(() => {
-    const list = listRef.current;
-    if (!list || shownRef.current >= total) return;
-    // a page that is not laid out (its tab hidden) waits until it is
-    if (list.clientHeight === 0) return;
-    if (list.scrollTop + list.clientHeight >= list.scrollHeight - aheadPx) setShown((n) => (n < total ? n + moreCards : n));
-  }, [total]);
-
-  // once painted, and after each batch, until the screen and a little more are filled; read
-  // after the frame, when the layout is already done, so the check costs no extra layout
-  useEffect(() => {
-    const frame = requestAnimationFrame(growIfNearEnd);
-    return () => cancelAnimationFrame(frame);
-  }, [growIfNearEnd, shown]);
-
+const OrdersList = memo(function OrdersList({ tab, isCurrent, orders, onReviewed, previewOrders, onPreviewReviewed, onViewAll }: OrdersListProps) {
   // a page beside the one on screen draws its first cards once that one's frame is out
+  const [ready, setReady] = useState(isCurrent);
+  const [reached, setReached] = useState(false);
+  const total = orders.length;
+  const shown = useProgressiveCount(!ready ? 0 : reached ? total : Math.min(total, firstCards), null, firstCards);
+  const reach = useCallback(() => setReached(true), []);
+  const listRef = useRef<HTMLDivElement>(null);
+
+  // a list whose first cards do not fill the screen and a little more has nothing to scroll: draw on
   useEffect(() => {
-    if (shown > 0) return;
+    if (!ready || reached) return;
+    const frame = requestAnimationFrame(() => {
+      const list = listRef.current;
+      // a page that is not laid out (its tab hidden) waits until it is
+      if (!list || list.clientHeight === 0) return;
+      if (list.scrollHeight - list.clientHeight < aheadPx) setReached(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ready, reached, isCurrent]);
+
+  useEffect(() => {
+    if (ready) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown((n) => Math.max(n, firstCards)), 0);
+      timer = setTimeout(() => setReady(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [shown]);
+  }, [ready]);
 
   const TabIcon = tab.icon;
   if (orders.length === 0 && previewOrders.length === 0) {
@@ -383,11 +418,24 @@ function OrdersList({ tab, isCurrent, orders, onReviewed, previewOrders, onPrevi
       </div>
     );
   }
-  const allShown = shown >= total;
+  const allShown = ready && shown >= total;
+  const reachers = reached ? undefined : reach;
   return (
-    <div ref={listRef} className={styles.list} role="tabpanel" aria-label={tab.label} onScroll={growIfNearEnd}>
+    <div
+      ref={listRef}
+      className={styles.list}
+      role="tabpanel"
+      aria-label={tab.label}
+      onPointerDown={reachers}
+      onScroll={reachers}
+      onWheel={reachers}
+      onKeyDown={reachers}
+      onFocus={reachers}
+    >
       {orders.length > 0 ? (
-        orders.slice(0, shown).map((order) => <OrderItemCard key={order.id} order={order} variant={tab.variant} onReviewed={onReviewed} />)
+        orders
+          .slice(0, shown)
+          .map((order) => <OrderItemCard key={order.id} order={order} variant={tab.variant} onReviewed={onReviewed} />)
       ) : (
         <div className={styles.compactEmpty}>
           <TabIcon size={36} color="#D1D5DB" aria-hidden />
@@ -410,4 +458,4 @@ function OrdersList({ tab, isCurrent, orders, onReviewed, previewOrders, onPrevi
       ) : null}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import {
   ArrowCounterClockwise,
   CalendarBlank,
@@ -49,10 +49,22 @@ export interface OrderItemCardProps {
 }
 
 /** One order in the Orders tab's lists; everything it shows comes from its order. */
-export const OrderItemCard = memo(function OrderItemCard({ order, variant, onReviewed }: OrderItemCardProps) {
+export const OrderItemCard = memo(function OrderItemCard(props: OrderItemCardProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
+  // the route's scope changes whenever a screen opens over the list or closes; the card's view
+  // keeps what it uses of it, which does not, so a long list is not drawn again on every push
+  const screen = useMemo(() => ({ navigator, route, mounted }), [navigator, route, mounted]);
+  return <OrderCardView {...props} screen={screen} />;
+});
+
+interface CardScreen extends ScreenContext {
+  route: PageRoute;
+}
+
+const OrderCardView = memo(function OrderCardView({ order, variant, onReviewed, screen }: OrderItemCardProps & { screen: CardScreen }) {
+  const { navigator, route, mounted } = screen;
   const buyingAgain = useBusy();
   const preparingInvoice = useBusy();
   const first = order.items[0];
