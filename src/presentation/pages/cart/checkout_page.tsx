@@ -75,7 +75,7 @@ export function CheckoutPage() {
         <CheckoutEarnRewardsCard total={state.total} subtotal={state.subtotal} />
         <CheckoutOrderAssuranceCard />
       </div>
-      <CheckoutBottomBar barRef={checkout.bottomBar} state={state} onPlaceOrder={checkout.onPlaceOrder} />
+      <CheckoutBottomBar state={state} onPlaceOrder={checkout.onPlaceOrder} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useIsCurrentRoute, useMounted, useNavigator } from '../../../platform/navigator/navigator';
+import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { showAppDialog } from '../../../platform/ui/modals';
-import { showSnackBar, useSnackBarsAbove } from '../../../platform/ui/snack_bar';
+import { showSnackBar } from '../../../platform/ui/snack_bar';
 import { CardStorage } from '../../../services/card_storage';
 import { useControllerText, useTextEditingController } from '../../core/components/form';
 import { RouteNames } from '../../core/routes/route_names';
@@ -31,8 +31,6 @@ export function useCheckoutPage() {
   const summarySeq = useRef(0);
   const latestRefresh = useRef<Promise<boolean>>(Promise.resolve(true));
   const hasSummary = useRef(false);
-  const bottomBar = useRef<HTMLDivElement>(null);
-  useSnackBarsAbove(bottomBar, useIsCurrentRoute());
 
   // The customer (for the loyalty balance) is asked for first, then the address book, once the
   // cart's prices are brought up to date.
@@ -168,7 +166,6 @@ export function useCheckoutPage() {
   return {
     state,
     latest,
-    bottomBar,
     customerLoad,
     addressLoad,
     addresses,
