@@ -32,8 +32,8 @@ export function useCheckoutPage() {
   const latestRefresh = useRef<Promise<boolean>>(Promise.resolve(true));
   const hasSummary = useRef(false);
 
-  // The customer (for the loyalty balance) is asked for first, then the address book, once the
-  // cart's prices are brought up to date.
+  // The customer (for the loyalty balance) is asked for first, then the address book, which is
+  // taken once the cart's prices are brought up to date.
   const customerLoad = useLoad(() => loadCheckoutCustomer(() => mounted.current), []);
   const customer = useRef(customerLoad.value);
   customer.current = customerLoad.value;
@@ -45,11 +45,11 @@ export function useCheckoutPage() {
 
   const pricesRefreshed = useRef(false);
   const addressLoad = useLoad(async () => {
-    if (!pricesRefreshed.current) {
-      await cartService.refreshPricesFromApi();
-      pricesRefreshed.current = true;
-    }
-    return loadCheckoutAddresses();
+    if (pricesRefreshed.current) return loadCheckoutAddresses();
+    // the address book is asked for while the prices come in, and taken once they are in
+    const [, addresses] = await Promise.all([cartService.refreshPricesFromApi(), loadCheckoutAddresses()]);
+    pricesRefreshed.current = true;
+    return addresses;
   }, [], {
     // the list shown stays, and the order is priced again all the same: an address edited in
     // the address book may have changed its delivery
