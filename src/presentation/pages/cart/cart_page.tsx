@@ -1,7 +1,4 @@
-import { AppColors } from '../../../theme/app_colors';
-import { AppTypography } from '../../../theme/app_typography';
 import { Spinner } from '../../../theme/themed';
-import { AppBackButton } from '../../core/components/app_back_button';
 import { LoadFailureView, LoadingView } from '../../core/components/load_views';
 import { cartTotal, lineSubtotal } from './cart_lines';
 import { CartBottomBar } from './components/cart_bottom_bar';
@@ -10,6 +7,7 @@ import { CartEmptyView } from './components/cart_empty_view';
 import { CartLinesList } from './components/cart_lines_list';
 import { CartTotalsSection } from './components/cart_totals_section';
 import { useCartPage, type CartPageCallbacks } from './use_cart_page';
+import { CartAreaAppBar } from './components/cart_area_app_bar';
 import styles from './cart_page.module.css';
 
 export type CartPageProps = CartPageCallbacks;
@@ -21,13 +19,7 @@ export function CartPage(props: CartPageProps) {
   const subtotal = lineSubtotal(state.lines);
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <AppBackButton />
-        <h1 className={styles.title} style={AppTypography.style({ fontSize: 16, fontWeight: 700, color: AppColors.text })}>
-          CART
-        </h1>
-        <span className={styles.barSpacer} aria-hidden />
-      </header>
+      <CartAreaAppBar title="CART" />
       {cart.loading ? (
         <div className={styles.centre}>
           <Spinner size={32} label="Loading cart" />

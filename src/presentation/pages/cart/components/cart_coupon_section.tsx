@@ -7,6 +7,7 @@ import { fieldLimits } from '../../../core/constants/field_limits';
 import { formatAedNegative } from '../../../core/utils/currency_utils';
 import type { CartState } from '../cart_state';
 import styles from '../cart_page.module.css';
+import parts from './cart_area_parts.module.css';
 
 export interface CartCouponSectionProps {
   state: Pick<CartState, 'couponApplied' | 'couponError' | 'applyingCoupon' | 'couponMessage' | 'couponDiscount' | 'couponLabel'>;
@@ -32,7 +33,7 @@ export function CartCouponSection({ state, code, onCodeChanged, onApply, onRemov
         <h2 id="cart-coupon-heading" style={AppTypography.style({ fontSize: 14, fontWeight: 700, color: AppColors.text })}>
           Apply Coupon
         </h2>
-        <button type="button" className={styles.link} onClick={onBrowse}>
+        <button type="button" className={parts.link} onClick={onBrowse}>
           View offers
           <CaretRight size={12} weight="bold" aria-hidden />
         </button>

@@ -30,8 +30,8 @@ const weightStyle = AppTypography.style({ fontSize: 12, fontWeight: 600, color: 
 const lineTotalStyle = AppTypography.style({ fontSize: 14, fontWeight: 700, color: AppColors.navy });
 const unitPriceStyle = AppTypography.style({ fontSize: 12, color: AppColors.muted });
 const quantityStyle = AppTypography.style({ fontSize: 13, fontWeight: 700, color: AppColors.text });
-/** a line's height before it has been drawn once: the card with one line of name and two of description */
-const rowStyle = offscreenRowStyle(150);
+/** a line's height at the phone's text size before it has been drawn once */
+const rowStyle = offscreenRowStyle(134);
 
 export interface CartItemCardProps extends CartLineActions {
   line: CartItemModel;
