@@ -1,6 +1,3 @@
-import { AppColors } from '../../../theme/app_colors';
-import { AppTypography } from '../../../theme/app_typography';
-import { AppBackButton } from '../../core/components/app_back_button';
 import { CheckoutAddressSection } from './components/checkout_address_section';
 import { CheckoutBottomBar } from './components/checkout_bottom_bar';
 import { CheckoutColdChainCard, CheckoutEstimatedDeliveryCard } from './components/checkout_delivery_info_cards';
@@ -11,6 +8,7 @@ import { CheckoutPreferredDeliverySection } from './components/checkout_preferre
 import { CheckoutEarnRewardsCard, CheckoutOrderAssuranceCard, CheckoutPromoBanner } from './components/checkout_rewards_section';
 import { CheckoutSteps } from './components/checkout_steps';
 import { useCheckoutPage } from './use_checkout_page';
+import { CartAreaAppBar } from './components/cart_area_app_bar';
 import styles from './checkout_page.module.css';
 
 /** The one screen that turns the device cart into an order. */
@@ -20,13 +18,7 @@ export function CheckoutPage() {
   const selectedEmirate = addresses.find((a) => a.id === state.selectedAddressId)?.emirate;
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <AppBackButton />
-        <h1 className={styles.title} style={AppTypography.style({ fontSize: 16, fontWeight: 700, color: AppColors.text })}>
-          Checkout
-        </h1>
-        <span className={styles.barSpacer} aria-hidden />
-      </header>
+      <CartAreaAppBar title="Checkout" />
       <div className={styles.scroll}>
         <CheckoutSteps />
         <CheckoutOrderSummarySection
@@ -75,7 +67,7 @@ export function CheckoutPage() {
         <CheckoutEarnRewardsCard total={state.total} subtotal={state.subtotal} />
         <CheckoutOrderAssuranceCard />
       </div>
-      <CheckoutBottomBar barRef={checkout.bottomBar} state={state} onPlaceOrder={checkout.onPlaceOrder} />
+      <CheckoutBottomBar state={state} onPlaceOrder={checkout.onPlaceOrder} />
     </div>
   );
 }

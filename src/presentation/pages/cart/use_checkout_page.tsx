@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useIsCurrentRoute, useMounted, useNavigator } from '../../../platform/navigator/navigator';
+import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { showAppDialog } from '../../../platform/ui/modals';
-import { showSnackBar, useSnackBarsAbove } from '../../../platform/ui/snack_bar';
+import { showSnackBar } from '../../../platform/ui/snack_bar';
 import { CardStorage } from '../../../services/card_storage';
 import { useControllerText, useTextEditingController } from '../../core/components/form';
 import { RouteNames } from '../../core/routes/route_names';
@@ -31,11 +31,9 @@ export function useCheckoutPage() {
   const summarySeq = useRef(0);
   const latestRefresh = useRef<Promise<boolean>>(Promise.resolve(true));
   const hasSummary = useRef(false);
-  const bottomBar = useRef<HTMLDivElement>(null);
-  useSnackBarsAbove(bottomBar, useIsCurrentRoute());
 
-  // The customer (for the loyalty balance) is asked for first, then the address book, once the
-  // cart's prices are brought up to date.
+  // The customer (for the loyalty balance) is asked for first, then the address book, which is
+  // taken once the cart's prices are brought up to date.
   const customerLoad = useLoad(() => loadCheckoutCustomer(() => mounted.current), []);
   const customer = useRef(customerLoad.value);
   customer.current = customerLoad.value;
@@ -47,11 +45,11 @@ export function useCheckoutPage() {
 
   const pricesRefreshed = useRef(false);
   const addressLoad = useLoad(async () => {
-    if (!pricesRefreshed.current) {
-      await cartService.refreshPricesFromApi();
-      pricesRefreshed.current = true;
-    }
-    return loadCheckoutAddresses();
+    if (pricesRefreshed.current) return loadCheckoutAddresses();
+    // the address book is asked for while the prices come in, and taken once they are in
+    const [, addresses] = await Promise.all([cartService.refreshPricesFromApi(), loadCheckoutAddresses()]);
+    pricesRefreshed.current = true;
+    return addresses;
   }, [], {
     // the list shown stays, and the order is priced again all the same: an address edited in
     // the address book may have changed its delivery
@@ -168,7 +166,6 @@ export function useCheckoutPage() {
   return {
     state,
     latest,
-    bottomBar,
     customerLoad,
     addressLoad,
     addresses,

@@ -5,6 +5,7 @@ import { OutlinedButton, Spinner } from '../../../../theme/themed';
 import { LoadFailureView } from '../../../core/components/load_views';
 import type { CheckoutPageModel } from '../use_checkout_page';
 import styles from '../checkout_page.module.css';
+import parts from './cart_area_parts.module.css';
 
 export interface CheckoutAddressSectionProps {
   addressLoad: CheckoutPageModel['addressLoad'];
@@ -24,12 +25,12 @@ export function CheckoutAddressSection({ addressLoad, selectedAddressId, selectA
         <h2 id="address-heading" style={AppTypography.style({ fontSize: 14, fontWeight: 700, color: AppColors.text })}>
           Delivery Address
         </h2>
-        <button type="button" className={styles.link} onClick={() => void openManageAddresses()}>
+        <button type="button" className={parts.link} onClick={() => void openManageAddresses()}>
           Manage
         </button>
       </div>
       <div className={styles.addNewRow}>
-        <button type="button" className={styles.link} onClick={() => void openAddAddress()}>
+        <button type="button" className={parts.link} onClick={() => void openAddAddress()}>
           + Add New Address
         </button>
       </div>

@@ -1,23 +1,22 @@
-import type { RefObject } from 'react';
 import { ArrowRight, CaretDown } from '@phosphor-icons/react';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
 import { FilledButton } from '../../../../theme/themed';
 import { formatAed } from '../../../core/utils/currency_utils';
 import type { CheckoutState } from '../checkout_state';
+import { CartAreaBottomBar } from './cart_area_bottom_bar';
 import styles from '../checkout_page.module.css';
 
 export interface CheckoutBottomBarProps {
-  barRef: RefObject<HTMLDivElement | null>;
   state: Pick<CheckoutState, 'isSummaryLoading' | 'summaryFailure' | 'total' | 'subtotal' | 'placementFailure' | 'isPlacingOrder' | 'selectedAddressId' | 'paymentMethod'>;
   onPlaceOrder: () => void;
 }
 
 /** The amount due and the button that places the order. */
-export function CheckoutBottomBar({ barRef, state, onPlaceOrder }: CheckoutBottomBarProps) {
+export function CheckoutBottomBar({ state, onPlaceOrder }: CheckoutBottomBarProps) {
   const amountDue = state.total > 0 ? state.total : state.subtotal;
   return (
-    <div className={styles.bottomBar} ref={barRef}>
+    <CartAreaBottomBar stacked>
       {!state.isSummaryLoading && state.summaryFailure === null && (state.total > 0 || state.subtotal > 0) ? (
         <div className={styles.amountRow}>
           <span style={AppTypography.style({ fontSize: 13, color: AppColors.muted })}>Total Amount</span>
@@ -41,6 +40,6 @@ export function CheckoutBottomBar({ barRef, state, onPlaceOrder }: CheckoutBotto
         {state.paymentMethod === 'card' ? 'Continue to Pay' : 'Confirm Order'}
         <ArrowRight size={18} weight="bold" aria-hidden />
       </FilledButton>
-    </div>
+    </CartAreaBottomBar>
   );
 }

@@ -7,6 +7,7 @@ import { fieldLimits } from '../../../core/constants/field_limits';
 import { formatAedNegative } from '../../../core/utils/currency_utils';
 import type { CheckoutState } from '../checkout_state';
 import styles from '../checkout_page.module.css';
+import parts from './cart_area_parts.module.css';
 
 export interface CheckoutCouponFormProps {
   state: Pick<CheckoutState, 'appliedPromo' | 'discount' | 'promoHasError' | 'promoMessage' | 'isApplyingPromo'>;
@@ -49,7 +50,7 @@ export function CheckoutCouponForm({ state, latest, promoText, onPromoTextChange
       <div className={styles.promoHeading}>
         <Tag size={18} color={AppColors.navy} aria-hidden />
         <span style={AppTypography.style({ fontSize: 13, fontWeight: 600, color: AppColors.text })}>Have a promo code?</span>
-        <button type="button" className={styles.link} onClick={() => void browseCoupons()}>
+        <button type="button" className={parts.link} onClick={() => void browseCoupons()}>
           View offers
           <CaretRight size={12} weight="bold" aria-hidden />
         </button>

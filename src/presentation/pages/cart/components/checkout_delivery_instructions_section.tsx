@@ -3,6 +3,7 @@ import { AppColors } from '../../../../theme/app_colors';
 import { AppTypography } from '../../../../theme/app_typography';
 import { instructionPresets } from '../checkout_state';
 import styles from '../checkout_page.module.css';
+import parts from './cart_area_parts.module.css';
 
 export interface CheckoutDeliveryInstructionsSectionProps {
   deliveryInstruction: string | null;
@@ -19,7 +20,7 @@ export function CheckoutDeliveryInstructionsSection({ deliveryInstruction, toggl
         <h2 id="instructions-heading" style={AppTypography.style({ fontSize: 14, fontWeight: 700, color: AppColors.text })}>
           Delivery Instructions
         </h2>
-        <button type="button" className={styles.link} onClick={() => void openCustomInstructionDialog()}>
+        <button type="button" className={parts.link} onClick={() => void openCustomInstructionDialog()}>
           Change
         </button>
       </div>

@@ -6,6 +6,7 @@ import { AppTypography } from '../../../../theme/app_typography';
 import type { PaymentMethod } from '../checkout_state';
 import { CardHeading } from './checkout_card_parts';
 import styles from '../checkout_page.module.css';
+import parts from './cart_area_parts.module.css';
 
 export interface CheckoutPaymentSectionProps {
   paymentMethod: PaymentMethod;
@@ -84,7 +85,7 @@ function MyCards({ savedCards, selectedCardIndex, selectCard, addCard }: Pick<Ch
     <div className={styles.myCards}>
       <div className={styles.cardHeading}>
         <span style={AppTypography.style({ fontSize: 13, fontWeight: 700, color: AppColors.text })}>My Cards</span>
-        <button type="button" className={styles.link} onClick={() => void addCard()}>
+        <button type="button" className={parts.link} onClick={() => void addCard()}>
           + Add Card
         </button>
       </div>
