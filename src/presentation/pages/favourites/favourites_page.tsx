@@ -17,8 +17,11 @@ import styles from './favourites_page.module.css';
 
 const loadFailedMessage = "Couldn't load your wishlist";
 
-/** The Wishlist tab: the products marked as favourites on this device. */
-export function FavouritesPage(_props: ListTabProps) {
+/**
+ * The Wishlist tab: the products marked as favourites on this device. Memoised: the shell draws its
+ * tabs again on every cart change, which changes nothing here.
+ */
+export const FavouritesPage = memo(function FavouritesPage(_props: ListTabProps) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [favouriteService] = useState(() => new FavouriteService());
@@ -83,7 +86,7 @@ export function FavouritesPage(_props: ListTabProps) {
       <div className={styles.scroll}>{body}</div>
     </div>
   );
-}
+});
 
 interface FavouritesGridProps {
   favourites: readonly FavouriteItemModel[];
