@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Heart } from '@phosphor-icons/react';
 import { debugPrint } from '../../../platform/debug';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
@@ -10,14 +10,18 @@ import type { FavouriteItemModel } from '../../core/models/favourite_item_model'
 import { RouteNames } from '../../core/routes/route_names';
 import { FavouriteService } from '../../core/services/favourite_service';
 import { useLoad } from '../../core/utils/use_load';
+import { useProgressiveCount } from '../../core/utils/use_progressive_count';
 import type { ListTabProps } from '../../core/routes/shell_tab_props';
 import { FavouriteProductCard } from './components/favourite_product_card';
 import styles from './favourites_page.module.css';
 
 const loadFailedMessage = "Couldn't load your wishlist";
 
-/** The Wishlist tab: the products marked as favourites on this device. */
-export function FavouritesPage(_props: ListTabProps) {
+/**
+ * The Wishlist tab: the products marked as favourites on this device. Memoised: the shell draws its
+ * tabs again on every cart change, which changes nothing here.
+ */
+export const FavouritesPage = memo(function FavouritesPage(_props: ListTabProps) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [favouriteService] = useState(() => new FavouriteService());
@@ -45,7 +49,11 @@ export function FavouritesPage(_props: ListTabProps) {
     else showSnackBar({ message: writeFailedText, tone: 'error' });
   };
 
-  const openDetails = (item: FavouriteItemModel) => void navigator.pushNamed(RouteNames.productDetails, item);
+  // the cards keep one pair of actions for the tab's life, so no card draws again when another changes
+  const latestRemove = useRef(removeFavourite);
+  latestRemove.current = removeFavourite;
+  const onRemove = useCallback((item: FavouriteItemModel) => void latestRemove.current(item), []);
+  const onOpen = useCallback((item: FavouriteItemModel) => void navigator.pushNamed(RouteNames.productDetails, item), [navigator]);
 
   const favourites = load.value ?? [];
   let body;
@@ -67,16 +75,7 @@ export function FavouritesPage(_props: ListTabProps) {
       </div>
     );
   } else {
-    body = (
-      <ul className={styles.grid} aria-label="Wishlist">
-        {favourites.map((item, index) => (
-          // entries are kept by id, but an older store may hold one twice
-          <li className={styles.cell} key={`${item.id}-${index}`}>
-            <FavouriteProductCard item={item} onRemove={() => void removeFavourite(item)} onOpen={() => openDetails(item)} />
-          </li>
-        ))}
-      </ul>
-    );
+    body = <FavouritesGrid favourites={favourites} onRemove={onRemove} onOpen={onOpen} />;
   }
 
   return (
@@ -87,7 +86,33 @@ export function FavouritesPage(_props: ListTabProps) {
       <div className={styles.scroll}>{body}</div>
     </div>
   );
+});
+
+interface FavouritesGridProps {
+  favourites: readonly FavouriteItemModel[];
+  onRemove: (item: FavouriteItemModel) => void;
+  onOpen: (item: FavouriteItemModel) => void;
 }
+
+/** The entries, two to a row: the first screenful in the first frame, the rest in the tasks after it. */
+function FavouritesGrid({ favourites, onRemove, onOpen }: FavouritesGridProps) {
+  const drawn = useProgressiveCount(favourites.length);
+  return (
+    <ul className={styles.grid} aria-label="Wishlist">
+      {favourites.slice(0, drawn).map((item, index) => (
+        // entries are kept by id, but an older store may hold one twice
+        <li className={styles.cell} key={`${item.id}-${index}`} aria-setsize={favourites.length} aria-posinset={index + 1}>
+          <Card item={item} onRemove={onRemove} onOpen={onOpen} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** A card with its entry's actions bound; it draws again only when its entry changes. */
+const Card = memo(function Card({ item, onRemove, onOpen }: Omit<FavouritesGridProps, 'favourites'> & { item: FavouriteItemModel }) {
+  return <FavouriteProductCard item={item} onRemove={() => onRemove(item)} onOpen={() => onOpen(item)} />;
+});
 
 function showCustomSnackBar(): void {
   hideSnackBar();

@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { BowlFood, CaretDown, Check, MagnifyingGlass, ShoppingCart, SortAscending } from '@phosphor-icons/react';
+import { afterPageLoad } from '../../../platform/lifecycle';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { showAppBottomSheet } from '../../../platform/ui/modals';
 import { AppColors } from '../../../theme/app_colors';
@@ -10,6 +11,7 @@ import { LoadFailureView } from '../../core/components/load_views';
 import { NetworkImageWithLoader } from '../../core/components/network_image_with_loader';
 import type { CategoryModel } from '../../core/models/category_model';
 import type { ProductModel } from '../../core/models/product_model';
+import { CategoryProductPage } from '../../core/routes/lazy_screens';
 import { RouteNames } from '../../core/routes/route_names';
 import { CartService } from '../../core/services/cart_service';
 import { ProductService } from '../../core/services/product_service';
@@ -30,6 +32,7 @@ export const shopSortOptions = ['Relevance', 'Price: Low to High', 'Price: High 
 export const shopChipOptions = ['All', 'Most Popular', 'Top Rated', 'Newly Added'] as const;
 
 const productLimit = 50;
+const noProducts: readonly ProductModel[] = [];
 
 /** The Categories tab, and the same list as a screen of its own or for one campaign. */
 export const AllProductsPage = memo(function AllProductsPage({ isTab, campaignId = null, title = null }: AllProductsPageProps) {
@@ -48,6 +51,9 @@ export const AllProductsPage = memo(function AllProductsPage({ isTab, campaignId
     });
   }, [cartService, mounted]);
 
+  // a tile's list is the likely next screen: its code is fetched once this tab has been drawn
+  useEffect(() => afterPageLoad(() => CategoryProductPage.prefetch()), []);
+
   useEffect(() => {
     loadCartCount();
     // The badge follows the cart wherever it changes, like the pill does.
@@ -60,10 +66,14 @@ export const AllProductsPage = memo(function AllProductsPage({ isTab, campaignId
     if (choice !== undefined && mounted.current) setSelectedSort(choice);
   };
 
-  const loadedProducts = products.value ?? [];
-  const productCountForCategory = (id: number) => loadedProducts.filter((product) => product.categoryId === id).length;
-  const openCategory = (category: CategoryModel) =>
-    void navigator.pushNamed(RouteNames.categoryDetails, { id: category.id, name: category.name });
+  const loadedProducts = products.value ?? noProducts;
+  // worked out once per load and choice, so a change of the cart badge redraws no card or tile
+  const countsByCategory = useMemo(() => productCountsByCategory(loadedProducts), [loadedProducts]);
+  const shown = useMemo(() => displayedProducts(loadedProducts, selectedChip, selectedSort), [loadedProducts, selectedChip, selectedSort]);
+  const openCategory = useCallback(
+    (category: CategoryModel) => void navigator.pushNamed(RouteNames.categoryDetails, { id: category.id, name: category.name }),
+    [navigator],
+  );
   // with the categories failed nothing else shows, so their retry asks for the products too when those failed
   const retryCategories = () => {
     void categories.reload();
@@ -86,14 +96,13 @@ export const AllProductsPage = memo(function AllProductsPage({ isTab, campaignId
   } else if (categories.value.length === 0) {
     content = <p className={styles.message}>No categories found.</p>;
   } else {
-    const shown = displayedProducts(loadedProducts, selectedChip, selectedSort);
     content = (
       <div className={styles.column}>
         {banner ? <img className={styles.banner} src={banner} alt="" /> : null}
         <h2 className={styles.heading}>Shop by Category</h2>
         <div className={styles.categoryGrid}>
           {categories.value.map((category) => (
-            <CategoryGridTile key={category.id} category={category} count={productCountForCategory(category.id)} onTap={() => openCategory(category)} />
+            <CategoryGridTile key={category.id} category={category} count={countsByCategory.get(category.id) ?? 0} onTap={openCategory} />
           ))}
         </div>
         <h2 className={styles.heading}>All Products</h2>
@@ -188,9 +197,24 @@ export function displayedProducts(products: readonly ProductModel[], chip: strin
   }
 }
 
-function CategoryGridTile({ category, count, onTap }: { category: CategoryModel; count: number; onTap: () => void }) {
+/** How many of the loaded products each category holds. */
+function productCountsByCategory(products: readonly ProductModel[]): Map<number | null, number> {
+  const counts = new Map<number | null, number>();
+  for (const product of products) counts.set(product.categoryId, (counts.get(product.categoryId) ?? 0) + 1);
+  return counts;
+}
+
+const CategoryGridTile = memo(function CategoryGridTile({
+  category,
+  count,
+  onTap,
+}: {
+  category: CategoryModel;
+  count: number;
+  onTap: (category: CategoryModel) => void;
+}) {
   return (
-    <button type="button" className={styles.tile} onClick={onTap}>
+    <button type="button" className={styles.tile} onClick={() => onTap(category)}>
       <span className={styles.tileImage}>
         {category.imageUrl ? (
           <NetworkImageWithLoader url={category.imageUrl} fit="cover" radius={12} />
@@ -203,7 +227,7 @@ function CategoryGridTile({ category, count, onTap }: { category: CategoryModel;
       {count > 0 ? <span className={styles.tileCount}>{`${count} Products`}</span> : <span className={styles.tileCount} aria-hidden />}
     </button>
   );
-}
+});
 
 export function SortSheet({ selected }: { selected: string }) {
   const navigator = useNavigator();

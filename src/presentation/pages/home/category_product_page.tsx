@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { MagnifyingGlass, SlidersHorizontal } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
@@ -65,18 +65,21 @@ export const CategoryProductPage = memo(function CategoryProductPage({ id = null
   };
 
   const searchQuery = searchText.trim().toLowerCase();
+  const visibleProducts = useMemo(
+    () => (products.value === undefined || searchQuery === '' ? products.value : products.value.filter((p) => p.name.toLowerCase().includes(searchQuery))),
+    [products.value, searchQuery],
+  );
 
   let body;
   if (products.status === 'failed') {
     body = <LoadFailureView message={loadFailedMessage} onRetry={() => void products.reload()} />;
-  } else if (products.value === undefined) {
+  } else if (visibleProducts === undefined) {
     body = (
       <div className={styles.loading}>
         <Spinner size={28} label="Loading products" />
       </div>
     );
   } else {
-    const visibleProducts = searchQuery === '' ? products.value : products.value.filter((p) => p.name.toLowerCase().includes(searchQuery));
     body =
       visibleProducts.length === 0 ? (
         <p className={styles.message}>No products found.</p>

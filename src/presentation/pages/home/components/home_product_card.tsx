@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Heart, Minus, Plus } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
 import { hideSnackBar, showSnackBar } from '../../../../platform/ui/snack_bar';
@@ -9,8 +9,9 @@ import type { CartItemModel } from '../../../core/models/cart_item_model';
 import type { ProductModel } from '../../../core/models/product_model';
 import { CartService } from '../../../core/services/cart_service';
 import { FavouriteService } from '../../../core/services/favourite_service';
-import { quickAddProductToCart } from '../../../core/utils/cart_quick_add';
+import { quickAddProductToCart, type ScreenContext } from '../../../core/utils/cart_quick_add';
 import { formatAed } from '../../../core/utils/currency_utils';
+import { readCardFavourite, refreshCardCartLines, useCardCartLines } from './home_product_card_store';
 import { ProductListName } from './product_list_name';
 import styles from './home_product_card.module.css';
 import { RouteNames } from '../../../core/routes/route_names';
@@ -25,40 +26,80 @@ export interface HomeProductCardProps {
   layout: HomeProductCardLayout;
 }
 
-/** The tile of one product in the two-column grids; keeps itself in step with the cart. */
-export function HomeProductCard({ product, onCartChanged }: HomeProductCardProps) {
-  const navigator = useNavigator();
-  const mounted = useMounted();
-  const [cartQty, setCartQty] = useState(0);
-  const [cartItem, setCartItem] = useState<CartItemModel | null>(null);
-  const [isFavourite, setIsFavourite] = useState(false);
-  const [services] = useState(() => ({ cart: new CartService(), favourites: new FavouriteService() }));
-  const productId = String(product.id);
-  const listName = useContext(ProductListName);
-  // what each control's name says it acts on: the product, and the list when there is one
-  const about = listName ? `${product.name}, ${listName}` : product.name;
+/**
+ * The route the cards of one grid live in, read once by the grid: a card that read it itself would
+ * draw again each time a route is pushed above it or popped back to it, a hundred cards at a time.
+ */
+export const ProductCardRoute = createContext<ScreenContext | null>(null);
 
-  const loadCartQty = async () => {
-    const lines = await services.cart.getCartItemsForProduct(productId);
-    if (!mounted.current) return;
-    setCartItem(lines.length === 1 ? lines[0] : null);
-    setCartQty(lines.reduce((sum, line) => sum + line.selectedQuantity, 0));
-  };
+/** What a card holds: the product's cart lines and its heart, kept here so they live with the card. */
+interface CardState {
+  lines: readonly CartItemModel[];
+  isFavourite: boolean;
+  setIsFavourite: (favourite: boolean) => void;
+  /** true while this card is shown */
+  shown: { readonly current: boolean };
+}
+
+/** The tile of one product in the two-column grids; keeps itself in step with the cart. */
+export function HomeProductCard(props: HomeProductCardProps) {
+  const productId = String(props.product.id);
+  const shown = useRef(false);
+  const [isFavourite, setIsFavourite] = useState(false);
+  // the product's lines as the cart last read them, shared with every other card shown
+  const lines = useCardCartLines(productId);
+  const gridRoute = useContext(ProductCardRoute);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let alive = true;
-    void services.favourites.isFavourite(product).then((favourite) => {
+    void readCardFavourite(props.product).then((favourite) => {
       if (alive) setIsFavourite(favourite);
     });
-    const listener = () => void loadCartQty();
-    listener();
-    CartService.addListener(listener);
     return () => {
       alive = false;
-      CartService.removeListener(listener);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- read once per product shown, not per render of its object
   }, [productId]);
+
+  const state: CardState = { lines, isFavourite, setIsFavourite, shown };
+  return gridRoute ? <CardView {...props} state={state} route={gridRoute} /> : <CardInItsRoute {...props} state={state} />;
+}
+
+type CardViewProps = HomeProductCardProps & { state: CardState };
+
+/** A card outside a grid reads its route itself. */
+function CardInItsRoute(props: CardViewProps) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const route = useMemo(() => ({ navigator, mounted }), [navigator, mounted]);
+  return <CardView {...props} route={route} />;
+}
+
+function CardView({ product, onCartChanged, state, route }: CardViewProps & { route: ScreenContext }) {
+  const { navigator } = route;
+  const { lines, isFavourite, setIsFavourite, shown } = state;
+  // this card still shown, in a route still on the stack
+  const mounted = useMemo(
+    () => ({
+      get current() {
+        return shown.current && route.mounted.current;
+      },
+    }),
+    [shown, route],
+  );
+  const [services] = useState(() => ({ cart: new CartService(), favourites: new FavouriteService() }));
+  const cartItem = lines.length === 1 ? lines[0] : null;
+  const cartQty = lines.reduce((sum, line) => sum + line.selectedQuantity, 0);
+  const listName = useContext(ProductListName);
+  // what each control's name says it acts on: the product, and the list when there is one
+  const about = listName ? `${product.name}, ${listName}` : product.name;
 
   const outOfStock = isOutOfStock(product);
   const discount = discountLabel(product);
@@ -74,7 +115,7 @@ export function HomeProductCard({ product, onCartChanged }: HomeProductCardProps
     const added = await quickAddProductToCart({ navigator, mounted }, product, services.cart);
     if (!added) return;
     onCartChanged();
-    await loadCartQty();
+    await refreshCardCartLines();
   };
 
   // The cart steps from the amount it holds when the tap's turn comes, not from this render's copy,
@@ -84,7 +125,7 @@ export function HomeProductCard({ product, onCartChanged }: HomeProductCardProps
     if (!line) return;
     await services.cart.stepSelectedQuantity(line.id, line.selectedPriceOption, direction);
     onCartChanged();
-    await loadCartQty();
+    await refreshCardCartLines();
   };
 
   const toggleFavourite = async () => {
@@ -126,16 +167,16 @@ export function HomeProductCard({ product, onCartChanged }: HomeProductCardProps
         </button>
       </div>
       <div className={styles.body}>
-        <p className={styles.oneLine} style={AppTypography.style({ fontSize: 13, fontWeight: 600, color: AppColors.text })}>
+        <p className={styles.oneLine} style={nameStyle}>
           {product.name}
         </p>
         {secondLine !== '' ? (
-          <p className={styles.oneLine} style={AppTypography.style({ fontSize: 10, color: AppColors.muted })}>
+          <p className={styles.oneLine} style={secondLineStyle}>
             {secondLine}
           </p>
         ) : null}
         <div className={styles.bottomRow}>
-          <span className={styles.oneLine} style={AppTypography.style({ fontSize: 13, fontWeight: 700, color: AppColors.navy })}>
+          <span className={styles.oneLine} style={priceStyle}>
             {formatAed(product.price, { decimals: 0 })}
           </span>
           {!outOfStock && cartItem ? (
@@ -163,6 +204,11 @@ export function HomeProductCard({ product, onCartChanged }: HomeProductCardProps
     </article>
   );
 }
+
+// built once: every card draws the same text styles
+const nameStyle = AppTypography.style({ fontSize: 13, fontWeight: 600, color: AppColors.text });
+const secondLineStyle = AppTypography.style({ fontSize: 10, color: AppColors.muted });
+const priceStyle = AppTypography.style({ fontSize: 13, fontWeight: 700, color: AppColors.navy });
 
 function isOutOfStock(product: ProductModel): boolean {
   return !product.inStock || product.totalStock <= 0;

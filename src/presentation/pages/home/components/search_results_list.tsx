@@ -1,6 +1,7 @@
 import { MagnifyingGlass } from '@phosphor-icons/react';
 import { Spinner } from '../../../../theme/themed';
 import { LoadFailureView } from '../../../core/components/load_views';
+import { useProgressiveCount } from '../../../core/utils/use_progressive_count';
 import type { SearchHit } from '../models/search_product_data';
 import type { SearchHitActions } from './search_hit_actions';
 import { SearchProductTile, type SearchProductTileKind } from './search_product_tile';
@@ -29,17 +30,7 @@ export function SearchResultsList({ hits, kind, isLoading, failure, addingIds, a
       </div>
     );
   }
-  if (hits.length > 0) {
-    return (
-      <ul className={styles.list} aria-label="Search results">
-        {hits.map((hit) => (
-          <li key={hit.row.id}>
-            <SearchProductTile hit={hit} kind={kind} isAdding={addingIds.has(hit.row.id)} actions={actions} />
-          </li>
-        ))}
-      </ul>
-    );
-  }
+  if (hits.length > 0) return <ResultRows hits={hits} kind={kind} addingIds={addingIds} actions={actions} />;
   return (
     <div className={styles.empty}>
       <span className={styles.emptyIcon} aria-hidden>
@@ -49,5 +40,23 @@ export function SearchResultsList({ hits, kind, isLoading, failure, addingIds, a
       <p className={styles.emptyTitle}>No products found</p>
       <p className={styles.emptyText}>Try a different search term</p>
     </div>
+  );
+}
+
+/**
+ * The rows, the first screenful in the first frame and the rest in the tasks after it. Each search
+ * draws these afresh (its spinner stands in between), so a new search starts from its first rows;
+ * a chip, a sort or a heart keeps the rows drawn.
+ */
+function ResultRows({ hits, kind, addingIds, actions }: Pick<SearchResultsListProps, 'hits' | 'kind' | 'addingIds' | 'actions'>) {
+  const drawn = useProgressiveCount(hits.length);
+  return (
+    <ul className={styles.list} aria-label="Search results">
+      {hits.slice(0, drawn).map((hit, index) => (
+        <li key={hit.row.id} aria-setsize={hits.length} aria-posinset={index + 1}>
+          <SearchProductTile hit={hit} kind={kind} isAdding={addingIds.has(hit.row.id)} actions={actions} />
+        </li>
+      ))}
+    </ul>
   );
 }
