@@ -1,8 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, useBackHandler, useIsCurrentRoute, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { useSnackBarsAbove } from '../../../platform/ui/snack_bar';
+import { afterPageLoad } from '../../../platform/lifecycle';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
+import { ApiService } from '../../../services/api_service';
 import { AllProductsPage, CartPage, FavouritesPage, HomePage, OrdersPage, ProfilePage } from '../../core/routes/lazy_screens';
 import { CustomBottomNavBar } from '../../core/components/custom_bottom_nav_bar';
 import { HiddenTabsStartContext } from '../../core/utils/hidden_tabs_start';
@@ -51,7 +53,18 @@ export const shellScreens: {
   cart: (props) => <CartPage {...props} />,
 };
 
+// A signed-in start goes on from the splash to this shell's Home tab: its code comes with the
+// shell's, which is fetched while the intro plays. A guest starts on the welcome screen instead.
+if (typeof window !== 'undefined') {
+  afterPageLoad(() => {
+    void ApiService.getToken().then((token) => {
+      if (token !== null) HomePage.prefetch();
+    });
+  });
+}
+
 const profileIndex = 4;
+const tabCount = 5;
 
 function clampIndex(index: number): number {
   return Math.min(4, Math.max(0, Math.trunc(index) || 0));
@@ -70,8 +83,10 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const indexRef = useRef(currentIndex);
   indexRef.current = currentIndex;
-  const [hiddenTabsStarted, setHiddenTabsStarted] = useState(false);
-  const [hiddenTabStart] = useState(() => new HiddenTabStart(() => setHiddenTabsStarted(true)));
+  // how many of the hidden tabs have started, in the tabs' order: one per idle moment, so no single
+  // task sets up (and later draws) them all
+  const [hiddenStarted, setHiddenStarted] = useState(0);
+  const [hiddenTabStart] = useState(() => new HiddenTabStart(() => setHiddenStarted(1)));
   const tabsRef = useRef<HTMLDivElement>(null);
 
   const setCurrentIndex = useCallback((index: number) => {
@@ -111,6 +126,16 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
       hiddenTabStart.dispose();
     };
   }, [hiddenTabStart, openedOn]);
+
+  useEffect(() => {
+    if (hiddenStarted === 0 || hiddenStarted >= tabCount - 1) return;
+    return afterPageLoad(() => setHiddenStarted((n) => n + 1));
+  }, [hiddenStarted]);
+  const mayStart = (index: number) => {
+    if (index === currentIndex) return true;
+    const place = index < openedOn ? index : index - 1;
+    return place < hiddenStarted;
+  };
 
   const onNavTap = (index: number) => {
     if (index === indexRef.current) return;
@@ -171,7 +196,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
               inert={index !== currentIndex}
               data-tab-index={index}
             >
-              <TabMayStart.Provider value={hiddenTabsStarted || index === currentIndex}>{tab}</TabMayStart.Provider>
+              <TabMayStart.Provider value={mayStart(index)}>{tab}</TabMayStart.Provider>
             </div>
           ))}
         </div>
