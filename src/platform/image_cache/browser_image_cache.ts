@@ -7,48 +7,24 @@ type RequestBody = IndexRequest extends infer R ? (R extends IndexRequest ? Omit
 const storeName = 'tidora-images-v1';
 const openTimeoutMs = 10_000;
 
-/** Image bytes in the Cache Storage API, their index in SQLite inside a worker. */
+/** How long after the first image the index is opened: its engine never competes with the first screen. */
+export const indexOpenDelayMs = 1000;
+
+/**
+ * Image bytes in the Cache Storage API, their index in SQLite inside a worker. Bytes are read
+ * and fetched on the page at once; the index (which decides what is kept and what is evicted)
+ * opens a moment later in the background, and bytes are stored only once their entry is.
+ */
 export class BrowserImageCache implements ImageCache {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly inFlight = new Map<string, Promise<Blob | null>>();
+  private index: Promise<Worker> | null = null;
 
-  private constructor(
-    private readonly worker: Worker,
-    private readonly store: Cache,
-  ) {
-    worker.addEventListener('message', (event: MessageEvent<IndexReply | IndexStatus>) => {
-      const reply = event.data;
-      if (reply.id === 0) return;
-      const resolve = this.pending.get(reply.id);
-      this.pending.delete(reply.id);
-      resolve?.(reply as IndexReply);
-    });
-  }
+  private constructor(private readonly store: Cache) {}
 
-  /** Resolves once the index is open; rejects when it cannot be, so the caller goes without. */
   static async create(): Promise<BrowserImageCache> {
-    const store = await caches.open(storeName);
-    const worker = new Worker(new URL('./image_cache_worker.ts', import.meta.url), { type: 'module', name: 'image-cache' });
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('image cache index did not open')), openTimeoutMs);
-      const onMessage = (event: MessageEvent<IndexStatus>) => {
-        if (event.data.id !== 0) return;
-        clearTimeout(timer);
-        worker.removeEventListener('message', onMessage);
-        if (event.data.ready) resolve();
-        else reject(new Error(event.data.error ?? 'image cache index failed'));
-      };
-      worker.addEventListener('message', onMessage);
-      worker.addEventListener('error', (event) => {
-        clearTimeout(timer);
-        reject(new Error(event.message || 'image cache worker failed'));
-      });
-    }).catch((error: unknown) => {
-      worker.terminate();
-      throw error;
-    });
-    return new BrowserImageCache(worker, store);
+    return new BrowserImageCache(await caches.open(storeName));
   }
 
   load(url: string): Promise<Blob | null> {
@@ -64,12 +40,11 @@ export class BrowserImageCache implements ImageCache {
   }
 
   private async loadOnce(url: string): Promise<Blob | null> {
-    const reply = await this.ask({ op: 'lookup', url, now: Date.now() }).catch(() => null);
-    if (reply?.ok && reply.entry) {
-      const cached = await this.store.match(url).catch(() => undefined);
-      if (cached) return cached.blob();
-      // the browser cleared the bytes but not the index
-      await this.ask({ op: 'forget', url }).catch(() => undefined);
+    const cached = await this.store.match(url).catch(() => undefined);
+    if (cached) {
+      const blob = await cached.blob();
+      void this.touch(url, blob, cached.headers.get('content-type') ?? blob.type);
+      return blob;
     }
 
     let response: Response;
@@ -86,9 +61,15 @@ export class BrowserImageCache implements ImageCache {
     return blob;
   }
 
+  /** A cached image was shown: it counts as recently used, and bytes the index lost get their entry back. */
+  private async touch(url: string, blob: Blob, contentType: string): Promise<void> {
+    const reply = await this.ask({ op: 'lookup', url, now: Date.now() }).catch(() => null);
+    if (reply?.ok && !reply.entry) await this.keep(url, blob, contentType);
+  }
+
   private async keep(url: string, blob: Blob, contentType: string): Promise<void> {
     try {
-      // The index first: bytes without an entry are never read, an entry without bytes is refetched.
+      // The index first: bytes without an entry would never be evicted.
       const reply = await this.ask({ op: 'record', url, contentType, byteSize: blob.size, now: Date.now() });
       if (reply.ok) for (const old of reply.evicted ?? []) await this.store.delete(old);
       await this.store.put(url, new Response(blob, { headers: { 'Content-Type': contentType } }));
@@ -98,11 +79,50 @@ export class BrowserImageCache implements ImageCache {
   }
 
   private ask(body: RequestBody): Promise<IndexReply> {
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, (reply) => (reply.ok ? resolve(reply) : reject(new Error(reply.error))));
-      const request: IndexRequest = { ...body, id };
-      this.worker.postMessage(request);
-    });
+    return this.openIndex().then(
+      (worker) =>
+        new Promise((resolve, reject) => {
+          const id = this.nextId++;
+          this.pending.set(id, (reply) => (reply.ok ? resolve(reply) : reject(new Error(reply.error))));
+          const request: IndexRequest = { ...body, id };
+          worker.postMessage(request);
+        }),
+    );
   }
+
+  /** The index worker, started on first use after a short delay; rejects when it cannot open. */
+  private openIndex(): Promise<Worker> {
+    this.index ??= new Promise<void>((resolve) => setTimeout(resolve, indexOpenDelayMs)).then(() => startIndexWorker((reply) => {
+      const resolve = this.pending.get(reply.id);
+      this.pending.delete(reply.id);
+      resolve?.(reply);
+    }));
+    return this.index;
+  }
+}
+
+async function startIndexWorker(onReply: (reply: IndexReply) => void): Promise<Worker> {
+  const worker = new Worker(new URL('./image_cache_worker.ts', import.meta.url), { type: 'module', name: 'image-cache' });
+  worker.addEventListener('message', (event: MessageEvent<IndexReply | IndexStatus>) => {
+    if (event.data.id !== 0) onReply(event.data as IndexReply);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('image cache index did not open')), openTimeoutMs);
+    const onMessage = (event: MessageEvent<IndexStatus>) => {
+      if (event.data.id !== 0) return;
+      clearTimeout(timer);
+      worker.removeEventListener('message', onMessage);
+      if (event.data.ready) resolve();
+      else reject(new Error(event.data.error ?? 'image cache index failed'));
+    };
+    worker.addEventListener('message', onMessage);
+    worker.addEventListener('error', (event) => {
+      clearTimeout(timer);
+      reject(new Error(event.message || 'image cache worker failed'));
+    });
+  }).catch((error: unknown) => {
+    worker.terminate();
+    throw error;
+  });
+  return worker;
 }

@@ -1,6 +1,6 @@
 import { PageRoute, type NavigatorKey } from '../../../platform/navigator/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
-import { CustomBottomNavBar } from '../../pages/main_shell/custom_bottom_nav_bar';
+import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import { MainShellPage } from '../routes/lazy_screens';
 import { CartFabRouteObserver, isBottomNavVisible } from './cart_fab_route_observer';
 import styles from './global_overlays.module.css';

@@ -94,3 +94,50 @@ describe('NetworkImageWithLoader', () => {
     expect(new ImageLoadError('u', 404)).toMatchObject({ url: 'u', status: 404 });
   });
 });
+
+describe('NetworkImageWithLoader near the screen', () => {
+  // an observer the test moves: `reach` brings every watched box on screen
+  let watched: Array<{ element: Element; report: (entries: Array<{ isIntersecting: boolean; target: Element }>) => void }>;
+  const reach = (isIntersecting: boolean) =>
+    act(() => {
+      for (const w of watched) w.report([{ isIntersecting, target: w.element }]);
+    });
+
+  beforeEach(() => {
+    watched = [];
+    class Observer {
+      constructor(private readonly report: (entries: Array<{ isIntersecting: boolean; target: Element }>) => void) {}
+      observe(element: Element) {
+        watched.push({ element, report: this.report });
+      }
+      unobserve() {}
+      disconnect() {
+        watched = watched.filter((w) => w.report !== this.report);
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', Observer);
+    vi.stubGlobal('IntersectionObserverEntry', class {});
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks for nothing until its box comes near, then loads once and keeps it', async () => {
+    const { container } = render(<NetworkImageWithLoader url="products/fish.jpg" />);
+    expect(state(container)).toBe('loading');
+    reach(false);
+    await act(async () => {});
+    expect(cache.fetched).toEqual([]);
+    reach(true);
+    await waitFor(() => expect(cache.fetched).toEqual([`${base}/uploads/products/fish.jpg`]));
+    // it stops watching once near
+    expect(watched).toEqual([]);
+  });
+
+  it('an empty address that gets one later loads it when near', async () => {
+    const { container, rerender } = render(<NetworkImageWithLoader url="" />);
+    expect(state(container)).toBe('empty');
+    rerender(<NetworkImageWithLoader url="products/crab.jpg" />);
+    reach(true);
+    await waitFor(() => expect(cache.fetched).toEqual([`${base}/uploads/products/crab.jpg`]));
+  });
+});

@@ -1,8 +1,9 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { ImageBroken, Image as ImageIcon } from '@phosphor-icons/react';
 import { ApiService } from '../../../services/api_service';
 import { AppColors } from '../../../theme/app_colors';
 import { imageCache, ImageLoadError } from '../../../platform/image_cache/image_cache';
+import { useHoldHiddenTabs } from '../utils/hidden_tabs_start';
 import { Skeleton } from './skeleton';
 import styles from './network_image_with_loader.module.css';
 
@@ -23,17 +24,27 @@ type Source =
   | { kind: 'direct'; src: string }
   | { kind: 'failed' };
 
-/** Every product, category, banner, avatar and order image: through the device's image cache. */
+/**
+ * Every product, category, banner, avatar and order image: through the device's image cache. An
+ * image starts loading once its box comes near the screen, so a long page (or a hidden tab) asks
+ * only for what can be seen soon; the box keeps its size meanwhile.
+ */
 export function NetworkImageWithLoader({ url, fit = 'cover', radius = 0, borderRadius, alt = '' }: NetworkImageWithLoaderProps) {
   const resolved = ApiService.resolveMediaUrl(url);
   const shape: CSSProperties = { borderRadius: borderRadius ?? `${radius}px` };
   const remote = resolved.startsWith('http');
+  const box = useRef<HTMLDivElement>(null);
+  const near = useNearScreen(box);
 
   const [source, setSource] = useState<{ for: string; value: Source }>({ for: '', value: { kind: 'pending' } });
   const [loaded, setLoaded] = useState<string | null>(null);
   const current: Source = source.for === resolved ? source.value : { kind: 'pending' };
+  const shownSrc = current.kind === 'cached' || current.kind === 'direct' ? current.src : null;
+  // a picture on the shown tab's screen is part of its first paint: the shell's hidden tabs wait for it
+  useHoldHiddenTabs(near && resolved !== '' && current.kind !== 'failed' && (shownSrc === null || loaded !== shownSrc));
 
   useEffect(() => {
+    if (!near) return;
     if (!remote) {
       setSource({ for: resolved, value: { kind: 'direct', src: resolved } });
       return;
@@ -60,15 +71,26 @@ export function NetworkImageWithLoader({ url, fit = 'cover', radius = 0, borderR
       alive = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [resolved, remote]);
+  }, [resolved, remote, near]);
 
-  if (resolved === '') return <Placeholder shape={shape} />;
-  if (current.kind === 'failed') return <ErrorPlaceholder shape={shape} />;
+  // one element in every state, so the box watched for the screen stays the same
+  if (resolved === '' || current.kind === 'failed') {
+    const empty = resolved === '';
+    return (
+      <div ref={box} className={styles.placeholder} style={shape} data-image-state={empty ? 'empty' : 'error'}>
+        {empty ? (
+          <ImageIcon size={28} color={AppColors.muted} style={{ opacity: 0.5 }} aria-hidden />
+        ) : (
+          <ImageBroken size={24} color={AppColors.muted} style={{ opacity: 0.45 }} aria-hidden />
+        )}
+      </div>
+    );
+  }
 
   const src = current.kind === 'pending' ? null : current.src;
   const isLoaded = src !== null && loaded === src;
   return (
-    <div className={styles.box} style={shape} data-image-state={isLoaded ? 'loaded' : 'loading'}>
+    <div ref={box} className={styles.box} style={shape} data-image-state={isLoaded ? 'loaded' : 'loading'}>
       {isLoaded ? null : <Skeleton />}
       {src === null ? null : (
         <img
@@ -88,18 +110,29 @@ export function NetworkImageWithLoader({ url, fit = 'cover', radius = 0, borderR
   );
 }
 
-function Placeholder({ shape }: { shape: CSSProperties }) {
-  return (
-    <div className={styles.placeholder} style={shape} data-image-state="empty">
-      <ImageIcon size={28} color={AppColors.muted} style={{ opacity: 0.5 }} aria-hidden />
-    </div>
-  );
+/** How far off screen (or off a scrolling row) an image starts loading: about a screenful ahead. */
+const nearMargin = '600px';
+
+/**
+ * True once the box has come within `nearMargin` of the screen, also inside scrolling lists and
+ * rows, and from then on; a box in a hidden tab never is. Only a browser that lays the page out
+ * can tell: without an observer (or with a stand-in that has no entries) every image counts as near.
+ */
+function useNearScreen(ref: RefObject<Element | null>): boolean {
+  const [near, setNear] = useState(() => !canObserveIntersections());
+  useEffect(() => {
+    const element = ref.current;
+    if (near || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: nearMargin, scrollMargin: nearMargin } as IntersectionObserverInit,
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, near]);
+  return near;
 }
 
-function ErrorPlaceholder({ shape }: { shape: CSSProperties }) {
-  return (
-    <div className={styles.placeholder} style={shape} data-image-state="error">
-      <ImageBroken size={24} color={AppColors.muted} style={{ opacity: 0.45 }} aria-hidden />
-    </div>
-  );
-}
+const canObserveIntersections = () => typeof IntersectionObserver === 'function' && typeof IntersectionObserverEntry === 'function';

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Bell, CaretDown, Fish, Handbag, List, MagnifyingGlass, MapPin, SlidersHorizontal, type Icon } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { setStatusBar } from '../../../platform/system_chrome';
+import { imageCache } from '../../../platform/image_cache/image_cache';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
@@ -14,12 +15,13 @@ import type { PromoBannerModel } from '../../core/models/promo_banner_model';
 import { RouteNames } from '../../core/routes/route_names';
 import { countBadgeText } from '../../core/utils/count_badge';
 import { useLoad } from '../../core/utils/use_load';
+import { useHoldHiddenTabs } from '../../core/utils/hidden_tabs_start';
 import { CartService } from '../../core/services/cart_service';
 import { ProductService } from '../../core/services/product_service';
 import { ProfileService } from '../../core/services/profile_service';
 import type { HomeTabProps } from '../../core/routes/shell_tab_props';
 import { assetUrl } from '../../core/utils/asset_url';
-import { AdSpace } from './components/ad_space';
+import { AdSpace, AdSpacePlaceholder } from './components/ad_space';
 import { BestSellersSection } from './components/best_sellers_section';
 import { CategoriesSection } from './components/categories_section';
 import { FeaturesSection } from './components/features_section';
@@ -47,6 +49,8 @@ export const HomePage = memo(function HomePage({ onCartChanged, onOpenCart, onSw
   const banners = useLoad(() => ProductService.loadBanners(), []);
   const sections = useLoad(() => ProductService.loadShopSections(), []);
   const account = useLoad(loadHomeAccount, []);
+  // the shell's other tabs wait until Home's first sections are in
+  useHoldHiddenTabs([cartCount, unreadCount, products, banners, sections, account].some((load) => load.status === 'loading'));
   // one reader for the bag, kept for the screen's life, so the cards need not be drawn again
   const latestCartCount = useRef(cartCount);
   latestCartCount.current = cartCount;
@@ -54,6 +58,8 @@ export const HomePage = memo(function HomePage({ onCartChanged, onOpenCart, onSw
 
   useEffect(() => {
     void setStatusBar({ transparent: true, darkIcons: true });
+    // the image cache opens while the first loads run, so the first pictures need not wait for it
+    void imageCache();
     // The bag follows the cart wherever it changes, like the pill does.
     const onCart = () => void reloadCartCount();
     CartService.addListener(onCart);
@@ -106,6 +112,8 @@ export const HomePage = memo(function HomePage({ onCartChanged, onOpenCart, onSw
         )}
         {banners.status === 'failed' ? (
           <SectionFailure message={banners.message} onRetry={() => void banners.reload()} />
+        ) : banners.status === 'loading' ? (
+          <AdSpacePlaceholder />
         ) : (
           <AdSpace banners={banners.value ?? noBanners} onOpenShop={openShop} />
         )}

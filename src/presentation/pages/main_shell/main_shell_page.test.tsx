@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { generateRoute } from '../../../tidora_app';
-import { MainShellPage, shellScreens } from './main_shell_page';
+import { MainShellPage, shellScreens, startsWhenShown } from './main_shell_page';
+import { useHoldHiddenTabs } from '../../core/utils/hidden_tabs_start';
 import { mountNamed, mountScreen } from '../../../test_support/screen_harness';
 import type { HomeTabProps, OrdersTabProps } from '../../core/routes/shell_tab_props';
 
@@ -159,5 +160,51 @@ describe('MainShellPage', () => {
     mountNamed(name, { generate: generateRoute });
     // the app loads the shell on first use
     await waitFor(() => expect(visibleTab()).toBe(tab));
+  });
+});
+
+describe('MainShellPage hidden tabs', () => {
+  const wrapAll = () => {
+    shellScreens.shop = startsWhenShown(probe('shop'));
+    shellScreens.orders = startsWhenShown(probe('orders'));
+    shellScreens.wishlist = startsWhenShown(probe('wishlist'));
+    shellScreens.profile = startsWhenShown(probe('profile'));
+  };
+  const allOnce = { home: 1, shop: 1, orders: 1, wishlist: 1, profile: 1 };
+
+  it('sets up the shown tab first, the hidden ones once the page is idle; a tab opened before that at once', async () => {
+    const user = userEvent.setup();
+    shellScreens.home = startsWhenShown(probe('home'));
+    wrapAll();
+    openShell(0);
+    expect(mounts).toEqual({ home: 1 });
+    await user.click(bar('Orders'));
+    expect(mounts.orders).toBe(1);
+    await waitFor(() => expect(mounts).toEqual(allOnce));
+    // once set up, a tab stays as it was
+    await user.click(bar('Home'));
+    expect(screen.getByRole('button', { name: 'home 0', hidden: true })).toBeVisible();
+  });
+
+  it("the shown tab's first loads hold the hidden tabs back", async () => {
+    const user = userEvent.setup();
+    shellScreens.home = startsWhenShown(function LoadingHome() {
+      const [loading, setLoading] = useState(true);
+      useHoldHiddenTabs(loading);
+      useEffect(() => {
+        mounts.home = (mounts.home ?? 0) + 1;
+      }, []);
+      return (
+        <button type="button" onClick={() => setLoading(false)}>
+          {loading ? 'loading' : 'loaded'}
+        </button>
+      );
+    });
+    wrapAll();
+    openShell(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(mounts).toEqual({ home: 1 });
+    await user.click(screen.getByRole('button', { name: 'loading' }));
+    await waitFor(() => expect(mounts).toEqual(allOnce));
   });
 });

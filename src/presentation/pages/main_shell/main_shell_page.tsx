@@ -1,13 +1,35 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, useBackHandler, useIsCurrentRoute, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { useSnackBarsAbove } from '../../../platform/ui/snack_bar';
+import { afterPageLoad } from '../../../platform/lifecycle';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
+import { ApiService } from '../../../services/api_service';
 import { AllProductsPage, CartPage, FavouritesPage, HomePage, OrdersPage, ProfilePage } from '../../core/routes/lazy_screens';
-import { CustomBottomNavBar } from './custom_bottom_nav_bar';
+import { CustomBottomNavBar } from '../../core/components/custom_bottom_nav_bar';
+import { HiddenTabsStartContext } from '../../core/utils/hidden_tabs_start';
+import { HiddenTabStart } from './hidden_tab_start';
 import styles from './main_shell_page.module.css';
 import { RouteNames } from '../../core/routes/route_names';
 import type { CartScreenProps, HomeTabProps, ListTabProps, OrdersTabProps, ProfileTabProps } from '../../core/routes/shell_tab_props';
+
+/** Whether the screen in a tab's slot may be set up yet: its tab shows, or the hidden tabs have started. */
+const TabMayStart = createContext(true);
+
+/**
+ * A tab's screen that is set up (its code fetched, its loads started) once its tab may start, and
+ * then kept: a hidden tab waits until the shown one has painted and the page is idle, so a start
+ * asks for the shown tab's sections first; a tab the user opens before that starts at once.
+ */
+export function startsWhenShown<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function TabScreen(props: P) {
+    const mayStart = useContext(TabMayStart);
+    const [started, setStarted] = useState(mayStart);
+    if (mayStart && !started) setStarted(true);
+    return started ? <Screen {...props} /> : null;
+  }
+  return TabScreen;
+}
 
 /**
  * The screens the shell holds. Each area puts its screen here when it lands; until then the
@@ -21,17 +43,28 @@ export const shellScreens: {
   profile: ComponentType<ProfileTabProps>;
   cart: ComponentType<CartScreenProps>;
 } = {
-  home: HomePage,
-  shop: AllProductsPage,
+  home: startsWhenShown(HomePage),
+  shop: startsWhenShown(AllProductsPage),
   // loaded on its own, like the Profile tab
-  orders: OrdersPage,
-  wishlist: FavouritesPage,
+  orders: startsWhenShown(OrdersPage),
+  wishlist: startsWhenShown(FavouritesPage),
   // loaded on its own, with its own load-failure view; the rest of the shell shows meanwhile
-  profile: ProfilePage,
+  profile: startsWhenShown(ProfilePage),
   cart: (props) => <CartPage {...props} />,
 };
 
+// A signed-in start goes on from the splash to this shell's Home tab: its code comes with the
+// shell's, which is fetched while the intro plays. A guest starts on the welcome screen instead.
+if (typeof window !== 'undefined') {
+  afterPageLoad(() => {
+    void ApiService.getToken().then((token) => {
+      if (token !== null) HomePage.prefetch();
+    });
+  });
+}
+
 const profileIndex = 4;
+const tabCount = 5;
 
 function clampIndex(index: number): number {
   return Math.min(4, Math.max(0, Math.trunc(index) || 0));
@@ -50,6 +83,11 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const indexRef = useRef(currentIndex);
   indexRef.current = currentIndex;
+  // how many of the hidden tabs have started, in the tabs' order: one per idle moment, so no single
+  // task sets up (and later draws) them all
+  const [hiddenStarted, setHiddenStarted] = useState(0);
+  const [hiddenTabStart] = useState(() => new HiddenTabStart(() => setHiddenStarted(1)));
+  const tabsRef = useRef<HTMLDivElement>(null);
 
   const setCurrentIndex = useCallback((index: number) => {
     const clamped = clampIndex(index);
@@ -69,6 +107,35 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
     CartService.addListener(onCartChange);
     return () => CartService.removeListener(onCartChange);
   }, [openedOn, mounted]);
+
+  // The hidden tabs start once the shown one has content in the document (its code may still be on its way).
+  useEffect(() => {
+    const slot = tabsRef.current?.querySelector(`[data-tab-index="${openedOn}"]`);
+    if (!slot || slot.firstElementChild) {
+      hiddenTabStart.shownTabDrawn();
+      return () => hiddenTabStart.dispose();
+    }
+    const observer = new MutationObserver(() => {
+      if (!slot.firstElementChild) return;
+      observer.disconnect();
+      hiddenTabStart.shownTabDrawn();
+    });
+    observer.observe(slot, { childList: true });
+    return () => {
+      observer.disconnect();
+      hiddenTabStart.dispose();
+    };
+  }, [hiddenTabStart, openedOn]);
+
+  useEffect(() => {
+    if (hiddenStarted === 0 || hiddenStarted >= tabCount - 1) return;
+    return afterPageLoad(() => setHiddenStarted((n) => n + 1));
+  }, [hiddenStarted]);
+  const mayStart = (index: number) => {
+    if (index === currentIndex) return true;
+    const place = index < openedOn ? index : index - 1;
+    return place < hiddenStarted;
+  };
 
   const onNavTap = (index: number) => {
     if (index === indexRef.current) return;
@@ -119,19 +186,21 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
 
   return (
     <div className={styles.shell} data-shell-index={currentIndex}>
-      <div className={styles.tabs}>
-        {tabs.map((tab, index) => (
-          <div
-            key={index}
-            className={styles.tab}
-            hidden={index !== currentIndex}
-            inert={index !== currentIndex}
-            data-tab-index={index}
-          >
-            {tab}
-          </div>
-        ))}
-      </div>
+      <HiddenTabsStartContext.Provider value={hiddenTabStart}>
+        <div className={styles.tabs} ref={tabsRef}>
+          {tabs.map((tab, index) => (
+            <div
+              key={index}
+              className={styles.tab}
+              hidden={index !== currentIndex}
+              inert={index !== currentIndex}
+              data-tab-index={index}
+            >
+              <TabMayStart.Provider value={mayStart(index)}>{tab}</TabMayStart.Provider>
+            </div>
+          ))}
+        </div>
+      </HiddenTabsStartContext.Provider>
       <div className={styles.barSlot} ref={barSlot}>
         <CustomBottomNavBar currentIndex={currentIndex} onTap={onNavTap} />
       </div>

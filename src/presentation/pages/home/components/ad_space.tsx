@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
 import { PageView } from '../../../../platform/ui/page_view';
 import { NetworkImageWithLoader } from '../../../core/components/network_image_with_loader';
+import { Skeleton } from '../../../core/components/skeleton';
 import type { PromoBannerModel } from '../../../core/models/promo_banner_model';
 import { useBannerOpener } from './banner_opening';
 import { CarouselDots } from './carousel_dots';
@@ -59,6 +60,18 @@ export const AdSpace = memo(function AdSpace({ banners, onOpenShop }: AdSpacePro
     </section>
   );
 });
+
+/** The carousel's space while the banners load, so what follows does not move when they come. */
+export function AdSpacePlaceholder() {
+  return (
+    <div className={styles.adSpace} aria-hidden data-banners-loading>
+      <div className={styles.adPlaceholder}>
+        <Skeleton />
+      </div>
+      <div className={styles.dotsPlaceholder} />
+    </div>
+  );
+}
 
 export function bannerLabel(banner: PromoBannerModel, index: number): string {
   return banner.title.trim() !== '' ? banner.title : `Offer ${index + 1}`;

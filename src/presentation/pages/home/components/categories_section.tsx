@@ -9,6 +9,7 @@ import type { CategoryModel } from '../../../core/models/category_model';
 import { RouteNames } from '../../../core/routes/route_names';
 import { ProductService } from '../../../core/services/product_service';
 import { useLoad } from '../../../core/utils/use_load';
+import { useHoldHiddenTabs } from '../../../core/utils/hidden_tabs_start';
 import { CategoryCircleItem } from './category_circle_item';
 import styles from './home_sections.module.css';
 
@@ -31,6 +32,7 @@ export const CategoriesSection = memo(function CategoriesSection() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const load = useLoad(loadShownCategories, []);
   const categories = load.value;
+  useHoldHiddenTabs(load.status === 'loading');
 
   if (load.status === 'failed') {
     return <LoadFailureView message={load.message} onRetry={() => void load.reload()} layout="inline" className={styles.categoriesFailed} />;
