@@ -8,6 +8,9 @@ import { setPaymentScenario } from '../local-backend/stand_ins/payment_gateway';
 import { openFromCard, openShellAsGuest, showAllProducts } from './product_details_helpers';
 import { pushNamedRoute } from './catalogue_helpers';
 
+// a phone in the UAE: the shop books delivery days on the UAE calendar, which runs ahead of UTC in the evening
+test.use({ timezoneId: 'Asia/Dubai' });
+
 /** Search from Home's bar, once its own loads have landed. */
 async function openSearch(page: Page) {
   await page.locator('[data-top="true"] [data-tab-index="0"]').getByRole('button', { name: /^Search/ }).first().click();

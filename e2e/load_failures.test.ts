@@ -5,6 +5,9 @@ import { catalogueRows } from './load_failure_rows_catalogue';
 import { accountRows } from './load_failure_rows_account';
 import { ordersRows } from './load_failure_rows_orders';
 
+// a phone in the UAE: the shop books delivery days on the UAE calendar, which runs ahead of UTC in the evening
+test.use({ timezoneId: 'Asia/Dubai' });
+
 const rows: readonly LoadFailureRow[] = [...catalogueRows, ...accountRows, ...ordersRows];
 
 for (const row of rows) {
