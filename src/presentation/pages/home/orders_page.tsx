@@ -81,7 +81,6 @@ const tabs: readonly TabSpec[] = [
 
 /** The Orders tab: statistics, four tabs of order cards, kept current while it is shown. */
 export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
-  const navigator = useNavigator();
   const mounted = useMounted();
   const [cartCount, setCartCount] = useState(0);
   const [tabIndex, setTabIndex] = useState(0);
@@ -200,15 +199,6 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
     };
   }, [cardsShown]);
 
-  const goToTab = (index: number) => setTabIndex(index);
-
-  // the tab bar scrolls sideways: keep the selected tab in sight, however it was chosen
-  const tabBarRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const selected = tabBarRef.current?.querySelector<HTMLElement>('[aria-selected="true"]');
-    selected?.scrollIntoView?.({ inline: 'nearest', block: 'nearest', behavior: 'smooth' });
-  }, [tabIndex]);
-
   // a refresh that brings the same orders keeps each tab's list, so no tab page draws again
   const previousLists = useRef<readonly OrderModel[][]>([]);
   const lists = useMemo(() => {
@@ -224,13 +214,6 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
   const preview = useMemo(() => (firstCompleted ? [firstCompleted] : []), [firstCompleted]);
   const viewAllCompleted = useCallback(() => setTabIndex(1), []);
   const reviewCount = orders.filter((o) => o.hasRating).length;
-  const stats: Array<{ icon: Icon; label: string; count: number; tab: number; accent: string; background: string }> = [
-    { icon: ShoppingBag, label: 'Current', count: lists[0].length, tab: 0, accent: '#173A7A', background: '#EEF2FF' },
-    { icon: CheckCircle, label: 'Completed', count: lists[1].length, tab: 1, accent: '#388E3C', background: '#EAFBF1' },
-    { icon: XCircle, label: 'Cancelled', count: lists[2].length, tab: 2, accent: '#E53935', background: '#FDECEC' },
-    { icon: Star, label: 'Reviews', count: reviewCount, tab: 1, accent: '#FF8F00', background: '#FEF6E6' },
-    { icon: CurrencyCircleDollar, label: 'Refunds', count: lists[3].length, tab: 3, accent: '#00796B', background: '#E6F6F4' },
-  ];
 
   let body: ReactNode;
   if (!isActive) {
@@ -265,24 +248,64 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <button type="button" className={styles.iconButton} aria-label="Menu" onClick={() => void navigator.pushNamed(RouteNames.drawerPage)}>
-          <List size={22} aria-hidden />
-        </button>
-        <div className={styles.heading}>
-          <h1 className={styles.title}>My Orders</h1>
-          <p className={styles.subtitle}>Track and manage all your seafood orders</p>
-        </div>
-        <button type="button" className={styles.iconButton} onClick={() => navigateToCart({ navigator, mounted })}>
-          <ShoppingCart size={22} aria-hidden />
-          <span className={styles.visuallyHidden}>Cart</span>
-          {cartCount > 0 ? <span className={styles.badge}>{cartCount}</span> : null}
-        </button>
-      </header>
+      <OrdersHeader cartCount={cartCount} />
+      <OrdersOverview lists={lists} reviewCount={reviewCount} tabIndex={tabIndex} onPick={setTabIndex} />
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
 
+function OrdersHeader({ cartCount }: { cartCount: number }) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  return (
+    <header className={styles.header}>
+      <button type="button" className={styles.iconButton} aria-label="Menu" onClick={() => void navigator.pushNamed(RouteNames.drawerPage)}>
+        <List size={22} aria-hidden />
+      </button>
+      <div className={styles.heading}>
+        <h1 className={styles.title}>My Orders</h1>
+        <p className={styles.subtitle}>Track and manage all your seafood orders</p>
+      </div>
+      <button type="button" className={styles.iconButton} onClick={() => navigateToCart({ navigator, mounted })}>
+        <ShoppingCart size={22} aria-hidden />
+        <span className={styles.visuallyHidden}>Cart</span>
+        {cartCount > 0 ? <span className={styles.badge}>{cartCount}</span> : null}
+      </button>
+    </header>
+  );
+}
+
+interface OrdersOverviewProps {
+  /** each tab's orders, in the tabs' order */
+  lists: readonly (readonly OrderModel[])[];
+  reviewCount: number;
+  tabIndex: number;
+  onPick: (index: number) => void;
+}
+
+/** The statistics cards and the tab bar: both pick a tab. */
+function OrdersOverview({ lists, reviewCount, tabIndex, onPick }: OrdersOverviewProps) {
+  // the tab bar scrolls sideways: keep the selected tab in sight, however it was chosen
+  const tabBarRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const selected = tabBarRef.current?.querySelector<HTMLElement>('[aria-selected="true"]');
+    selected?.scrollIntoView?.({ inline: 'nearest', block: 'nearest', behavior: 'smooth' });
+  }, [tabIndex]);
+
+  const stats: Array<{ icon: Icon; label: string; count: number; tab: number; accent: string; background: string }> = [
+    { icon: ShoppingBag, label: 'Current', count: lists[0].length, tab: 0, accent: '#173A7A', background: '#EEF2FF' },
+    { icon: CheckCircle, label: 'Completed', count: lists[1].length, tab: 1, accent: '#388E3C', background: '#EAFBF1' },
+    { icon: XCircle, label: 'Cancelled', count: lists[2].length, tab: 2, accent: '#E53935', background: '#FDECEC' },
+    { icon: Star, label: 'Reviews', count: reviewCount, tab: 1, accent: '#FF8F00', background: '#FEF6E6' },
+    { icon: CurrencyCircleDollar, label: 'Refunds', count: lists[3].length, tab: 3, accent: '#00796B', background: '#E6F6F4' },
+  ];
+
+  return (
+    <>
       <div className={styles.stats}>
         {stats.map((stat) => (
-          <StatCard key={stat.label} {...stat} onTap={() => goToTab(stat.tab)} />
+          <StatCard key={stat.label} {...stat} onTap={() => onPick(stat.tab)} />
         ))}
       </div>
 
@@ -294,15 +317,13 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
             role="tab"
             aria-selected={index === tabIndex}
             className={index === tabIndex ? styles.tabSelected : styles.tab}
-            onClick={() => goToTab(index)}
+            onClick={() => onPick(index)}
           >
             {tab.label}
           </button>
         ))}
       </div>
-
-      <div className={styles.body}>{body}</div>
-    </div>
+    </>
   );
 }
 
