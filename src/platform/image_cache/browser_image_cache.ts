@@ -19,6 +19,8 @@ export class BrowserImageCache implements ImageCache {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly inFlight = new Map<string, Promise<Blob | null>>();
+  // fetched bytes waiting for their index entry before they are stored: served from here meanwhile
+  private readonly unstored = new Map<string, Blob>();
   private index: Promise<Worker> | null = null;
 
   private constructor(private readonly store: Cache) {}
@@ -36,10 +38,13 @@ export class BrowserImageCache implements ImageCache {
   }
 
   async evict(url: string): Promise<void> {
+    this.unstored.delete(url);
     await Promise.all([this.ask({ op: 'forget', url }).catch(() => undefined), this.store.delete(url).catch(() => false)]);
   }
 
   private async loadOnce(url: string): Promise<Blob | null> {
+    const waiting = this.unstored.get(url);
+    if (waiting) return waiting;
     const cached = await this.store.match(url).catch(() => undefined);
     if (cached) {
       const blob = await cached.blob();
@@ -68,6 +73,7 @@ export class BrowserImageCache implements ImageCache {
   }
 
   private async keep(url: string, blob: Blob, contentType: string): Promise<void> {
+    this.unstored.set(url, blob);
     try {
       // The index first: bytes without an entry would never be evicted.
       const reply = await this.ask({ op: 'record', url, contentType, byteSize: blob.size, now: Date.now() });
@@ -75,6 +81,8 @@ export class BrowserImageCache implements ImageCache {
       await this.store.put(url, new Response(blob, { headers: { 'Content-Type': contentType } }));
     } catch {
       // a full or unavailable store only means the image is fetched again next time
+    } finally {
+      if (this.unstored.get(url) === blob) this.unstored.delete(url);
     }
   }
 
