@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ImageBroken, Image as ImageIcon } from '@phosphor-icons/react';
 import { ApiService } from '../../../services/api_service';
 import { AppColors } from '../../../theme/app_colors';
 import { imageCache, ImageLoadError } from '../../../platform/image_cache/image_cache';
 import { useHoldHiddenTabs } from '../utils/hidden_tabs_start';
+import { useNearViewport } from '../utils/use_near_viewport';
 import { Skeleton } from './skeleton';
 import styles from './network_image_with_loader.module.css';
 
@@ -34,7 +35,7 @@ export function NetworkImageWithLoader({ url, fit = 'cover', radius = 0, borderR
   const shape: CSSProperties = { borderRadius: borderRadius ?? `${radius}px` };
   const remote = resolved.startsWith('http');
   const box = useRef<HTMLDivElement>(null);
-  const near = useNearScreen(box);
+  const near = useNearViewport(box, nearMargin);
 
   const [source, setSource] = useState<{ for: string; value: Source }>({ for: '', value: { kind: 'pending' } });
   const [loaded, setLoaded] = useState<string | null>(null);
@@ -112,27 +113,3 @@ export function NetworkImageWithLoader({ url, fit = 'cover', radius = 0, borderR
 
 /** How far off screen (or off a scrolling row) an image starts loading: about a screenful ahead. */
 const nearMargin = '600px';
-
-/**
- * True once the box has come within `nearMargin` of the screen, also inside scrolling lists and
- * rows, and from then on; a box in a hidden tab never is. Only a browser that lays the page out
- * can tell: without an observer (or with a stand-in that has no entries) every image counts as near.
- */
-function useNearScreen(ref: RefObject<Element | null>): boolean {
-  const [near, setNear] = useState(() => !canObserveIntersections());
-  useEffect(() => {
-    const element = ref.current;
-    if (near || !element) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setNear(true);
-      },
-      { rootMargin: nearMargin, scrollMargin: nearMargin } as IntersectionObserverInit,
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref, near]);
-  return near;
-}
-
-const canObserveIntersections = () => typeof IntersectionObserver === 'function' && typeof IntersectionObserverEntry === 'function';
