@@ -21,7 +21,7 @@ import { useLoad } from '../../core/utils/use_load';
 import { fieldLimits } from '../../core/constants/field_limits';
 import { useTextEditingController } from '../../core/components/form';
 import { reviewsRoute } from '../../core/routes/reviews_route';
-import { SpecialRequestBottomSheet } from './components/special_request_bottom_sheet';
+import { SpecialRequestBottomSheet } from './components/note_bottom_sheet';
 import { readArgument } from './models/product_details_argument';
 import { initialDetailsState, lineFor, reduceDetails, reviewFigures, type DetailsAction, type DetailsState, type LoadedProduct } from './models/product_details_state';
 

@@ -4,7 +4,7 @@ import { showAppDialog } from '../../../../platform/ui/modals';
 import { fieldLimits } from '../../../core/constants/field_limits';
 import styles from '../order_details_page.module.css';
 
-export interface ReasonDialogSpec {
+export interface ReasonDialogWords {
   title: string;
   text: string | null;
   hint: string;
@@ -13,7 +13,7 @@ export interface ReasonDialogSpec {
   confirmClass: 'confirmRed' | 'confirmNavy';
 }
 
-export const cancelDialog: ReasonDialogSpec = {
+export const cancelDialog: ReasonDialogWords = {
   title: 'Cancel Order',
   text: 'Are you sure you want to cancel this order? This cannot be undone.',
   hint: "Tell us why you're cancelling",
@@ -22,7 +22,7 @@ export const cancelDialog: ReasonDialogSpec = {
   confirmClass: 'confirmRed',
 };
 
-export const refundDialog: ReasonDialogSpec = {
+export const refundDialog: ReasonDialogWords = {
   title: 'Request Refund',
   text: null,
   hint: "Tell us why you're requesting a refund",
@@ -32,13 +32,13 @@ export const refundDialog: ReasonDialogSpec = {
 };
 
 /** The trimmed reason once confirmed; null when declined or dismissed. */
-export async function askReason(navigator: ReturnType<typeof useNavigator>, spec: ReasonDialogSpec): Promise<string | null> {
+export async function askReason(navigator: ReturnType<typeof useNavigator>, words: ReasonDialogWords): Promise<string | null> {
   const input = { value: '' };
-  const answer = await showAppDialog<boolean>(navigator, () => <ReasonDialog spec={spec} input={input} />, { barrierDismissible: true });
+  const answer = await showAppDialog<boolean>(navigator, () => <ReasonDialog words={words} input={input} />, { barrierDismissible: true });
   return answer === true ? input.value.trim() : null;
 }
 
-function ReasonDialog({ spec, input }: { spec: ReasonDialogSpec; input: { value: string } }) {
+function ReasonDialog({ words, input }: { words: ReasonDialogWords; input: { value: string } }) {
   const navigator = useNavigator();
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -56,8 +56,8 @@ function ReasonDialog({ spec, input }: { spec: ReasonDialogSpec; input: { value:
 
   return (
     <form className={styles.dialog} onSubmit={confirm} noValidate>
-      <h2 className={styles.dialogTitle}>{spec.title}</h2>
-      {spec.text !== null ? <p className={styles.dialogText}>{spec.text}</p> : null}
+      <h2 className={styles.dialogTitle}>{words.title}</h2>
+      {words.text !== null ? <p className={styles.dialogText}>{words.text}</p> : null}
       <label htmlFor={fieldId} className={styles.visuallyHidden}>
         Reason
       </label>
@@ -65,7 +65,7 @@ function ReasonDialog({ spec, input }: { spec: ReasonDialogSpec; input: { value:
         id={fieldId}
         className={error ? `${styles.reasonField} ${styles.reasonFieldError}` : styles.reasonField}
         rows={3}
-        placeholder={spec.hint}
+        placeholder={words.hint}
         maxLength={fieldLimits.notes}
         value={reason}
         aria-invalid={error ? true : undefined}
@@ -79,10 +79,10 @@ function ReasonDialog({ spec, input }: { spec: ReasonDialogSpec; input: { value:
       ) : null}
       <div className={styles.dialogActions}>
         <button type="button" className={styles.decline} onClick={() => navigator.pop(false)}>
-          {spec.decline}
+          {words.decline}
         </button>
-        <button type="submit" className={styles[spec.confirmClass]}>
-          {spec.confirm}
+        <button type="submit" className={styles[words.confirmClass]}>
+          {words.confirm}
         </button>
       </div>
     </form>
