@@ -6,6 +6,7 @@ export async function pullDown(page: Page, target: Locator, distance = 320): Pro
   if (!box) throw new Error('pull target is not visible');
   const x = box.x + box.width / 2;
   const y = box.y + 24;
+  await painted(page);
   const client = await page.context().newCDPSession(page);
   try {
     await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -25,6 +26,7 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
   if (!box) throw new Error('swipe target is not visible');
   const y = box.y + box.height / 2;
   const x = dx < 0 ? box.x + box.width - 8 : box.x + 8;
+  await painted(page);
   const client = await page.context().newCDPSession(page);
   try {
     await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -36,6 +38,12 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
   } finally {
     await client.detach();
   }
+}
+
+// The compositor routes a touch by the last frame it got; a screen that settled a moment ago may not
+// be in it yet, and a touch there would reach no listener. A finger only touches what it has seen.
+function painted(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
 // Moves a frame apart, so views that track the finger's speed see a real gesture.
