@@ -40,10 +40,13 @@ export function PageView({ children, page, onPageChanged, animate = true, swipea
     if (embla.selectedScrollSnap() !== page) embla.scrollTo(page, !animate);
   }, [embla, page, animate]);
 
-  // The number of pages may change (a list that loads): embla must measure them again.
+  // The number of pages may change (a list that loads): embla must measure them again. One that
+  // already holds every page has measured them, and measuring again costs a layout of each.
+  // (A change of `swipeable` changes the options, and embla starts over with them.)
+  const pages = children.length;
   useEffect(() => {
-    embla?.reInit({ watchDrag: swipeable });
-  }, [embla, children.length, swipeable]);
+    if (embla && embla.slideNodes().length !== pages) embla.reInit();
+  }, [embla, pages]);
 
   return (
     <div className={`${styles.viewport} ${className ?? ''}`} style={style} ref={viewportRef}>
