@@ -28,7 +28,7 @@ function offsetMinutes(zone: string): number {
 const constructDateFrom = Symbol.for('constructDateFrom');
 
 function offsetClock(minutes: number): (value: Date | number | string) => OffsetDate {
-  return (value) => new OffsetDate(new Date(value).getTime(), minutes);
+  return (value) => OffsetDate.at(value, minutes);
 }
 
 /**
@@ -39,29 +39,31 @@ function offsetClock(minutes: number): (value: Date | number | string) => Offset
  */
 class OffsetDate extends Date {
   readonly offsetMinutes: number;
-  readonly #offsetMs: number;
 
   constructor(time: number, offsetMinutes: number) {
     super(time);
     this.offsetMinutes = offsetMinutes;
-    this.#offsetMs = offsetMinutes * 60_000;
   }
 
   /** The same instant with the zone's clock in the UTC fields. */
   #shifted(): Date {
-    return new Date(this.getTime() + this.#offsetMs);
+    return new Date(this.getTime() + this.offsetMinutes * 60_000);
   }
 
   /** Changes the zone's clock fields through the UTC ones of a shifted copy. */
   #set(change: (shifted: Date) => void): number {
     const shifted = this.#shifted();
     change(shifted);
-    return this.setTime(shifted.getTime() - this.#offsetMs);
+    return this.setTime(shifted.getTime() - this.offsetMinutes * 60_000);
+  }
+
+  static at(value: Date | number | string, offsetMinutes: number): OffsetDate {
+    return new OffsetDate(new Date(value).getTime(), offsetMinutes);
   }
 
   // date-fns makes the dates it derives (start of a day, a week…) through this, on the same clock
   [constructDateFrom](value: Date | number | string): OffsetDate {
-    return new OffsetDate(new Date(value).getTime(), this.offsetMinutes);
+    return OffsetDate.at(value, this.offsetMinutes);
   }
 
   override getFullYear(): number {

@@ -84,7 +84,7 @@ export function expectedDeliverySlot(order: OrderModel): string | null {
 }
 
 /** "05 Mar 2025, 09:00 AM – 11:00 AM". */
-export function formatDeliveryWindow(start: Date, end: Date | null): string {
+function formatDeliveryWindow(start: Date, end: Date | null): string {
   const timeOf = (time: Date) => format(time, 'hh:mm a');
   const day = format(start, 'dd MMM yyyy');
   return end === null ? `${day}, ${timeOf(start)}` : `${day}, ${timeOf(start)} – ${timeOf(end)}`;
@@ -107,7 +107,7 @@ const stepOfStatus: Record<string, number> = {
   delivered: 5,
 };
 
-export function timelineStepIndex(rawStatus: string): number {
+function timelineStepIndex(rawStatus: string): number {
   return Object.hasOwn(stepOfStatus, rawStatus) ? stepOfStatus[rawStatus] : 0;
 }
 
