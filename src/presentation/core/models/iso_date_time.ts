@@ -1,8 +1,9 @@
-import { isValid, parseISO } from 'date-fns';
-
 // The forms the backend writes: a date, or a date and a time (a blank or "T" between) with
 // optional seconds and fraction and an optional zone ("Z", "+04", "+0400" or "+04:00").
-const shape = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const shape = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}(?:[.,]\d+)?))?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+const msPerMinute = 60_000;
+const msPerHour = 3_600_000;
 
 /**
  * Reads a backend date or date-time; null for anything else (an impossible date included).
@@ -10,26 +11,59 @@ const shape = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[
  * none is given): a time with a zone is that instant, one without is taken as written there.
  */
 export function parseIsoDateTime(text: string | null | undefined, zone?: string): Date | null {
-  const trimmed = text?.trim() ?? '';
-  if (!shape.test(trimmed)) return null;
-  const date = zone === undefined ? parseISO(trimmed) : parseISO(trimmed, { in: offsetClock(offsetMinutes(zone)) });
-  return isValid(date) ? date : null;
+  // one pattern read by hand: a long order list reads over a thousand of these, and a general
+  // ISO reader costs several times as much per date
+  const match = shape.exec(text?.trim() ?? '');
+  if (!match) return null;
+  const [, yearText, monthText, dayText, hourText, minuteText, secondText, offsetText] = match;
+  const clock = zone === undefined ? undefined : offsetMinutes(zone);
+  const year = Number(yearText);
+  const month = Number(monthText) - 1;
+  const day = Number(dayText);
+  if (month < 0 || month > 11 || day < 1 || day > daysInMonth(year, month)) return null;
+  const hours = Number(hourText ?? 0);
+  const minutes = Number(minuteText ?? 0);
+  const seconds = secondText === undefined ? 0 : Number(secondText.replace(',', '.'));
+  if (hours === 24 ? minutes !== 0 || seconds !== 0 : hours > 24 || minutes > 59 || seconds >= 60) return null;
+
+  const dayStart = new Date(0);
+  dayStart.setUTCFullYear(year, month, day);
+  const written = dayStart.getTime() + hours * msPerHour + minutes * msPerMinute + seconds * 1000;
+  if (offsetText !== undefined) {
+    const offset = readOffset(offsetText);
+    if (offset === null) return null;
+    const instant = written - offset * msPerMinute;
+    return clock === undefined ? new Date(instant) : OffsetDate.at(instant, clock);
+  }
+  // no zone: as written, on the clock's own fields
+  const fields = new Date(written);
+  const result = clock === undefined ? new Date(0) : OffsetDate.at(0, clock);
+  result.setFullYear(fields.getUTCFullYear(), fields.getUTCMonth(), fields.getUTCDate());
+  result.setHours(fields.getUTCHours(), fields.getUTCMinutes(), fields.getUTCSeconds(), fields.getUTCMilliseconds());
+  return Number.isNaN(result.getTime()) ? null : result;
 }
 
-/** Minutes ahead of UTC for "UTC", "Z", "+04", "+0400" or "+04:00". */
+function daysInMonth(year: number, month: number): number {
+  if (month === 1) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 3 || month === 5 || month === 8 || month === 10 ? 30 : 31;
+}
+
+/** Minutes ahead of UTC for "UTC", "Z", "+04", "+0400" or "+04:00"; any other zone is refused. */
 function offsetMinutes(zone: string): number {
-  if (zone === 'UTC' || zone === 'Z') return 0;
-  const match = /^([+-])(\d{2})(?::?(\d{2}))?$/.exec(zone);
-  if (!match) throw new RangeError(`not a fixed UTC offset: ${zone}`);
+  const minutes = readOffset(zone);
+  if (minutes === null) throw new RangeError(`not a fixed UTC offset: ${zone}`);
+  return minutes;
+}
+
+function readOffset(text: string): number | null {
+  if (text === 'UTC' || text === 'Z') return 0;
+  const match = /^([+-])(\d{2})(?::?(\d{2}))?$/.exec(text);
+  if (!match || Number(match[3] ?? 0) > 59) return null;
   const minutes = Number(match[2]) * 60 + Number(match[3] ?? 0);
   return match[1] === '-' ? -minutes : minutes;
 }
 
 const constructDateFrom = Symbol.for('constructDateFrom');
-
-function offsetClock(minutes: number): (value: Date | number | string) => OffsetDate {
-  return (value) => OffsetDate.at(value, minutes);
-}
 
 /**
  * An instant whose own fields (getHours, setDate, what date-fns formats) read the clock of a fixed
