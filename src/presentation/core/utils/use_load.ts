@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type DependencyList } from 'react';
 import { showSnackBar } from '../../../platform/ui/snack_bar';
 import type { LoadResult } from '../../../services/load_result';
+import { useApplyUpdate } from './background_updates';
 
 export type LoadStatus = 'loading' | 'failed' | 'loaded';
 
@@ -51,10 +52,19 @@ export function useLoad<T>(load: () => Promise<LoadResult<T>>, deps: DependencyL
   loadRef.current = load;
   optionsRef.current = options;
 
+  const applyUpdate = useApplyUpdate();
   const apply = useCallback((next: State<T>) => {
     stateRef.current = next;
     setState(next);
   }, []);
+  // a reply to a screen out of sight is drawn without holding up what the user does
+  const applyReply = useCallback(
+    (next: State<T>) => {
+      stateRef.current = next;
+      applyUpdate(() => setState(next));
+    },
+    [applyUpdate],
+  );
 
   const run = useCallback(
     async (fresh: boolean): Promise<void> => {
@@ -71,15 +81,15 @@ export function useLoad<T>(load: () => Promise<LoadResult<T>>, deps: DependencyL
       }
       if (!alive.current || id !== latest.current) return;
       if (result.ok) {
-        apply({ status: 'loaded', value: result.value, message: '', refreshing: false });
+        applyReply({ status: 'loaded', value: result.value, message: '', refreshing: false });
       } else if (over) {
-        apply({ ...stateRef.current, refreshing: false });
+        applyReply({ ...stateRef.current, refreshing: false });
         (optionsRef.current.onRefreshFailed ?? showRefreshFailure)(result.message);
       } else {
-        apply({ status: 'failed', value: undefined, message: result.message, refreshing: false });
+        applyReply({ status: 'failed', value: undefined, message: result.message, refreshing: false });
       }
     },
-    [apply],
+    [apply, applyReply],
   );
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, useBackHandler, useIsCurrentRoute, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { useSnackBarsAbove } from '../../../platform/ui/snack_bar';
 import { afterPageLoad } from '../../../platform/lifecycle';
@@ -8,6 +8,7 @@ import { ApiService } from '../../../services/api_service';
 import { AllProductsPage, CartPage, FavouritesPage, HomePage, OrdersPage, ProfilePage } from '../../core/routes/lazy_screens';
 import { CustomBottomNavBar } from '../../core/components/custom_bottom_nav_bar';
 import { HiddenTabsStartContext } from '../../core/utils/hidden_tabs_start';
+import { InBackground } from '../../core/utils/background_updates';
 import { HiddenTabStart } from './hidden_tab_start';
 import styles from './main_shell_page.module.css';
 import { RouteNames } from '../../core/routes/route_names';
@@ -28,7 +29,9 @@ export function startsWhenShown<P extends object>(Screen: ComponentType<P>): Com
     if (mayStart && !started) setStarted(true);
     return started ? <Screen {...props} /> : null;
   }
-  return TabScreen;
+  // a tap in the bar draws the tabs whose props changed, not all five: each tab follows the cart
+  // and its own data itself
+  return memo(TabScreen);
 }
 
 /**
@@ -86,8 +89,13 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
   // how many of the hidden tabs have started, in the tabs' order: one per idle moment, so no single
   // task sets up (and later draws) them all
   const [hiddenStarted, setHiddenStarted] = useState(0);
-  const [hiddenTabStart] = useState(() => new HiddenTabStart(() => setHiddenStarted(1)));
+  // a hidden tab is set up in a transition, in slices that give way to a tap
+  const [hiddenTabStart] = useState(() => new HiddenTabStart(() => startTransition(() => setHiddenStarted(1))));
   const tabsRef = useRef<HTMLDivElement>(null);
+  const [tabSights] = useState(() => Array.from({ length: tabCount }, (_, index) => ({ hidden: index !== openedOn })));
+  useLayoutEffect(() => {
+    tabSights.forEach((sight, index) => (sight.hidden = index !== currentIndex));
+  }, [tabSights, currentIndex]);
 
   const setCurrentIndex = useCallback((index: number) => {
     const clamped = clampIndex(index);
@@ -129,7 +137,7 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
 
   useEffect(() => {
     if (hiddenStarted === 0 || hiddenStarted >= tabCount - 1) return;
-    return afterPageLoad(() => setHiddenStarted((n) => n + 1));
+    return afterPageLoad(() => startTransition(() => setHiddenStarted((n) => n + 1)));
   }, [hiddenStarted]);
   const mayStart = (index: number) => {
     if (index === currentIndex) return true;
@@ -196,7 +204,9 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
               inert={index !== currentIndex}
               data-tab-index={index}
             >
-              <TabMayStart.Provider value={mayStart(index)}>{tab}</TabMayStart.Provider>
+              <InBackground.Provider value={tabSights[index]}>
+                <TabMayStart.Provider value={mayStart(index)}>{tab}</TabMayStart.Provider>
+              </InBackground.Provider>
             </div>
           ))}
         </div>
