@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 /** A finger pulling `target` down by `distance` pixels, as touch events (the way a phone sends them). */
 export async function pullDown(page: Page, target: Locator, distance = 320): Promise<void> {
+  await atRest(target);
   const box = await target.boundingBox();
   if (!box) throw new Error('pull target is not visible');
   const x = box.x + box.width / 2;
@@ -22,6 +23,7 @@ export async function pullDown(page: Page, target: Locator, distance = 320): Pro
 
 /** A horizontal swipe across `target` (page views, swipe-to-delete rows). */
 export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  await atRest(target);
   const box = await target.boundingBox();
   if (!box) throw new Error('swipe target is not visible');
   const y = box.y + box.height / 2;
@@ -38,6 +40,20 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
   } finally {
     await client.detach();
   }
+}
+
+// As Playwright's own actions wait for their element to be stable, a gesture waits until no
+// animation moves its target (a screen still sliding in): a touch there would land beside it.
+function atRest(target: Locator): Promise<void> {
+  return target.evaluate(async (el) => {
+    const moving = () => {
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        if (node.getAnimations().some((a) => a.playState === 'running')) return true;
+      }
+      return false;
+    };
+    for (let frames = 0; frames < 300 && moving(); frames++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
 }
 
 // The compositor routes a touch by the last frame it got; a screen that settled a moment ago may not
