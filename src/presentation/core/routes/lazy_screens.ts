@@ -5,7 +5,13 @@ import { ScreenLoadBoundary, ScreenLoadError } from './screen_load_failure';
 import styles from './screen_load_failure.module.css';
 
 /** A screen loaded on first use; `prefetch` starts the load early, so its route need not wait. */
-export type LazyScreen<P extends object> = ComponentType<P> & { prefetch(): void };
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  prefetch(): void;
+  /** Whether its code is in, so it renders without waiting. */
+  isLoaded(): boolean;
+  /** Settles once its code is in or could not be fetched. */
+  whenLoaded(): Promise<void>;
+};
 
 /**
  * A screen loaded on first use; when its code cannot be fetched, its route shows a retry instead of the app failing:
@@ -55,7 +61,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       createElement(Suspense, { fallback }, createElement(state.Screen, props)),
     );
   }
-  return Object.assign(LazyScreen, { prefetch: () => void fetchScreen().catch(() => {}) });
+  return Object.assign(LazyScreen, {
+    prefetch: () => void fetchScreen().catch(() => {}),
+    isLoaded: () => loaded !== null,
+    whenLoaded: () => fetchScreen().then(
+      () => undefined,
+      () => undefined,
+    ),
+  });
 }
 
 export const OnboardingPage = lazyScreen(() => import('../../pages/onboarding/onboarding_page').then((m) => m.OnboardingPage));

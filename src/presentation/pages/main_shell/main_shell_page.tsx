@@ -5,10 +5,10 @@ import { afterPageLoad } from '../../../platform/lifecycle';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { CartService } from '../../core/services/cart_service';
 import { ApiService } from '../../../services/api_service';
-import { AllProductsPage, CartPage, FavouritesPage, HomePage, OrdersPage, ProfilePage } from '../../core/routes/lazy_screens';
+import { AllProductsPage, CartPage, FavouritesPage, HomePage, OrdersPage, ProfilePage, type LazyScreen } from '../../core/routes/lazy_screens';
 import { CustomBottomNavBar } from '../../core/components/custom_bottom_nav_bar';
 import { HiddenTabsStartContext } from '../../core/utils/hidden_tabs_start';
-import { InBackground } from '../../core/utils/background_updates';
+import { InBackground, useApplyUpdate } from '../../core/utils/background_updates';
 import { HiddenTabStart } from './hidden_tab_start';
 import styles from './main_shell_page.module.css';
 import { RouteNames } from '../../core/routes/route_names';
@@ -22,12 +22,27 @@ const TabMayStart = createContext(true);
  * then kept: a hidden tab waits until the shown one has painted and the page is idle, so a start
  * asks for the shown tab's sections first; a tab the user opens before that starts at once.
  */
-export function startsWhenShown<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+export function startsWhenShown<P extends object>(Screen: ComponentType<P> & Partial<Pick<LazyScreen<P>, 'isLoaded' | 'whenLoaded'>>): ComponentType<P> {
+  const codeIn = () => Screen.isLoaded?.() ?? true;
   function TabScreen(props: P) {
     const mayStart = useContext(TabMayStart);
     const [started, setStarted] = useState(mayStart);
     if (mayStart && !started) setStarted(true);
-    return started ? <Screen {...props} /> : null;
+    // Its code first, then the screen: a tab that waited on its code inside the screen would show a
+    // fallback, and React holds back for a moment whatever another tab reveals after a fallback.
+    const [ready, setReady] = useState(codeIn);
+    const applyUpdate = useApplyUpdate();
+    useLayoutEffect(() => {
+      if (!started || ready || !Screen.whenLoaded) return;
+      let live = true;
+      void Screen.whenLoaded().then(() => {
+        if (live) applyUpdate(() => setReady(true));
+      });
+      return () => {
+        live = false;
+      };
+    }, [started, ready, applyUpdate]);
+    return started && ready ? <Screen {...props} /> : null;
   }
   // a tap in the bar draws the tabs whose props changed, not all five: each tab follows the cart
   // and its own data itself
