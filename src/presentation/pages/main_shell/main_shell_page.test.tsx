@@ -1,14 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useEffect, useState, type ComponentType } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { generateRoute } from '../../../tidora_app';
 import { MainShellPage, shellScreens, startsWhenShown } from './main_shell_page';
 import { useHoldHiddenTabs } from '../../core/utils/hidden_tabs_start';
 import { mountNamed, mountScreen } from '../../../test_support/screen_harness';
-import type { HomeTabProps, OrdersTabProps } from '../../core/routes/shell_tab_props';
+import type { HomeTabProps, ListTabProps, OrdersTabProps } from '../../core/routes/shell_tab_props';
+import { lazyScreen } from '../../core/routes/lazy_screens';
 
 // Probes in the tab slots: how often each was created, and what the shell last gave it.
 let mounts: Record<string, number>;
@@ -184,6 +185,24 @@ describe('MainShellPage hidden tabs', () => {
     // once set up, a tab stays as it was
     await user.click(bar('Home'));
     expect(screen.getByRole('button', { name: 'home 0', hidden: true })).toBeVisible();
+  });
+
+  it('a tab mounts its screen once its code is in; code that cannot be fetched offers a retry', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = userEvent.setup();
+    let arrive: (screen: ComponentType<OrdersTabProps>) => void = () => {};
+    shellScreens.home = startsWhenShown(probe('home'));
+    wrapAll();
+    shellScreens.orders = startsWhenShown(lazyScreen(() => new Promise<ComponentType<OrdersTabProps>>((resolve) => (arrive = resolve))));
+    shellScreens.wishlist = startsWhenShown(lazyScreen<ListTabProps>(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))));
+    openShell(0);
+    await user.click(bar('Orders'));
+    expect(document.querySelector('[data-tab-index="2"]')).toBeEmptyDOMElement();
+    arrive(probe('orders'));
+    expect(await screen.findByRole('button', { name: 'orders 0' })).toBeVisible();
+    await user.click(bar('Wishlist'));
+    expect(await screen.findByText('This screen could not be loaded')).toBeVisible();
+    quiet.mockRestore();
   });
 
   it("the shown tab's first loads hold the hidden tabs back", async () => {
