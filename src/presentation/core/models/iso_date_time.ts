@@ -81,14 +81,14 @@ class OffsetDate extends Date {
 
   /** The same instant with the zone's clock in the UTC fields. */
   #shifted(): Date {
-    return new Date(this.getTime() + this.offsetMinutes * 60_000);
+    return new Date(this.getTime() + this.offsetMinutes * msPerMinute);
   }
 
   /** Changes the zone's clock fields through the UTC ones of a shifted copy. */
   #set(change: (shifted: Date) => void): number {
     const shifted = this.#shifted();
     change(shifted);
-    return this.setTime(shifted.getTime() - this.offsetMinutes * 60_000);
+    return this.setTime(shifted.getTime() - this.offsetMinutes * msPerMinute);
   }
 
   static at(value: Date | number | string, offsetMinutes: number): OffsetDate {

@@ -58,13 +58,7 @@ export function useLoad<T>(load: () => Promise<LoadResult<T>>, deps: DependencyL
     setState(next);
   }, []);
   // a reply to a screen out of sight is drawn without holding up what the user does
-  const applyReply = useCallback(
-    (next: State<T>) => {
-      stateRef.current = next;
-      applyUpdate(() => setState(next));
-    },
-    [applyUpdate],
-  );
+  const applyReply = useCallback((next: State<T>) => applyUpdate(() => apply(next)), [apply, applyUpdate]);
 
   const run = useCallback(
     async (fresh: boolean): Promise<void> => {
