@@ -1,9 +1,12 @@
 import { ShoppingCart } from '@phosphor-icons/react';
+import { useEffect } from 'react';
+import { afterPageLoad } from '../../../platform/lifecycle';
 import type { NavigatorKey } from '../../../platform/navigator/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
 import { useCartLineCount } from './cart_line_count';
 import { CartFabRouteObserver, CartFabVisibility, cartFabBottom, isCartFabVisible } from './cart_fab_route_observer';
 import styles from './global_overlays.module.css';
+import { CartPage } from '../routes/lazy_screens';
 import { RouteNames } from '../routes/route_names';
 
 /** The "View Cart" pill, shown while the cart has lines. */
@@ -14,6 +17,8 @@ export function GlobalCartFab({ navigatorKey }: { navigatorKey: NavigatorKey }) 
   const lineCount = useCartLineCount();
 
   const visible = isCartFabVisible({ routeName, lineCount, hideForProfileTab, hideForCartPage });
+  // the cart's code is fetched while the pill shows, so a tap on it need not wait for it
+  useEffect(() => (visible ? afterPageLoad(() => CartPage.prefetch()) : undefined), [visible]);
   const openCart = () => {
     const navigator = navigatorKey.current;
     if (navigator) void navigator.pushNamed(RouteNames.cartPage);

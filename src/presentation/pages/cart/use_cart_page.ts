@@ -1,11 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsCurrentRoute, useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { debugPrint } from '../../../platform/debug';
+import { afterPageLoad } from '../../../platform/lifecycle';
 import { hideSnackBar, showSnackBar } from '../../../platform/ui/snack_bar';
 import { loadedValue } from '../../../services/load_result';
 import { CartFabVisibility } from '../../core/components/cart_fab_route_observer';
 import { useControllerText, useTextEditingController } from '../../core/components/form';
 import { CartItemModel } from '../../core/models/cart_item_model';
+import { CheckoutPage } from '../../core/routes/lazy_screens';
 import { RouteNames } from '../../core/routes/route_names';
 import { AuthService } from '../../core/services/auth_service';
 import { CartService } from '../../core/services/cart_service';
@@ -57,6 +59,10 @@ export function useCartPage({ onCartChanged, onSwitchTab }: CartPageCallbacks) {
   const loading = cartLoad.status === 'loading';
   const loadingRef = useRef(loading);
   loadingRef.current = loading;
+
+  // checkout's code is fetched once the lines are out, so "Proceed to Checkout" need not wait for it
+  const linesShown = !loading && state.lines.length > 0;
+  useEffect(() => (linesShown ? afterPageLoad(() => CheckoutPage.prefetch()) : undefined), [linesShown]);
 
   useEffect(() => {
     CartFabVisibility.hideForCartPage.value = true;
