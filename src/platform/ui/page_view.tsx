@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import styles from './page_view.module.css';
 
@@ -22,7 +22,28 @@ export function PageView({ children, page, onPageChanged, animate = true, swipea
   // jumping to the page instead of sliding and measuring every page again.
   const [startIndex] = useState(page);
   const options = useMemo(() => ({ watchDrag: swipeable, skipSnaps: false, startIndex }), [swipeable, startIndex]);
-  const [viewportRef, embla] = useEmblaCarousel(options);
+  const [startEmbla, embla] = useEmblaCarousel(options);
+  const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+
+  // Embla measures every page as it starts, which forces a layout. It starts after the frame that
+  // shows the pages: that layout is then the frame's own, and the first paint does not wait for it.
+  // Until then the track shows the page it starts on, where embla will place it.
+  useLayoutEffect(() => {
+    if (startIndex > 0 && track.current) track.current.style.transform = `translate3d(${-100 * startIndex}%, 0, 0)`;
+  }, [startIndex]);
+  useEffect(() => {
+    const node = viewport.current;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startEmbla(node), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [startEmbla]);
+
   const onChangedRef = useRef(onPageChanged);
   onChangedRef.current = onPageChanged;
 
@@ -49,8 +70,8 @@ export function PageView({ children, page, onPageChanged, animate = true, swipea
   }, [embla, pages]);
 
   return (
-    <div className={`${styles.viewport} ${className ?? ''}`} style={style} ref={viewportRef}>
-      <div className={styles.track}>
+    <div className={`${styles.viewport} ${className ?? ''}`} style={style} ref={viewport}>
+      <div className={styles.track} ref={track}>
         {children.map((child, i) => (
           <div className={styles.page} key={i} aria-hidden={i === page ? undefined : true} inert={i !== page}>
             {child}
