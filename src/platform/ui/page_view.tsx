@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import styles from './page_view.module.css';
 
 export interface PageViewProps {
@@ -16,12 +16,16 @@ export interface PageViewProps {
   style?: CSSProperties;
 }
 
+// A view that is hidden (a tab out of sight) shrinks to nothing and grows back as it was: embla
+// would measure every page again both times. It measures again only for a size it can be seen at.
+const resizedInSight = (_embla: NonNullable<UseEmblaCarouselType[1]>, entries: ResizeObserverEntry[]) => entries.some((entry) => entry.contentRect.width > 0);
+
 /** Horizontally swiped pages, one at a time, as a controlled view. */
 export function PageView({ children, page, onPageChanged, animate = true, swipeable = true, className, style }: PageViewProps) {
   // The options keep the first page: a changed startIndex would make embla start over there,
   // jumping to the page instead of sliding and measuring every page again.
   const [startIndex] = useState(page);
-  const options = useMemo(() => ({ watchDrag: swipeable, skipSnaps: false, startIndex }), [swipeable, startIndex]);
+  const options = useMemo(() => ({ watchDrag: swipeable, skipSnaps: false, startIndex, watchResize: resizedInSight }), [swipeable, startIndex]);
   const [startEmbla, embla] = useEmblaCarousel(options);
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);

@@ -288,7 +288,11 @@ interface OrdersOverviewProps {
 function OrdersOverview({ lists, reviewCount, tabIndex, onPick }: OrdersOverviewProps) {
   // the tab bar scrolls sideways: keep the selected tab in sight, however it was chosen
   const tabBarRef = useRef<HTMLDivElement>(null);
+  // The first tab starts in sight: scrolling to it would only force a layout of the whole screen.
+  const shownTab = useRef(tabIndex);
   useEffect(() => {
+    if (shownTab.current === tabIndex) return;
+    shownTab.current = tabIndex;
     const selected = tabBarRef.current?.querySelector<HTMLElement>('[aria-selected="true"]');
     selected?.scrollIntoView?.({ inline: 'nearest', block: 'nearest', behavior: 'smooth' });
   }, [tabIndex]);
