@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatWeekdayDayMonthTime } from './order_date_format';
 
 /** Year-month-day of the date's own fields, for the delivery-slot query. */
 export function formatDeliverySlotQueryDate(date: Date): string {
@@ -13,5 +13,5 @@ export function todayAtMidnight(): Date {
 
 /** "Fri, 7 Mar at 2:15 PM". */
 export function formatDeliveryDateTime(date: Date): string {
-  return format(date, "EEE, d MMM 'at' h:mm a");
+  return formatWeekdayDayMonthTime(date);
 }
