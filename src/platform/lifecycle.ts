@@ -4,6 +4,21 @@ import { isNativePlatform } from './runtime';
 /** App lifecycle: resume and pause, the system back key, and leaving the app. */
 
 /**
+ * Runs `work` in a task of its own after the next frame, so what it does neither holds up that
+ * frame nor lands inside the task that drew it. Returns a function that cancels a call still waiting.
+ */
+export function afterFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
  * Runs `work` once the page has loaded, the next frame is on screen and the page is idle, so what
  * it fetches and compiles early holds up neither the load event nor the frames of the screen that
  * asked for it. Returns a function that cancels a call still waiting.

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
+import { afterFrame } from '../lifecycle';
 import styles from './page_view.module.css';
 
 export interface PageViewProps {
@@ -38,14 +39,7 @@ export function PageView({ children, page, onPageChanged, animate = true, swipea
   }, [startIndex]);
   useEffect(() => {
     const node = viewport.current;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startEmbla(node), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterFrame(() => startEmbla(node));
   }, [startEmbla]);
 
   const onChangedRef = useRef(onPageChanged);

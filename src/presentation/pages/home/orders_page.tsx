@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { CaretRight, CheckCircle, CurrencyCircleDollar, List, ShoppingBag, ShoppingCart, Star, Truck, XCircle, type Icon } from '@phosphor-icons/react';
-import { onResume } from '../../../platform/lifecycle';
+import { afterFrame, onResume } from '../../../platform/lifecycle';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { PageView } from '../../../platform/ui/page_view';
 import { debugPrint } from '../../../platform/debug';
@@ -189,14 +189,7 @@ export function OrdersPage({ isActive, refreshCounter }: OrdersPageProps) {
   const cardsShown = isActive && !isLoading && orders.length > 0;
   useEffect(() => {
     if (!cardsShown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => OrderDetailsPage.prefetch(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterFrame(() => OrderDetailsPage.prefetch());
   }, [cardsShown]);
 
   // a refresh that brings the same orders keeps each tab's list, so no tab page draws again
@@ -423,14 +416,7 @@ const OrdersList = memo(function OrdersList({ tab, isCurrent, orders, onReviewed
 
   useEffect(() => {
     if (ready) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterFrame(() => setReady(true));
   }, [ready]);
 
   const TabIcon = tab.icon;
