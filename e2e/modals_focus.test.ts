@@ -167,4 +167,12 @@ test.describe('screens', () => {
     await app.expectTopRoute('/home');
     await expect(page.locator('[data-top="true"]').getByRole('button', { name: 'Home' })).toBeFocused();
   });
+
+  test('a signed-in start, whose Home code comes early, starts the shell on its tab too', async ({ app, page }) => {
+    await app.storeSession('layla@example.com');
+    await app.open({ onboarding_completed: 'true' });
+    await app.expectTopRoute('/home', 15_000);
+    await expect(page.locator('[data-top="true"]').getByRole('heading').first()).toBeVisible();
+    await expect(page.locator('[data-top="true"]').getByRole('button', { name: 'Home' })).toBeFocused();
+  });
 });

@@ -39,10 +39,15 @@ export function isTextEntry(element: Element): element is HTMLInputElement | HTM
 }
 
 /**
- * Where focus goes when a view comes to the top: its title, else its first control. A text field
- * is skipped: focusing it would open the keyboard over a screen the user has not read yet.
+ * Where focus goes when a view comes to the top: the control it names with `data-entry-focus`, else
+ * its title, else its first control. A text field is skipped: focusing it would open the keyboard
+ * over a screen the user has not read yet.
  */
 export function entryFocusTarget(root: HTMLElement): HTMLElement | null {
+  // a view without a title of its own (the shell) would otherwise land on whatever content has
+  // arrived first
+  const named = root.querySelector<HTMLElement>('[data-entry-focus]');
+  if (named && usable(named)) return named;
   const title = [...root.querySelectorAll<HTMLElement>('h1, h2, h3, [role="heading"]')].find(usable);
   if (title) {
     if (!title.hasAttribute('tabindex')) title.tabIndex = -1;

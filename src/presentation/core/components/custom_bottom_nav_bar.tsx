@@ -28,6 +28,8 @@ export function CustomBottomNavBar({ currentIndex, onTap }: CustomBottomNavBarPr
             type="button"
             className={selected ? `${styles.item} ${styles.selected}` : styles.item}
             aria-current={selected ? 'page' : undefined}
+            // the shell has no title: it starts on the tab it shows
+            data-entry-focus={selected || undefined}
             onClick={() => onTap(index)}
           >
             <ItemIcon size={23} weight={selected && filledWhenSelected ? 'fill' : 'regular'} aria-hidden />
