@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ArrowRight, User } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
+import { afterPageLoad } from '../../../platform/lifecycle';
 import { setStatusBar } from '../../../platform/system_chrome';
 import { AppTypography } from '../../../theme/app_typography';
 import { AuthService } from '../../core/services/auth_service';
 import homepage from '../../../assets/images/homepage.jpeg';
 import styles from './customer_type_page.module.css';
+import { HomePage } from '../../core/routes/lazy_screens';
 import { RouteNames } from '../../core/routes/route_names';
 
 /** The welcome screen: sign in, create an account, or browse as a guest. */
@@ -22,6 +24,8 @@ export function CustomerTypePage() {
     };
     void redirectIfLoggedIn();
   }, [navigator, mounted]);
+  // a guest and a sign-in both go on to Home: its code is fetched while the user chooses
+  useEffect(() => afterPageLoad(() => HomePage.prefetch()), []);
 
   const font = AppTypography.poppins;
   return (
