@@ -22,7 +22,12 @@ const TabMayStart = createContext(true);
  * then kept: a hidden tab waits until the shown one has painted and the page is idle, so a start
  * asks for the shown tab's sections first; a tab the user opens before that starts at once.
  */
-export function startsWhenShown<P extends object>(Screen: ComponentType<P> & Partial<Pick<LazyScreen<P>, 'isLoaded' | 'whenLoaded'>>): ComponentType<P> {
+/** A tab's screen; `prefetch` fetches its code without setting it up. */
+export type TabScreen<P> = ComponentType<P> & { prefetch?: () => void };
+
+export function startsWhenShown<P extends object>(
+  Screen: ComponentType<P> & Partial<Pick<LazyScreen<P>, 'isLoaded' | 'whenLoaded' | 'prefetch'>>,
+): TabScreen<P> {
   const codeIn = () => Screen.isLoaded?.() ?? true;
   function TabScreen(props: P) {
     const mayStart = useContext(TabMayStart);
@@ -46,7 +51,7 @@ export function startsWhenShown<P extends object>(Screen: ComponentType<P> & Par
   }
   // a tap in the bar draws the tabs whose props changed, not all five: each tab follows the cart
   // and its own data itself
-  return memo(TabScreen);
+  return Object.assign(memo(TabScreen), { prefetch: Screen.prefetch });
 }
 
 /**
@@ -54,11 +59,11 @@ export function startsWhenShown<P extends object>(Screen: ComponentType<P> & Par
  * slot shows an empty page.
  */
 export const shellScreens: {
-  home: ComponentType<HomeTabProps>;
-  shop: ComponentType<ListTabProps>;
-  orders: ComponentType<OrdersTabProps>;
-  wishlist: ComponentType<ListTabProps>;
-  profile: ComponentType<ProfileTabProps>;
+  home: TabScreen<HomeTabProps>;
+  shop: TabScreen<ListTabProps>;
+  orders: TabScreen<OrdersTabProps>;
+  wishlist: TabScreen<ListTabProps>;
+  profile: TabScreen<ProfileTabProps>;
   cart: ComponentType<CartScreenProps>;
 } = {
   home: startsWhenShown(HomePage),
@@ -132,20 +137,36 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
   }, [openedOn, mounted]);
 
   // The hidden tabs start once the shown one has content in the document (its code may still be on its way).
+  // Their code comes sooner, at the first idle moment after that: a tab tapped before they start then
+  // waits only for its data.
   useEffect(() => {
+    let cancelPrefetch = () => {};
+    const drawn = () => {
+      hiddenTabStart.shownTabDrawn();
+      cancelPrefetch = afterPageLoad(() => {
+        const { home, shop, orders, wishlist, profile } = shellScreens;
+        [home, shop, orders, wishlist, profile].forEach((screen, index) => {
+          if (index !== openedOn) screen.prefetch?.();
+        });
+      });
+    };
     const slot = tabsRef.current?.querySelector(`[data-tab-index="${openedOn}"]`);
     if (!slot || slot.firstElementChild) {
-      hiddenTabStart.shownTabDrawn();
-      return () => hiddenTabStart.dispose();
+      drawn();
+      return () => {
+        cancelPrefetch();
+        hiddenTabStart.dispose();
+      };
     }
     const observer = new MutationObserver(() => {
       if (!slot.firstElementChild) return;
       observer.disconnect();
-      hiddenTabStart.shownTabDrawn();
+      drawn();
     });
     observer.observe(slot, { childList: true });
     return () => {
       observer.disconnect();
+      cancelPrefetch();
       hiddenTabStart.dispose();
     };
   }, [hiddenTabStart, openedOn]);
