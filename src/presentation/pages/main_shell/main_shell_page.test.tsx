@@ -226,4 +226,26 @@ describe('MainShellPage hidden tabs', () => {
     await user.click(screen.getByRole('button', { name: 'loading' }));
     await waitFor(() => expect(mounts).toEqual(allOnce));
   });
+
+  it("fetches the other tabs' code while the shown tab still holds them back", async () => {
+    const fetched: string[] = [];
+    const screenCode = <P extends object>(name: string) => {
+      const lazy = lazyScreen<P>(() => {
+        fetched.push(name);
+        return Promise.resolve(probe(name));
+      });
+      return startsWhenShown(lazy);
+    };
+    shellScreens.home = startsWhenShown(function HoldingHome() {
+      useHoldHiddenTabs(true);
+      return <p>home</p>;
+    });
+    shellScreens.shop = screenCode<ListTabProps>('shop');
+    shellScreens.orders = screenCode<OrdersTabProps>('orders');
+    shellScreens.wishlist = screenCode<ListTabProps>('wishlist');
+    shellScreens.profile = screenCode('profile');
+    openShell(0);
+    await waitFor(() => expect(fetched.sort()).toEqual(['orders', 'profile', 'shop', 'wishlist']));
+    expect(mounts).toEqual({});
+  });
 });
