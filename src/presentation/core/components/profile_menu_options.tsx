@@ -21,6 +21,17 @@ import { showSnackBar } from '../../../platform/ui/snack_bar';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTypography } from '../../../theme/app_typography';
 import { RouteNames } from '../routes/route_names';
+import {
+  AddressPage,
+  ContactUsPage,
+  HelpPage,
+  LanguageSettingsPage,
+  NotificationPage,
+  PaymentMethodPage,
+  PrivacyPolicyPage,
+  ProfileEditPage,
+  ReferAndEarnPage,
+} from '../routes/lazy_screens';
 import { ProfileService } from '../services/profile_service';
 import { ConfirmDialog } from './confirm_dialog';
 import styles from './profile_menu_options.module.css';
@@ -32,6 +43,13 @@ const tagGold = '#805D12';
 export interface ProfileMenuOptionsProps {
   unreadCount: number;
   onReload: () => void;
+}
+
+/** Fetches the code of the screens the menu opens, so none of them opens on a blank frame first. */
+export function prefetchMenuScreens(): void {
+  for (const screen of [ProfileEditPage, AddressPage, PaymentMethodPage, ReferAndEarnPage, NotificationPage, LanguageSettingsPage, HelpPage, ContactUsPage, PrivacyPolicyPage]) {
+    screen.prefetch();
+  }
 }
 
 /** The "Account" card: two columns of rows, ending with "Logout". */

@@ -10,11 +10,12 @@ import { ApiService } from '../../../services/api_service';
 import { loadFailedText } from '../../../services/load_result';
 import { LoyaltyPointsCard } from './components/loyalty_points_card';
 import { ProfilePage } from './profile_page';
+import { AddressPage, HelpPage } from '../../core/routes/lazy_screens';
 import { openScreen, pullToRefresh, snackText, type MountedScreen, withScreenBackend } from '../../../test_support/screen_harness';
 
 /** The tab as the shell holds it, with a stand-in for choosing another tab and back. */
-function SwitchableTab() {
-  const [active, setActive] = useState(true);
+function SwitchableTab({ startActive = true }: { startActive?: boolean }) {
+  const [active, setActive] = useState(startActive);
   return (
     <>
       <button type="button" onClick={() => setActive((a) => !a)}>
@@ -217,6 +218,21 @@ describe('signed in', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(opened.routeNames()).toEqual(['/', undefined]);
     expect(await ApiService.getToken()).not.toBeNull();
+  });
+});
+
+describe("the menu's screens", () => {
+  it('have their code fetched once the tab is in sight, not while it is hidden', async () => {
+    const fetched = [vi.spyOn(AddressPage, 'prefetch').mockImplementation(() => {}), vi.spyOn(HelpPage, 'prefetch').mockImplementation(() => {})];
+    const user = userEvent.setup();
+    await openScreen(() => <SwitchableTab startActive={false} />);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    for (const spy of fetched) expect(spy).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'switch tab' }));
+    await waitFor(() => {
+      for (const spy of fetched) expect(spy).toHaveBeenCalled();
+    });
+    for (const spy of fetched) spy.mockRestore();
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useIsCurrentRoute, useNavigator } from '../../../platform/navigator/navigator';
+import { afterPageLoad } from '../../../platform/lifecycle';
 import { PullToRefresh } from '../../../platform/ui/pull_to_refresh';
 import { ApiService } from '../../../services/api_service';
 import { loadedValue, loadFailure, resultOf, valueOr, type LoadResult } from '../../../services/load_result';
@@ -15,7 +16,7 @@ import type { ProfileTabProps } from '../../core/routes/shell_tab_props';
 import { LoyaltyPointsCard, showShortLoyaltySheet } from './components/loyalty_points_card';
 import { NeedHelpCard } from './components/need_help_card';
 import { ProfileHeader } from './components/profile_header';
-import { ProfileMenuOptions } from '../../core/components/profile_menu_options';
+import { prefetchMenuScreens, ProfileMenuOptions } from '../../core/components/profile_menu_options';
 import { ProfileStatsRow } from './components/profile_stats_row';
 import { QuickActionsRow } from './components/quick_actions_row';
 import styles from './profile_page.module.css';
@@ -46,6 +47,9 @@ export function ProfilePage({ isActive = true }: ProfileTabProps) {
     if (shown && !wasShown.current && load.status === 'failed') void load.reload();
     wasShown.current = shown;
   }, [shown, load]);
+
+  // the menu's screens are fetched once the tab is in sight, not with the shell's hidden start
+  useEffect(() => (shown ? afterPageLoad(prefetchMenuScreens) : undefined), [shown]);
 
   const reload = () => void load.reload();
   const openEdit = async () => {
