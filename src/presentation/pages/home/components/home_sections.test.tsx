@@ -9,6 +9,7 @@ import { BestSellersSection } from './best_sellers_section';
 import { CategoriesSection } from './categories_section';
 import { FeaturesSection } from './features_section';
 import { PopularPacks } from './popular_packs';
+import { ProductDetailsPage } from '../../../core/routes/lazy_screens';
 
 const products = (n: number) => Array.from({ length: n }, (_, i) => product({ id: 100 + i }));
 const cards = () => screen.queryAllByRole('article');
@@ -42,6 +43,12 @@ describe('product sections', () => {
     expect(within(section).getByRole('heading', { name: 'Ready to Cook' }).nextElementSibling).toBeNull();
     await userEvent.click(within(section).getByRole('button', { name: /See All/ }));
     expect(routeNames()).toEqual(['/screen', '/allProducts']);
+  });
+
+  it("fetches the product details' code once the cards are out, so a first card tap need not wait for it", async () => {
+    const prefetch = vi.spyOn(ProductDetailsPage, 'prefetch').mockImplementation(() => {});
+    mountScreen(() => <BestSellersSection title="Chef Picks" products={products(2)} onCartChanged={() => {}} />, { name: '/screen' });
+    await vi.waitFor(() => expect(prefetch).toHaveBeenCalled());
   });
 
   it('"Today\'s Fresh Catch" has its subtitle', () => {

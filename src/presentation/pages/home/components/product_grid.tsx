@@ -1,6 +1,8 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
+import { afterPageLoad } from '../../../../platform/lifecycle';
 import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
 import type { ProductModel } from '../../../core/models/product_model';
+import { ProductDetailsPage } from '../../../core/routes/lazy_screens';
 import { useProgressiveCount } from '../../../core/utils/use_progressive_count';
 import { HomeProductCard, HomeProductCardLayout, ProductCardRoute } from './home_product_card';
 import { ProductListName } from './product_list_name';
@@ -26,6 +28,8 @@ export const ProductGrid = memo(function ProductGrid({ products, onCartChanged, 
   const navigator = useNavigator();
   const mounted = useMounted();
   const route = useMemo(() => ({ navigator, mounted }), [navigator, mounted]);
+  // a card opens the product's details: their code comes while the grid is looked at
+  useEffect(() => afterPageLoad(() => ProductDetailsPage.prefetch()), []);
   return (
     <ProductCardRoute.Provider value={route}>
       <ProductListName.Provider value={label ?? null}>
