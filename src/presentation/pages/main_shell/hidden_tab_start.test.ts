@@ -48,6 +48,24 @@ describe('HiddenTabStart', () => {
     expect(started).toBe(1);
   });
 
+  it('runs work asked for before the start with it, work asked for later at the next idle moment, and no cancelled work', () => {
+    const ran: string[] = [];
+    start.whenStarted(() => ran.push('early'));
+    const cancel = start.whenStarted(() => ran.push('cancelled'));
+    cancel();
+    const release = start.hold();
+    start.shownTabDrawn();
+    frameAndIdle();
+    expect(ran).toEqual([]);
+    release();
+    frameAndIdle();
+    expect([started, ran]).toEqual([1, ['early']]);
+    start.whenStarted(() => ran.push('late'));
+    expect(ran).toEqual(['early']);
+    frameAndIdle();
+    expect(ran).toEqual(['early', 'late']);
+  });
+
   it('waits for every hold', () => {
     const first = start.hold();
     const second = start.hold();

@@ -14,6 +14,7 @@ export class HiddenTabStart implements HiddenTabsStart {
   private started = false;
   private cancelWait: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly waiting = new Set<() => void>();
 
   constructor(private readonly start: () => void) {}
 
@@ -42,8 +43,15 @@ export class HiddenTabStart implements HiddenTabsStart {
     return release;
   }
 
+  whenStarted(work: () => void): () => void {
+    if (this.started) return afterPageLoad(work);
+    this.waiting.add(work);
+    return () => this.waiting.delete(work);
+  }
+
   dispose(): void {
     this.started = true;
+    this.waiting.clear();
     this.cancelWait?.();
     this.cancelWait = null;
     for (const timer of this.timers) clearTimeout(timer);
@@ -57,6 +65,9 @@ export class HiddenTabStart implements HiddenTabsStart {
       if (this.started || this.holds > 0) return;
       this.started = true;
       this.start();
+      const waiting = [...this.waiting];
+      this.waiting.clear();
+      for (const work of waiting) work();
     });
   }
 }

@@ -227,25 +227,33 @@ describe('MainShellPage hidden tabs', () => {
     await waitFor(() => expect(mounts).toEqual(allOnce));
   });
 
-  it("fetches the other tabs' code while the shown tab still holds them back", async () => {
+  it("fetches all the other tabs' code once the shown tab lets them start, not while it holds them back", async () => {
+    const user = userEvent.setup();
     const fetched: string[] = [];
-    const screenCode = <P extends object>(name: string) => {
-      const lazy = lazyScreen<P>(() => {
-        fetched.push(name);
-        return Promise.resolve(probe(name));
-      });
-      return startsWhenShown(lazy);
-    };
+    const screenCode = <P extends object>(name: string) =>
+      startsWhenShown(
+        lazyScreen<P>(() => {
+          fetched.push(name);
+          return Promise.resolve(probe(name));
+        }),
+      );
     shellScreens.home = startsWhenShown(function HoldingHome() {
-      useHoldHiddenTabs(true);
-      return <p>home</p>;
+      const [loading, setLoading] = useState(true);
+      useHoldHiddenTabs(loading);
+      return (
+        <button type="button" onClick={() => setLoading(false)}>
+          {loading ? 'loading' : 'loaded'}
+        </button>
+      );
     });
     shellScreens.shop = screenCode<ListTabProps>('shop');
     shellScreens.orders = screenCode<OrdersTabProps>('orders');
     shellScreens.wishlist = screenCode<ListTabProps>('wishlist');
     shellScreens.profile = screenCode('profile');
     openShell(0);
-    await waitFor(() => expect(fetched.sort()).toEqual(['orders', 'profile', 'shop', 'wishlist']));
-    expect(mounts).toEqual({});
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(fetched).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'loading' }));
+    await waitFor(() => expect([...fetched].sort()).toEqual(['orders', 'profile', 'shop', 'wishlist']));
   });
 });

@@ -137,39 +137,35 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
   }, [openedOn, mounted]);
 
   // The hidden tabs start once the shown one has content in the document (its code may still be on its way).
-  // Their code comes sooner, at the first idle moment after that: a tab tapped before they start then
-  // waits only for its data.
   useEffect(() => {
-    let cancelPrefetch = () => {};
-    const drawn = () => {
-      hiddenTabStart.shownTabDrawn();
-      cancelPrefetch = afterPageLoad(() => {
-        const { home, shop, orders, wishlist, profile } = shellScreens;
-        [home, shop, orders, wishlist, profile].forEach((screen, index) => {
-          if (index !== openedOn) screen.prefetch?.();
-        });
-      });
-    };
     const slot = tabsRef.current?.querySelector(`[data-tab-index="${openedOn}"]`);
     if (!slot || slot.firstElementChild) {
-      drawn();
-      return () => {
-        cancelPrefetch();
-        hiddenTabStart.dispose();
-      };
+      hiddenTabStart.shownTabDrawn();
+      return () => hiddenTabStart.dispose();
     }
     const observer = new MutationObserver(() => {
       if (!slot.firstElementChild) return;
       observer.disconnect();
-      drawn();
+      hiddenTabStart.shownTabDrawn();
     });
     observer.observe(slot, { childList: true });
     return () => {
       observer.disconnect();
-      cancelPrefetch();
       hiddenTabStart.dispose();
     };
   }, [hiddenTabStart, openedOn]);
+  // They start one per idle moment, but all their code is fetched as the first starts: a tab tapped
+  // before its own start then waits only for its data.
+  useEffect(
+    () =>
+      hiddenTabStart.whenStarted(() => {
+        const { home, shop, orders, wishlist, profile } = shellScreens;
+        [home, shop, orders, wishlist, profile].forEach((screen, index) => {
+          if (index !== openedOn) screen.prefetch?.();
+        });
+      }),
+    [hiddenTabStart, openedOn],
+  );
 
   useEffect(() => {
     if (hiddenStarted === 0 || hiddenStarted >= tabCount - 1) return;

@@ -1,8 +1,8 @@
-import { memo, useEffect, useMemo } from 'react';
-import { afterPageLoad } from '../../../../platform/lifecycle';
+import { memo, useMemo } from 'react';
 import { useMounted, useNavigator } from '../../../../platform/navigator/navigator';
 import type { ProductModel } from '../../../core/models/product_model';
 import { ProductDetailsPage } from '../../../core/routes/lazy_screens';
+import { useAfterShownTabSettled } from '../../../core/utils/hidden_tabs_start';
 import { useProgressiveCount } from '../../../core/utils/use_progressive_count';
 import { HomeProductCard, HomeProductCardLayout, ProductCardRoute } from './home_product_card';
 import { ProductListName } from './product_list_name';
@@ -15,6 +15,8 @@ export interface ProductGridProps {
   label?: string;
   className?: string;
 }
+
+const prefetchDetails = () => ProductDetailsPage.prefetch();
 
 // A card draws again only when its own product or callback changes, not when the list around it does.
 const Card = memo(HomeProductCard);
@@ -29,7 +31,7 @@ export const ProductGrid = memo(function ProductGrid({ products, onCartChanged, 
   const mounted = useMounted();
   const route = useMemo(() => ({ navigator, mounted }), [navigator, mounted]);
   // a card opens the product's details: their code comes while the grid is looked at
-  useEffect(() => afterPageLoad(() => ProductDetailsPage.prefetch()), []);
+  useAfterShownTabSettled(prefetchDetails);
   return (
     <ProductCardRoute.Provider value={route}>
       <ProductListName.Provider value={label ?? null}>
