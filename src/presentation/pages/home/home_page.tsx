@@ -15,7 +15,8 @@ import type { PromoBannerModel } from '../../core/models/promo_banner_model';
 import { RouteNames } from '../../core/routes/route_names';
 import { countBadgeText } from '../../core/utils/count_badge';
 import { useLoad } from '../../core/utils/use_load';
-import { useHoldHiddenTabs } from '../../core/utils/hidden_tabs_start';
+import { useAfterShownTabSettled, useHoldHiddenTabs } from '../../core/utils/hidden_tabs_start';
+import { AddressPage, DrawerPage, NotificationPage, SearchPage } from '../../core/routes/lazy_screens';
 import { CartService } from '../../core/services/cart_service';
 import { ProductService } from '../../core/services/product_service';
 import { ProfileService } from '../../core/services/profile_service';
@@ -37,6 +38,11 @@ import styles from './home_page.module.css';
 const quietly = { onRefreshFailed: () => {} };
 const noBanners: readonly PromoBannerModel[] = [];
 
+// the screens Home's header opens
+const prefetchHeaderScreens = () => {
+  for (const screen of [SearchPage, NotificationPage, DrawerPage, AddressPage]) screen.prefetch();
+};
+
 /** The Home tab: header, loyalty card, banners, categories and the product sections. */
 export const HomePage = memo(function HomePage({ onCartChanged, onOpenCart, onSwitchTab }: HomeTabProps) {
   const navigator = useNavigator();
@@ -51,6 +57,7 @@ export const HomePage = memo(function HomePage({ onCartChanged, onOpenCart, onSw
   const account = useLoad(loadHomeAccount, []);
   // the shell's other tabs wait until Home's first sections are in
   useHoldHiddenTabs([cartCount, unreadCount, products, banners, sections, account].some((load) => load.status === 'loading'));
+  useAfterShownTabSettled(prefetchHeaderScreens);
   // one reader for the bag, kept for the screen's life, so the cards need not be drawn again
   const latestCartCount = useRef(cartCount);
   latestCartCount.current = cartCount;
