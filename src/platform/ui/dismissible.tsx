@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './dismissible.module.css';
 
 export interface DismissibleProps {
@@ -32,7 +32,8 @@ export function Dismissible({ onDismissed, background, children }: DismissiblePr
   const onDismissedRef = useRef(onDismissed);
   onDismissedRef.current = onDismissed;
 
-  useEffect(() => {
+  // in the commit that puts the row in the document, so a press that comes at once is not missed
+  useLayoutEffect(() => {
     const child = childRef.current;
     const frame = frameRef.current;
     if (!child || !frame) return;
