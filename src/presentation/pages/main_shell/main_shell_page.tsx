@@ -17,14 +17,14 @@ import type { CartScreenProps, HomeTabProps, ListTabProps, OrdersTabProps, Profi
 /** Whether the screen in a tab's slot may be set up yet: its tab shows, or the hidden tabs have started. */
 const TabMayStart = createContext(true);
 
+/** A tab's screen; `prefetch` fetches its code without setting it up. */
+export type TabScreen<P> = ComponentType<P> & { prefetch?: () => void };
+
 /**
  * A tab's screen that is set up (its code fetched, its loads started) once its tab may start, and
  * then kept: a hidden tab waits until the shown one has painted and the page is idle, so a start
  * asks for the shown tab's sections first; a tab the user opens before that starts at once.
  */
-/** A tab's screen; `prefetch` fetches its code without setting it up. */
-export type TabScreen<P> = ComponentType<P> & { prefetch?: () => void };
-
 export function startsWhenShown<P extends object>(
   Screen: ComponentType<P> & Partial<Pick<LazyScreen<P>, 'isLoaded' | 'whenLoaded' | 'prefetch'>>,
 ): TabScreen<P> {
