@@ -140,6 +140,26 @@ describe('Navigator', () => {
     expect(document.querySelector<HTMLElement>('[data-route="/search"]')!.style.getPropertyValue('--bottom-inset')).toBe('78px');
   });
 
+  it('a covered route keeps the bottom space it was shown with until it is on top again', () => {
+    const key = new NavigatorKey();
+    const navigatorWith = (homeInset: number) => (
+      <Navigator
+        navigatorKey={key}
+        initialRoute="/"
+        onGenerateRoute={(settings) => new PageRoute({ settings, build: () => <p>{settings.name}</p> })}
+        bottomInsetOf={(route) => (route.name === '/' ? homeInset : 0)}
+      />
+    );
+    const { rerender } = render(navigatorWith(78));
+    const home = () => document.querySelector<HTMLElement>('[data-route="/"]')!.style.getPropertyValue('--bottom-inset');
+    act(() => void key.current!.unchecked.pushNamed('/cart'));
+    // the page on top hides what kept the space free
+    rerender(navigatorWith(0));
+    expect(home()).toBe('78px');
+    act(() => key.current!.pop());
+    expect(home()).toBe('0px');
+  });
+
   it('a back handler registered by a screen takes the back key', async () => {
     const key = setup();
     act(() => void key.current!.unchecked.pushNamed('/guarded'));

@@ -109,6 +109,13 @@ const RouteHost = memo(function RouteHost({ route, navigator, isCurrent, covered
   const scope = useMemo(() => ({ route, navigator, isCurrent }), [route, navigator, isCurrent]);
   const element = useRef<HTMLDivElement>(null);
   useRouteFocus(element, isCurrent);
+  // A covered or leaving page keeps the bottom space it was shown with: the overlays change with
+  // the page on top (the cart hides the pill), and a new space would move the page beneath while
+  // the top one comes in, and style all of it again.
+  const [shownInset, setShownInset] = useState(bottomInset);
+  const insetKept = covered || leaving;
+  if (!insetKept && shownInset !== bottomInset) setShownInset(bottomInset);
+  const inset = insetKept ? shownInset : bottomInset;
   const classes = [styles.route, styles[route.transition]];
   if (!route.opaque) classes.push(styles.overlayRoute);
   if (covered) classes.push(styles.covered);
@@ -138,7 +145,7 @@ const RouteHost = memo(function RouteHost({ route, navigator, isCurrent, covered
     <div
       ref={element}
       className={classes.join(' ')}
-      style={{ ['--bottom-inset' as string]: `${bottomInset}px`, ['--route-bottom-inset' as string]: `${bottomInset}px` }}
+      style={{ ['--bottom-inset' as string]: `${inset}px`, ['--route-bottom-inset' as string]: `${inset}px` }}
       data-route={route.name ?? ''}
       data-top={isCurrent ? 'true' : undefined}
       data-leaving={leaving ? 'true' : undefined}
