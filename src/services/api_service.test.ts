@@ -258,6 +258,20 @@ describe('session store', () => {
     expect(vi.mocked(console.info)).toHaveBeenCalledWith('Secure storage: failed to persist entry for "auth_token".');
   });
 
+  it('overlapping reads decrypt once, and a read after a change sees the change', async () => {
+    await ApiService.setToken('first');
+    const read = vi.spyOn(secure, 'read');
+    const tokens = await Promise.all(Array.from({ length: 5 }, () => ApiService.getToken()));
+    expect(tokens).toEqual(Array(5).fill('first'));
+    expect(read).toHaveBeenCalledTimes(1);
+    const before = ApiService.getToken();
+    await ApiService.setToken('second');
+    await expect(ApiService.getToken()).resolves.toBe('second');
+    await before;
+    await ApiService.removeToken();
+    await expect(ApiService.getToken()).resolves.toBeNull();
+  });
+
   it('a move that cannot be written keeps the old copy for the next read', async () => {
     prefs.values.set('auth_token', 'legacy');
     secure.failWrites = true;

@@ -165,8 +165,22 @@ const tokenKey = 'auth_token';
 const roleKey = 'user_role';
 const approvalKey = 'approval_status';
 
+// Reads of a key that overlap share one: a screen that sends many requests at once (the cart's
+// price refresh, one per product) would otherwise decrypt the token once for each of them.
+const readsInFlight = new Map<string, Promise<string | null>>();
+
 const AuthStorage = {
-  async read(key: string): Promise<string | null> {
+  read(key: string): Promise<string | null> {
+    const running = readsInFlight.get(key);
+    if (running) return running;
+    const read = AuthStorage.readStored(key).finally(() => {
+      if (readsInFlight.get(key) === read) readsInFlight.delete(key);
+    });
+    readsInFlight.set(key, read);
+    return read;
+  },
+
+  async readStored(key: string): Promise<string | null> {
     const legacy = await preferences.getString(key).catch(() => null);
     if (legacy !== null && legacy !== '') {
       // Left by an earlier install: move it into the encrypted store once. If that fails the
@@ -189,18 +203,24 @@ const AuthStorage = {
    * remembered when it is not. The preferences copy is removed only once the value is safe.
    */
   async write(key: string, value: string): Promise<void> {
+    // a read that starts from here on reads the store again
+    readsInFlight.delete(key);
     try {
       await secureStore.write(key, value);
     } catch (error) {
       debugPrint(`Secure storage: failed to persist entry for "${key}".`);
       throw error;
+    } finally {
+      readsInFlight.delete(key);
     }
     await preferences.remove(key).catch(() => {});
   },
 
   async delete(key: string): Promise<void> {
+    readsInFlight.delete(key);
     await preferences.remove(key).catch(() => {});
     await secureStore.delete(key).catch(() => {});
+    readsInFlight.delete(key);
   },
 };
 
@@ -320,6 +340,7 @@ export const ApiService = {
 /** For tests: forget that the non-production warning was printed. */
 export function resetApiServiceForTest(): void {
   warningPrinted = false;
+  readsInFlight.clear();
 }
 
 export type { FilePart };
