@@ -70,4 +70,26 @@ describe('lazyScreen', () => {
     expect(await screen.findAllByText('loaded')).toHaveLength(2);
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('fetches prefetched screens one per task, and each only once', async () => {
+    const loads = [0, 1, 2].map(() => vi.fn(() => Promise.resolve(Loaded)));
+    const screens = loads.map((load) => lazyScreen(load));
+    // a screen whose code cannot be fetched holds up none after it
+    lazyScreen(offline).prefetch();
+    for (const s of screens) s.prefetch();
+    screens[0].prefetch();
+    const calls = () => loads.map((load) => load.mock.calls.length);
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(calls()).toEqual([0, 0, 0]);
+    await nextTask();
+    await nextTask();
+    expect(calls()).toEqual([1, 0, 0]);
+    await nextTask();
+    expect(calls()).toEqual([1, 1, 0]);
+    await nextTask();
+    await nextTask();
+    expect(calls()).toEqual([1, 1, 1]);
+    expect(screens[0].isLoaded()).toBe(true);
+  });
 });

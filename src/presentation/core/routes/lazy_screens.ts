@@ -13,6 +13,27 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   whenLoaded(): Promise<void>;
 };
 
+// Fetching a screen's code adds a link to the page for each file it needs, and the requests cost
+// the page's thread: several screens fetched at once made one long task (about 290 ms at 4x CPU as
+// the shell's hidden tabs started). Prefetches therefore run one screen per task; a route that
+// needs its screen now fetches it at once.
+const prefetches: Array<() => void> = [];
+let prefetching = false;
+
+function queuePrefetch(fetch: () => void): void {
+  prefetches.push(fetch);
+  if (prefetching) return;
+  prefetching = true;
+  setTimeout(nextPrefetch, 0);
+}
+
+function nextPrefetch(): void {
+  const fetch = prefetches.shift();
+  if (prefetches.length > 0) setTimeout(nextPrefetch, 0);
+  else prefetching = false;
+  fetch?.();
+}
+
 /**
  * A screen loaded on first use; when its code cannot be fetched, its route shows a retry instead of the app failing:
  * `export const XPage = lazyScreen(() => import('../../pages/x/x_page').then((m) => m.XPage));`
@@ -62,7 +83,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   return Object.assign(LazyScreen, {
-    prefetch: () => void fetchScreen().catch(() => {}),
+    prefetch: () => queuePrefetch(() => void fetchScreen().catch(() => {})),
     isLoaded: () => loaded !== null,
     whenLoaded: () => fetchScreen().then(
       () => undefined,
