@@ -50,6 +50,15 @@ test.describe('start-up', () => {
     expect(fill).toBeGreaterThan(0);
   });
 
+  test('the intro brings in the faces the next screens set their text in', async ({ app, page }) => {
+    await app.open({ onboarding_completed: 'true' });
+    const loaded = () =>
+      page.evaluate(() => [400, 500, 600, 700, 800].filter((weight) => !document.fonts.check(`${weight} 16px 'Plus Jakarta Sans'`)));
+    await expect.poll(loaded).toEqual([]);
+    // still on the splash: a face that came in after its text would lay the next screen out again
+    await app.expectTopRoute('/');
+  });
+
   test('a logo that cannot load gives way to the waves mark', async ({ app, page }) => {
     await page.route(/\/assets\/logo_white[^/]*\.png$/, (route) => route.abort());
     await page.clock.install();

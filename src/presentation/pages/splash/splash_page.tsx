@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { IconProps } from '@phosphor-icons/react';
 import { useMounted, useNavigator } from '../../../platform/navigator/navigator';
 import { preferences } from '../../../platform/preferences';
+import { afterPageLoad } from '../../../platform/lifecycle';
 import { setStatusBar } from '../../../platform/system_chrome';
 import { AuthService } from '../../core/services/auth_service';
 import { onboardingCompletedKey } from '../../core/constants/preference_keys';
@@ -9,6 +10,7 @@ import logoWhite from '../../../assets/images/logo_white.png';
 import styles from './splash_page.module.css';
 import { RouteNames } from '../../core/routes/route_names';
 import { prefetchStartScreens } from '../../core/routes/lazy_screens';
+import { loadTypefaces } from '../../../theme/typefaces';
 
 type Stage = 0 | 1 | 2 | 3 | 4;
 
@@ -41,6 +43,7 @@ export function SplashPage() {
     void setStatusBar({ transparent: true, darkIcons: true });
     // the intro's seconds fetch the screens it can lead to, so none waits once it ends
     const stopPrefetch = prefetchStartScreens();
+    const stopTypefaces = afterPageLoad(loadTypefaces);
     const timers: ReturnType<typeof setTimeout>[] = [];
     let cancelled = false;
 
@@ -73,6 +76,7 @@ export function SplashPage() {
     run(0);
     return () => {
       stopPrefetch();
+      stopTypefaces();
       cancelled = true;
       timers.forEach(clearTimeout);
     };
