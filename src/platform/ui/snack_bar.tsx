@@ -62,15 +62,22 @@ export function hideSnackBar(): void {
 
 export const snackBarState = current;
 
-/** The height of the bottom bar of the screen on top, which snack bars stay above. */
-const screenBottomBar = new ValueNotifier(0);
+/**
+ * The bottom bar of the screen on top, which snack bars stay above. Its height is read only while
+ * a snack bar shows: read as each screen mounts, it made the browser lay the new screen out inside
+ * the tap that opened it, ahead of the screen's own requests.
+ */
+const screenBottomBar = new ValueNotifier<{ element: HTMLElement } | null>(null);
 /**
  * Every bar registered now, newest last. A screen that becomes current can register before the
  * one it covers lets go, so the newest registration wins rather than the last write.
  */
-const bars: Array<{ height: number }> = [];
-const publish = () => {
-  screenBottomBar.value = bars.length === 0 ? 0 : bars[bars.length - 1].height;
+const bars: Array<{ element: HTMLElement }> = [];
+/** `resized`: the bar on top changed size, so a shown snack bar reads its height again. */
+const publish = (resized = false) => {
+  const top = bars.length === 0 ? null : bars[bars.length - 1].element;
+  if (!resized && (screenBottomBar.value?.element ?? null) === top) return;
+  screenBottomBar.value = top ? { element: top } : null;
 };
 
 /**
@@ -82,14 +89,12 @@ export function useSnackBarsAbove(bar: RefObject<HTMLElement | null> | HTMLEleme
   useLayoutEffect(() => {
     const element = bar instanceof HTMLElement ? bar : bar?.current;
     if (!active || !element) return;
-    const entry = { height: element.offsetHeight };
+    const entry = { element };
     bars.push(entry);
     publish();
-    const measure = () => {
-      entry.height = element.offsetHeight;
-      publish();
-    };
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+      if (bars[bars.length - 1] === entry && current.value) publish(true);
+    });
     observer?.observe(element);
     return () => {
       observer?.disconnect();
@@ -112,7 +117,7 @@ function hostStyle(shown: ShownSnackBar, barHeight: number): CSSProperties | und
 
 export function SnackBarHost() {
   const shown = useValueListenable(current);
-  const barHeight = useValueListenable(screenBottomBar);
+  const bar = useValueListenable(screenBottomBar);
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(() => {
@@ -121,6 +126,7 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [shown]);
   if (!shown) return null;
+  const barHeight = bar ? bar.element.offsetHeight : 0;
   const toneClass = shown.tone === 'error' ? styles.error : shown.tone === 'success' ? styles.success : '';
   const lookClass = shown.look ? styles[shown.look] : '';
   const action = shown.action;
