@@ -249,9 +249,7 @@ export class CartService {
   static async fetchLineProduct(id: number): Promise<LoadResult<ProductModel | null>> {
     const reply = await ApiService.get(`/products/${encodeURIComponent(String(id))}`, { auth: true });
     if (!isClientEnvelope(reply) && reply.status_code === 404) return loadedValue(null);
-    // the catalogue's models load with the first refresh: the line count the overlays read at
-    // start-up does not need them
-    const { ProductModel } = await import('../models/product_model');
+    const { ProductModel } = await productModels();
     return resultOf<ProductModel | null>(reply, (r) => (isJsonObject(r.data) ? ProductModel.fromJson(r.data) : null), pricesFailedText);
   }
 
@@ -285,6 +283,18 @@ export class CartService {
       else await preferences.remove(appliedPromoDetailsKey);
     });
   }
+}
+
+// The catalogue's models load with the first refresh: the line count the overlays read at start-up
+// does not need them. Asked for once, not once per product: each dynamic import runs the bundle's
+// preload check again.
+let productModelsLoad: Promise<typeof import('../models/product_model')> | null = null;
+function productModels(): Promise<typeof import('../models/product_model')> {
+  productModelsLoad ??= import('../models/product_model').catch((error: unknown) => {
+    productModelsLoad = null;
+    throw error;
+  });
+  return productModelsLoad;
 }
 
 function variationIdOf(variation: JsonObject): number | null {
