@@ -4,7 +4,8 @@
  *
  * window.__bench holds:
  * - longTasks: every task over 50 ms (PerformanceObserver 'longtask');
- * - marks: when each watched element first appeared, and the next frame after it ("…Painted");
+ * - marks: when each watched element first appeared, and the next frame after it ("…Painted"),
+ *   until start-up ends (the welcome screen or the floor shown, or a tap armed);
  * - timerFires: when timers of 100 ms or more fired, with their delay;
  * - counts(): live timeouts, intervals and event listeners (listeners on nodes that left the
  *   document are not counted: they go with their node);
@@ -47,14 +48,19 @@ export const pageProbe = String.raw`(() => {
     ['welcome', '[data-top="true"][data-route="/customer-type"]'],
     ['floor', '[data-floor]'],
   ];
+  // Start-up ends at the welcome screen or the floor, or at the first tap armed (a signed-in start
+  // shows neither): the watch then stops, as its queries on every change of the page would count
+  // against the app's taps.
+  const startWatch = new MutationObserver(() => check());
   const check = () => {
     for (const [name, selector] of watched) {
       if (name in B.marks || !document.querySelector(selector)) continue;
       B.marks[name] = now();
       nextPaint().then((t) => { B.marks[name + 'Painted'] = t; });
     }
+    if ('welcome' in B.marks || 'floor' in B.marks) startWatch.disconnect();
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  startWatch.observe(document, { subtree: true, childList: true, attributes: true });
 
   const live = new Map();
   const setT = window.setTimeout, clearT = window.clearTimeout, setI = window.setInterval, clearI = window.clearInterval;
@@ -122,7 +128,7 @@ export const pageProbe = String.raw`(() => {
 
   let armed = null;
   let later = null;
-  B.arm = (selector, whole) => { B.tapResult = null; B.wholeResult = null; later = null; armed = { selector, whole: whole || null, start: null }; };
+  B.arm = (selector, whole) => { startWatch.disconnect(); B.tapResult = null; B.wholeResult = null; later = null; armed = { selector, whole: whole || null, start: null }; };
   add.call(window, 'pointerdown', (event) => {
     if (armed && armed.start === null) armed.start = event.timeStamp;
   }, true);
