@@ -96,7 +96,9 @@ export function NetworkImageWithLoader({ url, fit = 'cover', radius = 0, borderR
       {src === null ? null : (
         <img
           className={styles.image}
-          style={{ objectFit: fit, opacity: isLoaded ? 1 : 0 }}
+          // hidden, not transparent: a transparent picture is a layer effect of its own, and each
+          // one coming in during a fling made the browser sort the page into layers again
+          style={{ objectFit: fit, visibility: isLoaded ? undefined : 'hidden' }}
           src={src}
           alt={alt}
           onLoad={() => setLoaded(src)}
