@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress';
 import { contentPolicyMeta } from './scripts/content_policy';
+import { compileHints } from './scripts/compile_hints';
 
 // Every browser the app runs in reads WOFF2, so the faces' WOFF copies are dropped from the
 // stylesheet, where they only weighed on the first screen (about 0.4 kB gzip).
@@ -18,7 +19,7 @@ const woff2Only = {
 const backend = process.env.TIDORA_DEV_BACKEND ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), contentPolicyMeta(), precompress()],
+  plugins: [react(), contentPolicyMeta(), compileHints(), precompress()],
   base: './',
   css: { postcss: { plugins: [woff2Only] } },
   build: {

@@ -59,6 +59,22 @@ test.describe('start-up', () => {
     await app.expectTopRoute('/');
   });
 
+  test('the scripts of a start ask to be compiled as they load', async ({ app, page }) => {
+    await app.open({ onboarding_completed: 'true' });
+    await app.expectTopRoute('/customer-type');
+    // the entry script and the screens fetched ahead during the intro
+    const scripts = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => ['script', 'link'].includes(e.initiatorType) && /\/assets\/[^/]+\.js$/.test(e.name))
+        .map((e) => e.name),
+    );
+    expect(scripts.length).toBeGreaterThan(1);
+    for (const url of scripts) {
+      const text = await (await page.request.get(url)).text();
+      expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), url).toBe(true);
+    }
+  });
+
   test('a logo that cannot load gives way to the waves mark', async ({ app, page }) => {
     await page.route(/\/assets\/logo_white[^/]*\.png$/, (route) => route.abort());
     await page.clock.install();
