@@ -8,7 +8,7 @@ export const compileHint = '//# allFunctionsCalledOnLoad';
 const loadedForOneAction = /[\\/]node_modules[\\/](jspdf|jspdf-autotable|html2canvas|canvg|dompurify|leaflet)[\\/]/;
 
 /**
- * Starts every other script of the build with the compile hint. Without it, each function is
+ * Starts each script of the build, but theirs, with the compile hint. Without it, each function is
  * compiled on the page's thread the first time it runs: the splash's first frame and a screen's
  * first tap paid for that. With it, the entry script is compiled while it streams in, and a
  * screen's script while it is fetched ahead of the tap.
