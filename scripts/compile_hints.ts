@@ -1,17 +1,17 @@
 import type { Plugin } from 'vite';
 
 /** Chromium compiles every function of a script that starts with this line as the script loads. */
-export const compileHint = '//# allFunctionsCalledOnLoad';
+const compileHint = '//# allFunctionsCalledOnLoad';
 
 // Libraries fetched for one action (the invoice's PDF writer and what it may load, the address
 // map): most of their functions never run, so they are compiled as they are called.
 const loadedForOneAction = /[\\/]node_modules[\\/](jspdf|jspdf-autotable|html2canvas|canvg|dompurify|leaflet)[\\/]/;
 
 /**
- * Starts each script of the build, but theirs, with the compile hint. Without it, each function is
- * compiled on the page's thread the first time it runs: the splash's first frame and a screen's
- * first tap paid for that. With it, the entry script is compiled while it streams in, and a
- * screen's script while it is fetched ahead of the tap.
+ * Starts each script of the build, except those libraries, with the compile hint. Without it,
+ * each function is compiled on the page's thread the first time it runs: the splash's first frame
+ * and a screen's first tap paid for that. With it, the entry script is compiled while it streams
+ * in, and a screen's script while it is fetched ahead of the tap.
  */
 export function compileHints(): Plugin {
   return {
