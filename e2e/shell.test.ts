@@ -61,6 +61,31 @@ test.describe('main shell', () => {
     expect(await app.stackDepth()).toBe(1);
   });
 
+  test('a page being covered takes no tap while the new one comes in, and is inert once out of sight', async ({ app, page }) => {
+    await openShellAsGuest(app, page, { cart_items: JSON.stringify([cartLine]) });
+    const shell = page.locator('[data-route="/home"]');
+    const whileComingIn = await page.evaluate(async () => {
+      const covered = document.querySelector('[data-route="/home"]')!;
+      const pillButton = document.querySelector<HTMLElement>('[data-overlay="cart-fab"] button')!;
+      const categories = [...covered.querySelectorAll<HTMLElement>('nav[aria-label="Main"] button')].find((b) => b.textContent?.includes('Categories'))!;
+      pillButton.click();
+      await new Promise(requestAnimationFrame);
+      const state = { hiding: covered.getAttribute('data-hiding'), inert: covered.hasAttribute('inert') };
+      // the second tap of a double tap, landing on the page beneath as the cart slides over it
+      categories.click();
+      return state;
+    });
+    expect(whileComingIn).toEqual({ hiding: 'true', inert: false });
+    await app.expectTopRoute('/cartPage');
+    await expect(shell).toHaveAttribute('inert', '');
+    await expect(shell).not.toHaveAttribute('data-hiding');
+
+    await page.goBack();
+    await app.expectTopRoute('/home');
+    await expect(shell).not.toHaveAttribute('inert');
+    await expect(shellBar(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  });
+
   test('a message on a tab stands above the bar, which stays tappable while it shows', async ({ app, page }) => {
     await openShellAsGuest(app, page);
     await shellBar(page).getByRole('button', { name: 'Categories' }).click();

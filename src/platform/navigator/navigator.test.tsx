@@ -81,6 +81,38 @@ describe('Navigator', () => {
     expect(document.querySelector('[data-route="/"]')).not.toHaveAttribute('inert');
   });
 
+  it('a page being covered takes no tap or focus until its hiding has run, then turns inert', async () => {
+    // the browser's transition that hides the covered page, ended by the test
+    let endHiding = () => {};
+    const finished = new Promise<void>((resolve) => (endHiding = resolve));
+    const proto = Element.prototype as unknown as { getAnimations?: () => Animation[] };
+    const before = proto.getAnimations;
+    proto.getAnimations = () => [{ finished } as unknown as Animation];
+    try {
+      const user = userEvent.setup();
+      setup();
+      await user.click(screen.getByRole('button', { name: 'open' }));
+      const first = document.querySelector<HTMLElement>('[data-route="/"]')!;
+      expect(first).not.toHaveAttribute('inert');
+      expect(first).toHaveAttribute('aria-hidden', 'true');
+
+      const beneath = first.querySelector<HTMLButtonElement>('button')!;
+      await user.click(beneath);
+      expect(beneath).toHaveTextContent('first 0');
+      const top = screen.getByRole('button', { name: 'second 0' });
+      top.focus();
+      act(() => beneath.focus());
+      expect(document.activeElement).toBe(top);
+
+      await act(async () => endHiding());
+      expect(first).toHaveAttribute('inert');
+      expect(first).not.toHaveAttribute('data-hiding');
+    } finally {
+      if (before) proto.getAnimations = before;
+      else delete proto.getAnimations;
+    }
+  });
+
   it('shows a dialog above the page without hiding it, and the barrier dismisses it', async () => {
     const user = userEvent.setup();
     const key = setup();

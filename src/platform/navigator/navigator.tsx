@@ -72,10 +72,13 @@ export function Navigator({ navigatorKey, initialRoute, onGenerateRoute, observe
     }
   }
 
+  const box = useRef<HTMLDivElement>(null);
+  useHidingPagesUntouchable(box);
+
   // One keyed list: a popped route keeps its mounted screen while it slides out, instead of a
   // fresh copy that would run its set-up (requests, the camera) again.
   return (
-    <div className={styles.navigator}>
+    <div ref={box} className={styles.navigator}>
       {[...routes, ...leaving].map((route, index) => {
         const isLeaving = index >= routes.length;
         return (
@@ -109,6 +112,11 @@ const RouteHost = memo(function RouteHost({ route, navigator, isCurrent, covered
   const scope = useMemo(() => ({ route, navigator, isCurrent }), [route, navigator, isCurrent]);
   const element = useRef<HTMLDivElement>(null);
   useRouteFocus(element, isCurrent);
+  // Turning a page inert styles all of it again, which a hidden page skips. So a page that the top
+  // one covers turns inert once it has gone from sight; until then the navigator keeps taps and
+  // focus out of it.
+  const hidden = useHiddenOnceCovered(element, covered);
+  const hiding = covered && !hidden;
   // A covered or leaving page keeps the bottom space it was shown with: the overlays change with
   // the page on top (the cart hides the pill), and a new space would move the page beneath while
   // the top one comes in, and style all of it again.
@@ -149,7 +157,8 @@ const RouteHost = memo(function RouteHost({ route, navigator, isCurrent, covered
       data-route={route.name ?? ''}
       data-top={isCurrent ? 'true' : undefined}
       data-leaving={leaving ? 'true' : undefined}
-      inert={!isCurrent}
+      inert={!isCurrent && !hiding}
+      data-hiding={hiding ? 'true' : undefined}
       aria-hidden={covered || leaving ? true : undefined}
     >
       <RouteContext.Provider value={scope}>
@@ -215,6 +224,65 @@ function useRouteFocus(element: RefObject<HTMLDivElement | null>, isCurrent: boo
     observer.observe(root, { childList: true, subtree: true });
     return () => observer.disconnect();
   }, [element, isCurrent]);
+}
+
+/** Whether a covered page has gone from sight: its hiding transition has run (at once where none runs). */
+function useHiddenOnceCovered(element: RefObject<HTMLDivElement | null>, covered: boolean): boolean {
+  const [hidden, setHidden] = useState(false);
+  if (!covered && hidden) setHidden(false);
+
+  useEffect(() => {
+    const root = element.current;
+    if (!covered || !root) return;
+    const running = typeof root.getAnimations === 'function' ? root.getAnimations() : [];
+    if (running.length === 0) {
+      setHidden(true);
+      return;
+    }
+    let live = true;
+    // a transition cancelled (the page is on top again) rejects: the page stays as it is
+    Promise.all(running.map((animation) => animation.finished)).then(
+      () => live && setHidden(true),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [element, covered]);
+
+  return covered && hidden;
+}
+
+const pressEvents = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'dblclick', 'auxclick', 'contextmenu'];
+// listened to passively, so that a touch anywhere in the app never waits on this page's thread to scroll
+const touchEvents = ['touchstart', 'touchend'];
+
+/** Keeps taps and focus out of a page that is being covered and is not inert yet. */
+function useHidingPagesUntouchable(box: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const root = box.current;
+    if (!root) return;
+    const inHidingPage = (target: EventTarget | null) => target instanceof Element && target.closest('[data-hiding]') !== null;
+    const stop = (event: Event) => {
+      if (!inHidingPage(event.target)) return;
+      event.stopPropagation();
+      if (event.cancelable) event.preventDefault();
+    };
+    const refuseFocus = (event: FocusEvent) => {
+      if (!inHidingPage(event.target)) return;
+      const from = event.relatedTarget;
+      if (from instanceof HTMLElement && root.contains(from) && !inHidingPage(from)) from.focus({ preventScroll: true });
+      else if (event.target instanceof HTMLElement) event.target.blur();
+    };
+    for (const kind of pressEvents) root.addEventListener(kind, stop, true);
+    for (const kind of touchEvents) root.addEventListener(kind, stop, { capture: true, passive: true });
+    root.addEventListener('focusin', refuseFocus, true);
+    return () => {
+      for (const kind of pressEvents) root.removeEventListener(kind, stop, true);
+      for (const kind of touchEvents) root.removeEventListener(kind, stop, true);
+      root.removeEventListener('focusin', refuseFocus, true);
+    };
+  }, [box]);
 }
 
 function useScope(): RouteScope {
