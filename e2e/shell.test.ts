@@ -70,15 +70,14 @@ test.describe('main shell', () => {
       const categories = [...covered.querySelectorAll<HTMLElement>('nav[aria-label="Main"] button')].find((b) => b.textContent?.includes('Categories'))!;
       pillButton.click();
       await new Promise(requestAnimationFrame);
-      const state = { hiding: covered.getAttribute('data-hiding'), inert: covered.hasAttribute('inert') };
+      const inert = covered.hasAttribute('inert');
       // the second tap of a double tap, landing on the page beneath as the cart slides over it
       categories.click();
-      return state;
+      return { inert };
     });
-    expect(whileComingIn).toEqual({ hiding: 'true', inert: false });
+    expect(whileComingIn).toEqual({ inert: false });
     await app.expectTopRoute('/cartPage');
     await expect(shell).toHaveAttribute('inert', '');
-    await expect(shell).not.toHaveAttribute('data-hiding');
 
     await page.goBack();
     await app.expectTopRoute('/home');

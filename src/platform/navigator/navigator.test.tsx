@@ -106,7 +106,6 @@ describe('Navigator', () => {
 
       await act(async () => endHiding());
       expect(first).toHaveAttribute('inert');
-      expect(first).not.toHaveAttribute('data-hiding');
     } finally {
       if (before) proto.getAnimations = before;
       else delete proto.getAnimations;

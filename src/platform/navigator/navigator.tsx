@@ -10,7 +10,9 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type FocusEvent as ReactFocusEvent,
   type ReactNode,
+  type SyntheticEvent,
   type RefObject,
 } from 'react';
 import { ModalFrame } from '../ui/modal_frame';
@@ -72,13 +74,10 @@ export function Navigator({ navigatorKey, initialRoute, onGenerateRoute, observe
     }
   }
 
-  const box = useRef<HTMLDivElement>(null);
-  useHidingPagesUntouchable(box);
-
   // One keyed list: a popped route keeps its mounted screen while it slides out, instead of a
   // fresh copy that would run its set-up (requests, the camera) again.
   return (
-    <div ref={box} className={styles.navigator}>
+    <div className={styles.navigator}>
       {[...routes, ...leaving].map((route, index) => {
         const isLeaving = index >= routes.length;
         return (
@@ -113,10 +112,8 @@ const RouteHost = memo(function RouteHost({ route, navigator, isCurrent, covered
   const element = useRef<HTMLDivElement>(null);
   useRouteFocus(element, isCurrent);
   // Turning a page inert styles all of it again, which a hidden page skips. So a page that the top
-  // one covers turns inert once it has gone from sight; until then the navigator keeps taps and
-  // focus out of it.
-  const hidden = useHiddenOnceCovered(element, covered);
-  const hiding = covered && !hidden;
+  // one covers turns inert once it has gone from sight; until then taps and focus are kept out.
+  const hiding = useStillHiding(element, covered);
   // A covered or leaving page keeps the bottom space it was shown with: the overlays change with
   // the page on top (the cart hides the pill), and a new space would move the page beneath while
   // the top one comes in, and style all of it again.
@@ -158,7 +155,10 @@ const RouteHost = memo(function RouteHost({ route, navigator, isCurrent, covered
       data-top={isCurrent ? 'true' : undefined}
       data-leaving={leaving ? 'true' : undefined}
       inert={!isCurrent && !hiding}
-      data-hiding={hiding ? 'true' : undefined}
+      onPointerDownCapture={hiding ? keepOut : undefined}
+      onClickCapture={hiding ? keepOut : undefined}
+      onTouchStartCapture={hiding ? keepOut : undefined}
+      onFocusCapture={hiding ? keepOut : undefined}
       aria-hidden={covered || leaving ? true : undefined}
     >
       <RouteContext.Provider value={scope}>
@@ -226,22 +226,21 @@ function useRouteFocus(element: RefObject<HTMLDivElement | null>, isCurrent: boo
   }, [element, isCurrent]);
 }
 
-/** Whether a covered page has gone from sight: its hiding transition has run (at once where none runs). */
-function useHiddenOnceCovered(element: RefObject<HTMLDivElement | null>, covered: boolean): boolean {
+/**
+ * Whether a covered page is still going from sight: its hiding transition has not run yet (where
+ * none runs, it is hidden at once).
+ */
+function useStillHiding(element: RefObject<HTMLDivElement | null>, covered: boolean): boolean {
   const [hidden, setHidden] = useState(false);
   if (!covered && hidden) setHidden(false);
 
   useEffect(() => {
     const root = element.current;
     if (!covered || !root) return;
-    const running = typeof root.getAnimations === 'function' ? root.getAnimations() : [];
-    if (running.length === 0) {
-      setHidden(true);
-      return;
-    }
     let live = true;
     // a transition cancelled (the page is on top again) rejects: the page stays as it is
-    Promise.all(running.map((animation) => animation.finished)).then(
+    // (jsdom runs no transitions, and has no getAnimations)
+    Promise.all((root.getAnimations?.() ?? []).map((animation) => animation.finished)).then(
       () => live && setHidden(true),
       () => {},
     );
@@ -250,39 +249,24 @@ function useHiddenOnceCovered(element: RefObject<HTMLDivElement | null>, covered
     };
   }, [element, covered]);
 
-  return covered && hidden;
+  return covered && !hidden;
 }
 
-const pressEvents = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'dblclick', 'auxclick', 'contextmenu'];
-// listened to passively, so that a touch anywhere in the app never waits on this page's thread to scroll
-const touchEvents = ['touchstart', 'touchend'];
-
-/** Keeps taps and focus out of a page that is being covered and is not inert yet. */
-function useHidingPagesUntouchable(box: RefObject<HTMLDivElement | null>): void {
-  useEffect(() => {
-    const root = box.current;
-    if (!root) return;
-    const inHidingPage = (target: EventTarget | null) => target instanceof Element && target.closest('[data-hiding]') !== null;
-    const stop = (event: Event) => {
-      if (!inHidingPage(event.target)) return;
-      event.stopPropagation();
-      if (event.cancelable) event.preventDefault();
-    };
-    const refuseFocus = (event: FocusEvent) => {
-      if (!inHidingPage(event.target)) return;
-      const from = event.relatedTarget;
-      if (from instanceof HTMLElement && root.contains(from) && !inHidingPage(from)) from.focus({ preventScroll: true });
-      else if (event.target instanceof HTMLElement) event.target.blur();
-    };
-    for (const kind of pressEvents) root.addEventListener(kind, stop, true);
-    for (const kind of touchEvents) root.addEventListener(kind, stop, { capture: true, passive: true });
-    root.addEventListener('focusin', refuseFocus, true);
-    return () => {
-      for (const kind of pressEvents) root.removeEventListener(kind, stop, true);
-      for (const kind of touchEvents) root.removeEventListener(kind, stop, true);
-      root.removeEventListener('focusin', refuseFocus, true);
-    };
-  }, [box]);
+/**
+ * Keeps taps and focus out of a page that is going from sight and is not inert yet. It handles
+ * them first, as they come in, and stops them there: neither the page's handlers nor its own
+ * listeners see them.
+ */
+function keepOut(event: SyntheticEvent): void {
+  event.stopPropagation();
+  if (event.type === 'focus') {
+    // back where it came from
+    (event.target as HTMLElement).blur();
+    ((event as ReactFocusEvent).relatedTarget as HTMLElement | null)?.focus();
+  } else if (event.type !== 'touchstart') {
+    // (a touch is listened to passively, so that scrolling never waits on the page's thread)
+    event.preventDefault();
+  }
 }
 
 function useScope(): RouteScope {

@@ -1,6 +1,6 @@
 import { useNavigator } from '../../../platform/navigator/navigator';
 import arrowBackward from '../../../assets/icons/arrow_backward.svg';
-import styles from './shared_views.module.css';
+import styles from './app_back_button.module.css';
 
 /** The round back button of every app bar; without an action it closes the current route. */
 export function AppBackButton({ onPressed }: { onPressed?: () => void }) {
