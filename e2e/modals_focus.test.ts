@@ -15,6 +15,8 @@ async function toResetPassword(app: AppDriver, page: Page) {
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await page.getByRole('textbox', { name: 'Phone Number', exact: true }).fill('501234567');
   await page.getByRole('button', { name: 'Send Code' }).click();
+  // the code exists once the shop has answered
+  await expect(page.getByRole('heading', { name: 'Enter OTP' })).toBeVisible();
   const code = latestCode(app, layla, 'password_reset');
   const boxes = page.getByRole('textbox', { name: /digit/i });
   for (let i = 0; i < 4; i++) await boxes.nth(i).fill(code[i]);
