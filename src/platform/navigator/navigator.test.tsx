@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, NavigatorKey, PageRoute, useBackHandler, useIsCurrentRoute, useMounted, useNavigator } from './navigator';
+import { Navigator, NavigatorKey, PageRoute, useBackHandler, useMounted, useNavigator } from './navigator';
 import { showAppDialog } from '../ui/modals';
 
 function Counter({ label }: { label: string }) {
@@ -200,36 +200,6 @@ describe('Navigator', () => {
     });
     expect(handled).toBe(true);
     expect(document.querySelector('[data-top="true"]')).toHaveAttribute('data-route', '/guarded');
-  });
-
-  it('a push or a pop draws again the views that ask whether their page is on top, not those that only hold its navigator', () => {
-    const draws: string[] = [];
-    function Holder() {
-      useNavigator();
-      useMounted();
-      draws.push('holder');
-      return null;
-    }
-    function Watcher() {
-      draws.push(`on top: ${useIsCurrentRoute()}`);
-      return null;
-    }
-    const key = new NavigatorKey();
-    const build = (name: string | undefined) =>
-      name === '/'
-        ? () => (
-            <>
-              <Holder />
-              <Watcher />
-            </>
-          )
-        : () => <p>second</p>;
-    render(<Navigator navigatorKey={key} initialRoute="/" onGenerateRoute={(s) => new PageRoute({ settings: s, transition: 'standard', build: build(s.name) })} />);
-    expect(draws).toEqual(['holder', 'on top: true']);
-    draws.length = 0;
-    act(() => void key.current!.unchecked.pushNamed('/second'));
-    act(() => key.current!.pop());
-    expect(draws).toEqual(['on top: false', 'on top: true']);
   });
 
   it('a popped route slides out with the screen it had, which no longer counts as shown', () => {

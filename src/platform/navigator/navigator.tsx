@@ -2,7 +2,6 @@ import {
   createContext,
   memo,
   Suspense,
-  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -26,11 +25,9 @@ export * from './navigator_state';
 interface RouteScope {
   route: PageRoute;
   navigator: NavigatorState;
+  isCurrent: boolean;
 }
 
-// A route's scope never changes: a push or a pop draws again only the views that ask whether their
-// page is on top (they listen to the stack), not every view that holds the navigator, and React
-// walks no page in search of them.
 const RouteContext = createContext<RouteScope | null>(null);
 
 export interface NavigatorProps {
@@ -111,7 +108,7 @@ interface RouteHostProps {
 const RouteHost = memo(function RouteHost({ route, navigator, isCurrent, covered, leaving, bottomInset }: RouteHostProps) {
   // Built once per route, as a screen is created once when its route is pushed.
   const content = useMemo(() => route.build(), [route]);
-  const scope = useMemo(() => ({ route, navigator }), [route, navigator]);
+  const scope = useMemo(() => ({ route, navigator, isCurrent }), [route, navigator, isCurrent]);
   const element = useRef<HTMLDivElement>(null);
   useRouteFocus(element, isCurrent);
   // Turning a page inert styles all of it again, which a hidden page skips. So a page that the top
@@ -290,9 +287,7 @@ export function useRoute(): PageRoute {
 
 /** True while the calling view's route is the top of the stack. */
 export function useIsCurrentRoute(): boolean {
-  const { route, navigator } = useScope();
-  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
-  return useSyncExternalStore(subscribe, () => navigator.top === route);
+  return useScope().isCurrent;
 }
 
 /** Lets a screen take the back key before its route is popped; return true to keep the route. */
@@ -310,6 +305,7 @@ export function useBackHandler(handler: () => boolean): void {
  */
 export function useMounted(): { readonly current: boolean } {
   const scope = useContext(RouteContext);
+  // the route and navigator of a view never change; the scope object does with isCurrent
   const route = scope?.route;
   const navigator = scope?.navigator;
   const mounted = useRef(false);
