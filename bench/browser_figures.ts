@@ -152,6 +152,8 @@ export interface InteractionSample {
   push: number;
   pop: number;
   tabSwitch: number | null;
+  /** from that tab back to Home, whose long lists were out of sight meanwhile */
+  homeTab: number | null;
   /** Home → "Profile" in the shell's bar, until the Profile tab is painted */
   profileTab: number | null;
 }
@@ -166,7 +168,7 @@ export async function measureAppInteractions(bench: BenchPage, rounds: number): 
     await settle(page);
     const pop = await timed(page, welcomeTop, () => page.goBack());
     await settle(page);
-    samples.push({ push, pop, tabSwitch: null, profileTab: null });
+    samples.push({ push, pop, tabSwitch: null, homeTab: null, profileTab: null });
   }
   const tabs = await openShellTabs(page);
   if (tabs) {
@@ -174,7 +176,7 @@ export async function measureAppInteractions(bench: BenchPage, rounds: number): 
       const label = tabLabels[1 + (i % (tabLabels.length - 1))];
       samples[i].tabSwitch = await timed(page, '', () => tabs.getByRole('button', { name: label, exact: true }).tap());
       await settle(page);
-      await timed(page, '', () => tabs.getByRole('button', { name: 'Home', exact: true }).tap());
+      samples[i].homeTab = await timed(page, '', () => tabs.getByRole('button', { name: 'Home', exact: true }).tap());
       await settle(page);
     }
     for (let i = 0; i < rounds; i++) {

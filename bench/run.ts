@@ -305,6 +305,7 @@ function rows(f: Figures): Row[] {
     { figure: `Tap (${cpuSlowdown}x CPU): "Sign In" → sign-in screen painted (push)`, unit: 'ms', ours: spreadOf(taps.app.map((x) => x.push)), floor: floorTap },
     { figure: `Tap (${cpuSlowdown}x CPU): back → welcome screen painted (pop)`, unit: 'ms', ours: spreadOf(taps.app.map((x) => x.pop)), floor: floorTap },
     { figure: `Tap (${cpuSlowdown}x CPU): shell tab switch → painted`, unit: 'ms', ours: tabs, floor: floorTap, note: tabs ? undefined : 'the shell has no tab bar yet' },
+    { figure: `Tap (${cpuSlowdown}x CPU): back to the Home tab → painted`, unit: 'ms', ours: spreadOf(taps.app.map((x) => x.homeTab)), floor: floorTap, note: tabs ? undefined : 'the shell has no tab bar yet' },
     { figure: `Tap (${cpuSlowdown}x CPU): "Profile" → Profile tab painted (guest)`, unit: 'ms', ours: spreadOf(taps.app.map((x) => x.profileTab)), floor: floorTap },
   );
 
