@@ -17,8 +17,8 @@ export interface PageViewProps {
   style?: CSSProperties;
 }
 
-// A view that is hidden (a tab out of sight) shrinks to nothing and grows back as it was: embla
-// would measure every page again both times. It measures again only for a size it can be seen at.
+// A view taken out of the layout (`display: none` above it) shrinks to nothing and grows back as
+// it was: embla would measure every page again both times. It measures again only for a size it can be seen at.
 const resizedInSight = (_embla: NonNullable<UseEmblaCarouselType[1]>, entries: ResizeObserverEntry[]) => entries.some((entry) => entry.contentRect.width > 0);
 
 /** Horizontally swiped pages, one at a time, as a controlled view. */

@@ -407,7 +407,7 @@ const OrdersList = memo(function OrdersList({ tab, isCurrent, orders, onReviewed
     if (!ready || reached) return;
     const frame = requestAnimationFrame(() => {
       const list = listRef.current;
-      // a page that is not laid out (its tab hidden) waits until it is
+      // a page that is not laid out (taken out of the layout above it) waits until it is
       if (!list || list.clientHeight === 0) return;
       if (list.scrollHeight - list.clientHeight < aheadPx) setReached(true);
     });
