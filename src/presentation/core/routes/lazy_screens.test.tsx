@@ -92,4 +92,32 @@ describe('lazyScreen', () => {
     expect(calls()).toEqual([1, 1, 1]);
     expect(screens[0].isLoaded()).toBe(true);
   });
+
+  it('fetches the next prefetched screen once the one before has arrived, or after a while without it', async () => {
+    vi.useFakeTimers();
+    try {
+      let arrive = () => {};
+      const slow = lazyScreen(() => new Promise<typeof Loaded>((resolve) => (arrive = () => resolve(Loaded))));
+      const hanging = lazyScreen(() => new Promise<typeof Loaded>(() => {}));
+      const loads = [0, 1].map(() => vi.fn(() => Promise.resolve(Loaded)));
+      const [next, last] = loads.map((load) => lazyScreen(load));
+      slow.prefetch();
+      next.prefetch();
+      hanging.prefetch();
+      last.prefetch();
+      const calls = () => loads.map((load) => load.mock.calls.length);
+
+      await vi.advanceTimersByTimeAsync(500);
+      expect(calls()).toEqual([0, 0]);
+      arrive();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(calls()).toEqual([1, 0]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls()).toEqual([1, 0]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls()).toEqual([1, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -15,12 +15,14 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 // Fetching a screen's code adds a link to the page for each file it needs, and the requests cost
 // the page's thread: several screens fetched at once made one long task (about 290 ms at 4x CPU as
-// the shell's hidden tabs started). Prefetches therefore run one screen per task; a route that
-// needs its screen now fetches it at once.
-const prefetches: Array<() => void> = [];
+// the shell's hidden tabs started). Prefetches therefore run one screen at a time, each once the one
+// before has arrived and run (or a while has passed), so at most one lands inside a tap; a route
+// that needs its screen now fetches it at once.
+const prefetches: Array<() => Promise<unknown>> = [];
 let prefetching = false;
+const longestPrefetchWaitMs = 1500;
 
-function queuePrefetch(fetch: () => void): void {
+function queuePrefetch(fetch: () => Promise<unknown>): void {
   prefetches.push(fetch);
   if (prefetching) return;
   prefetching = true;
@@ -29,9 +31,16 @@ function queuePrefetch(fetch: () => void): void {
 
 function nextPrefetch(): void {
   const fetch = prefetches.shift();
-  if (prefetches.length > 0) setTimeout(nextPrefetch, 0);
-  else prefetching = false;
-  fetch?.();
+  if (!fetch) {
+    prefetching = false;
+    return;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise((resolve) => (timer = setTimeout(resolve, longestPrefetchWaitMs)));
+  void Promise.race([fetch().catch(() => {}), waited]).then(() => {
+    clearTimeout(timer);
+    setTimeout(nextPrefetch, 0);
+  });
 }
 
 /**
@@ -83,7 +92,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   return Object.assign(LazyScreen, {
-    prefetch: () => queuePrefetch(() => void fetchScreen().catch(() => {})),
+    prefetch: () => queuePrefetch(() => fetchScreen()),
     isLoaded: () => loaded !== null,
     whenLoaded: () => fetchScreen().then(
       () => undefined,

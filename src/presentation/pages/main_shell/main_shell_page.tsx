@@ -109,8 +109,19 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
   // how many of the hidden tabs have started, in the tabs' order: one per idle moment, so no single
   // task sets up (and later draws) them all
   const [hiddenStarted, setHiddenStarted] = useState(0);
-  // a hidden tab is set up in a transition, in slices that give way to a tap
-  const [hiddenTabStart] = useState(() => new HiddenTabStart(() => startTransition(() => setHiddenStarted(1))));
+  // A hidden tab is set up in a transition, in slices that give way to a tap. They start one per idle
+  // moment, but all their code is fetched as the first starts, ahead of the other screens fetched
+  // then: a tab tapped before its own start then waits only for its data.
+  const [hiddenTabStart] = useState(
+    () =>
+      new HiddenTabStart(() => {
+        const { home, shop, orders, wishlist, profile } = shellScreens;
+        [home, shop, orders, wishlist, profile].forEach((screen, index) => {
+          if (index !== openedOn) screen.prefetch?.();
+        });
+        startTransition(() => setHiddenStarted(1));
+      }),
+  );
   const tabsRef = useRef<HTMLDivElement>(null);
   const [tabSights] = useState(() => Array.from({ length: tabCount }, (_, index) => ({ hidden: index !== openedOn })));
   useLayoutEffect(() => {
@@ -154,19 +165,6 @@ export function MainShellPage({ initialIndex }: { initialIndex: number }) {
       hiddenTabStart.dispose();
     };
   }, [hiddenTabStart, openedOn]);
-  // They start one per idle moment, but all their code is fetched as the first starts: a tab tapped
-  // before its own start then waits only for its data.
-  useEffect(
-    () =>
-      hiddenTabStart.whenStarted(() => {
-        const { home, shop, orders, wishlist, profile } = shellScreens;
-        [home, shop, orders, wishlist, profile].forEach((screen, index) => {
-          if (index !== openedOn) screen.prefetch?.();
-        });
-      }),
-    [hiddenTabStart, openedOn],
-  );
-
   useEffect(() => {
     if (hiddenStarted === 0 || hiddenStarted >= tabCount - 1) return;
     return afterPageLoad(() => startTransition(() => setHiddenStarted((n) => n + 1)));
