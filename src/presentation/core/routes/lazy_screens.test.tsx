@@ -71,7 +71,7 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('fetches prefetched screens one per task, and each only once', async () => {
+  it('fetches prefetched screens one at a time, and each only once', async () => {
     const loads = [0, 1, 2].map(() => vi.fn(() => Promise.resolve(Loaded)));
     const screens = loads.map((load) => lazyScreen(load));
     // a screen whose code cannot be fetched holds up none after it
