@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { heapAndCounts, shown, timedWhole, type BenchPage } from './browser_figures';
-import { firstRows } from '../src/presentation/core/utils/use_progressive_count';
+import { firstGridCards } from '../src/presentation/core/utils/use_progressive_count';
 import { countAppObjects, isDetachedDomNode, isFiber, retainerChain, takeHeapSnapshot, type HeapSnapshot } from './heap_snapshot';
 import { measureFling, type FlingSample } from './scroll_figures';
 import { catalogue, minPrice } from '../local-backend/shop/catalogue';
@@ -20,8 +20,8 @@ const listCard = (n: number) => `${listCards}:nth-child(${n})`;
 
 export const filledCategoryId = 6;
 
-/** The card that fills a phone's first screen of a list of `cards`: long lists draw the rest after it. */
-export const firstScreen = (cards: number) => Math.min(cards, firstRows);
+/** The card that fills a phone's first screen of a grid of `cards`: long grids draw the rest after it. */
+export const firstScreen = (cards: number) => Math.min(cards, firstGridCards(cards));
 
 /** How many cards a list of `limit` products shows: the app leaves out the ones without a price. */
 export function cardsShown(shop: Shop, limit: number, categoryId?: number): number {

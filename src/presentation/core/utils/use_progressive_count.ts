@@ -6,6 +6,15 @@ export const firstRows = 12;
 export const laterRows = 24;
 
 /**
+ * The cards a two-column grid of tall cards draws in its first frame: a short grid all of them, so
+ * nothing under it moves down a frame later; a long one its first three rows, more than a phone
+ * screen of them.
+ */
+export function firstGridCards(total: number): number {
+  return total <= firstRows ? firstRows : 6;
+}
+
+/**
  * How many of a long list's `total` rows to draw now: the first screenful in the first frame, the
  * rest in the tasks after it, until every row is there. A screen with a hundred rows then paints as
  * soon as one with ten, and the whole list is still in the document moments later (for scrolling,

@@ -10,7 +10,7 @@ import type { FavouriteItemModel } from '../../core/models/favourite_item_model'
 import { RouteNames } from '../../core/routes/route_names';
 import { FavouriteService } from '../../core/services/favourite_service';
 import { useLoad } from '../../core/utils/use_load';
-import { useProgressiveCount } from '../../core/utils/use_progressive_count';
+import { firstGridCards, useProgressiveCount } from '../../core/utils/use_progressive_count';
 import type { ListTabProps } from '../../core/routes/shell_tab_props';
 import { FavouriteProductCard } from './components/favourite_product_card';
 import styles from './favourites_page.module.css';
@@ -96,7 +96,7 @@ interface FavouritesGridProps {
 
 /** The entries, two to a row: the first screenful in the first frame, the rest in the tasks after it. */
 function FavouritesGrid({ favourites, onRemove, onOpen }: FavouritesGridProps) {
-  const drawn = useProgressiveCount(favourites.length);
+  const drawn = useProgressiveCount(favourites.length, null, firstGridCards(favourites.length));
   return (
     <ul className={styles.grid} aria-label="Wishlist">
       {favourites.slice(0, drawn).map((item, index) => (

@@ -3,7 +3,7 @@ import { useMounted, useNavigator } from '../../../../platform/navigator/navigat
 import type { ProductModel } from '../../../core/models/product_model';
 import { ProductDetailsPage } from '../../../core/routes/lazy_screens';
 import { useAfterShownTabSettled } from '../../../core/utils/hidden_tabs_start';
-import { useProgressiveCount } from '../../../core/utils/use_progressive_count';
+import { firstGridCards, useProgressiveCount } from '../../../core/utils/use_progressive_count';
 import { HomeProductCard, HomeProductCardLayout, ProductCardRoute } from './home_product_card';
 import { ProductListName } from './product_list_name';
 import styles from './product_grid.module.css';
@@ -26,7 +26,7 @@ const Card = memo(HomeProductCard);
  * A long grid draws its first screenful first and the rest in the tasks after it.
  */
 export const ProductGrid = memo(function ProductGrid({ products, onCartChanged, label, className }: ProductGridProps) {
-  const drawn = useProgressiveCount(products.length);
+  const drawn = useProgressiveCount(products.length, null, firstGridCards(products.length));
   const navigator = useNavigator();
   const mounted = useMounted();
   const route = useMemo(() => ({ navigator, mounted }), [navigator, mounted]);
