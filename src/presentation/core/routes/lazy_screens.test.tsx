@@ -94,6 +94,11 @@ describe('lazyScreen', () => {
   });
 
   it('fetches the next prefetched screen once the one before has arrived, or after a while without it', async () => {
+    // the queue outlives a case: let what earlier cases left in it run out on real timers first
+    const drained = vi.fn(() => Promise.resolve(Loaded));
+    lazyScreen(drained).prefetch();
+    await vi.waitFor(() => expect(drained).toHaveBeenCalled());
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => setTimeout(resolve, 0));
     vi.useFakeTimers();
     try {
       let arrive = () => {};
