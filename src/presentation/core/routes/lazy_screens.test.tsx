@@ -15,6 +15,8 @@ class CrashScreen extends Component<{ children: ReactNode }, { crashed: boolean 
   }
 }
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 function mount(Screen: ComponentType<{ label: string }>) {
   render(
     <CrashScreen>
@@ -79,7 +81,6 @@ describe('lazyScreen', () => {
     for (const s of screens) s.prefetch();
     screens[0].prefetch();
     const calls = () => loads.map((load) => load.mock.calls.length);
-    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(calls()).toEqual([0, 0, 0]);
     await nextTask();
@@ -98,7 +99,8 @@ describe('lazyScreen', () => {
     const drained = vi.fn(() => Promise.resolve(Loaded));
     lazyScreen(drained).prefetch();
     await vi.waitFor(() => expect(drained).toHaveBeenCalled());
-    for (let i = 0; i < 2; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
+    await nextTask();
     vi.useFakeTimers();
     try {
       let arrive = () => {};
